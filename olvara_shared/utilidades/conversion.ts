@@ -1,0 +1,64 @@
+// Strict readers for values that arrive as JSON. JavaScript coerces freely
+// (parseInt("5abc") is 5, Number("") is 0); these never do.
+
+export class ErrorDeFormato extends Error {
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'ErrorDeFormato';
+  }
+}
+
+export function describirTipo(valor: unknown): string {
+  if (valor === null) return 'null';
+  if (Array.isArray(valor)) return 'lista';
+  return typeof valor;
+}
+
+/** An integer from a number or a text of digits (optional sign); otherwise null. */
+export function comoEntero(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : null;
+  if (typeof valor === 'string' && /^\s*[+-]?\d+\s*$/.test(valor)) {
+    const n = Number(valor.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** A finite number from a number or a plain decimal text; otherwise null. */
+export function comoNumero(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
+  if (typeof valor === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(valor)) {
+    const n = Number(valor.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** A text field: the text, or null for null/absent; any other type fails. */
+export function textoOpcional(fila: Record<string, unknown>, clave: string): string | null {
+  const v = fila[clave];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${clave}" debe ser texto, llegó ${describirTipo(v)}`);
+  return v;
+}
+
+/** A number field read as a real number, or null; any other type fails. */
+export function numeroOpcional(fila: Record<string, unknown>, clave: string): number | null {
+  const v = fila[clave];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new TypeError(`"${clave}" debe ser un número, llegó ${describirTipo(v)}`);
+  }
+  return v;
+}
+
+/** A list of texts, copied, or null; any other type fails. */
+export function listaTextosOpcional(fila: Record<string, unknown>, clave: string): string[] | null {
+  const v = fila[clave];
+  if (v === null || v === undefined) return null;
+  if (!Array.isArray(v)) throw new TypeError(`"${clave}" debe ser una lista, llegó ${describirTipo(v)}`);
+  return v.map((e, i) => {
+    if (typeof e !== 'string') throw new TypeError(`"${clave}[${i}]" debe ser texto, llegó ${describirTipo(e)}`);
+    return e;
+  });
+}
