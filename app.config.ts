@@ -29,7 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icono.png',
     userInterfaceStyle: 'light',
-    splash: { image: './assets/images/icono.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
     android: {
       package: 'app.olvara.paciente',
       adaptiveIcon: { foregroundImage: './assets/images/icono.png', backgroundColor: '#FFFFFF' },

@@ -1,5 +1,4 @@
 // Runs before the test framework: globals that the libraries expect on a phone.
-import WebSocket from 'ws';
-
 const g = globalThis as unknown as Record<string, unknown>;
-if (typeof g.WebSocket === 'undefined') g.WebSocket = WebSocket;
+// Node 20 has no global WebSocket; the realtime client needs one.
+if (typeof g.WebSocket === 'undefined') g.WebSocket = require('ws');

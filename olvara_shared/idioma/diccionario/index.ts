@@ -1,4 +1,15 @@
+import { textosArranque } from './textos_arranque';
+import { textosAutenticacion } from './textos_autenticacion';
+import { textosCalculadora } from './textos_calculadora';
 import { textosCompartidos } from './textos_compartidos';
+import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosErroresYVistas } from './textos_errores_y_vistas';
+import { textosFormateadores } from './textos_formateadores';
+import { textosInicio } from './textos_inicio';
+import { textosNotificaciones } from './textos_notificaciones';
+import { textosPantallaPrincipal } from './textos_pantalla_principal';
+import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPublicidad } from './textos_publicidad';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -6,7 +17,18 @@ import { textosCompartidos } from './textos_compartidos';
  * (a test checks it).
  */
 export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  textosArranque,
+  textosAutenticacion,
+  textosCalculadora,
   textosCompartidos,
+  textosContenidoYCodigos,
+  textosErroresYVistas,
+  textosFormateadores,
+  textosInicio,
+  textosNotificaciones,
+  textosPantallaPrincipal,
+  textosPantallasAcceso,
+  textosPublicidad,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(

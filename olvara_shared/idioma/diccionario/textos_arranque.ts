@@ -1,0 +1,2 @@
+export const textosArranque: Readonly<Record<string, string>> = {
+};

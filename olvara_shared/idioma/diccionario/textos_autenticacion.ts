@@ -1,0 +1,2 @@
+export const textosAutenticacion: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const textosCalculadora: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const textosContenidoYCodigos: Readonly<Record<string, string>> = {
+};

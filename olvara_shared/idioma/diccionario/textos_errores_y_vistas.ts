@@ -1,0 +1,2 @@
+export const textosErroresYVistas: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const textosFormateadores: Readonly<Record<string, string>> = {
+};

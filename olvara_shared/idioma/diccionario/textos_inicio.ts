@@ -1,0 +1,2 @@
+export const textosInicio: Readonly<Record<string, string>> = {
+};

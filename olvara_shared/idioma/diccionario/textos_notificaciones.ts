@@ -1,0 +1,2 @@
+export const textosNotificaciones: Readonly<Record<string, string>> = {
+};

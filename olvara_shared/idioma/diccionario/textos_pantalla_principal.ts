@@ -1,0 +1,2 @@
+export const textosPantallaPrincipal: Readonly<Record<string, string>> = {
+};

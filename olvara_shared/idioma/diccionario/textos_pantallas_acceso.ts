@@ -1,0 +1,2 @@
+export const textosPantallasAcceso: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const textosPublicidad: Readonly<Record<string, string>> = {
+};
