@@ -5,6 +5,8 @@ import type { Notificador } from '../utilidades/notificador';
 export type ClaseProveedor<T extends Notificador = Notificador> = abstract new (...args: any[]) => T;
 
 export interface EntradaProveedor<T extends Notificador = Notificador> {
+  /** Stable name (class names do not survive minification). */
+  nombre: string;
   clase: ClaseProveedor<T>;
   crear: () => T;
 }
@@ -35,6 +37,12 @@ export class RegistroProveedores {
     const creado = entrada.crear();
     this._creados.set(clase, creado);
     return creado as T;
+  }
+
+  /** Looks a holder up by its stable name; undefined when the registry has no such entry. */
+  obtenerPorNombre(nombre: string): Notificador | undefined {
+    const entrada = this._entradas.find((e) => e.nombre === nombre);
+    return entrada ? this.obtener(entrada.clase) : undefined;
   }
 
   /** The holders created so far, in their declared order. */

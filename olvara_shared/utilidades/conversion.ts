@@ -62,3 +62,15 @@ export function listaTextosOpcional(fila: Record<string, unknown>, clave: string
     return e;
   });
 }
+
+/**
+ * The text form of any failure: an Error's message, the `message` of the plain
+ * error objects the backend library returns, or String(x).
+ */
+export function textoDeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}

@@ -1,0 +1,128 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Localizacion from 'expo-localization';
+import { Idioma } from '../olvara_shared/idioma/idioma';
+import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
+import { prepararBackend, sesionGoTrue } from '../test/backend_falso';
+import { cambiarIdioma, prepararIdioma, PREF_IDIOMA, PREF_IDIOMA_ENVIADO, SelectorDeIdioma, sincronizarIdiomaConPerfil } from './idioma_app';
+import { claveNavegador } from './navegacion';
+
+const estadoLocales = (Localizacion as unknown as { __estado: { locales: unknown[] } }).__estado;
+const localesOriginales = estadoLocales.locales;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Idioma.instancia.cambiar('es');
+});
+afterEach(() => {
+  estadoLocales.locales = localesOriginales;
+  Idioma.instancia.cambiar('es');
+});
+
+describe('prepararIdioma', () => {
+  it.each([
+    ['a stored "en"', 'en', [{ languageCode: 'es', regionCode: 'CO' }], 'en'],
+    ['a stored French code', 'fr', [{ languageCode: 'en', regionCode: 'US' }], 'es'],
+    ['phone es_US', null, [{ languageCode: 'es', regionCode: 'US' }], 'en'],
+    ['phone en_GB', null, [{ languageCode: 'en', regionCode: 'GB' }], 'en'],
+    ['phone pt_BR', null, [{ languageCode: 'pt', regionCode: 'BR' }], 'es'],
+    ['no phone locales', null, [], 'es'],
+  ])('starts with %s in %p', async (_caso, guardado, locales, esperado) => {
+    if (guardado) await AsyncStorage.setItem(PREF_IDIOMA, guardado);
+    estadoLocales.locales = locales;
+    await prepararIdioma();
+    expect(Idioma.instancia.codigo).toBe(esperado);
+  });
+
+  it('falls back to the phone when the store fails', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('sin almacén'));
+    estadoLocales.locales = [{ languageCode: 'en', regionCode: 'AU' }];
+    await prepararIdioma();
+    expect(Idioma.instancia.codigo).toBe('en');
+  });
+});
+
+describe('cambiarIdioma', () => {
+  it('does nothing for the language in use', async () => {
+    const clave = claveNavegador;
+    const oyente = jest.fn();
+    const quitar = Idioma.instancia.agregarOyente(oyente);
+    await cambiarIdioma('es');
+    quitar();
+    expect(oyente).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(PREF_IDIOMA)).toBeNull();
+    expect(claveNavegador).toBe(clave);
+  });
+
+  it('stores the choice, replaces the navigator key and notifies', async () => {
+    await ServicioSupabase._reiniciarParaPruebas();
+    const clave = claveNavegador;
+    const oyente = jest.fn();
+    const quitar = Idioma.instancia.agregarOyente(oyente);
+    await cambiarIdioma('en');
+    quitar();
+    expect(await AsyncStorage.getItem(PREF_IDIOMA)).toBe('en');
+    expect(claveNavegador).not.toBe(clave);
+    expect(oyente).toHaveBeenCalledTimes(1);
+    expect(Idioma.instancia.codigo).toBe('en');
+  });
+});
+
+describe('sincronizarIdiomaConPerfil', () => {
+  afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+
+  it('writes once per user and language: A, A, B, A writes three times', async () => {
+    const backend = await prepararBackend();
+    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { estado: 204 });
+    const auth = ServicioSupabase.obtenerInstancia().cliente.auth;
+    const entrarComo = async (id: string) => {
+      backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { cuerpo: sesionGoTrue({ id }) }, 1);
+      await auth.signInWithPassword({ email: `${id}@x.co`, password: 'p' });
+    };
+    for (const id of ['A', 'A', 'B', 'A']) {
+      await entrarComo(id);
+      await sincronizarIdiomaConPerfil();
+    }
+    const escrituras = backend.a('/rest/v1/perfiles_usuarios', 'PATCH');
+    expect(escrituras.map((s) => s.consulta.id[0])).toEqual(['eq.A', 'eq.B', 'eq.A']);
+    expect(escrituras[0].cuerpo).toEqual({ idioma: 'es' });
+    expect(await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)).toBe('A:es');
+  });
+
+  it('keeps the marker when the update fails, so the next time writes again', async () => {
+    const backend = await prepararBackend({ sesion: { id: 'A' } });
+    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { estado: 500, cuerpo: { message: 'caído' } }, 1);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await sincronizarIdiomaConPerfil();
+    expect(log).toHaveBeenCalledWith('[idioma] no se pudo guardar en el perfil: caído');
+    expect(await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)).toBeNull();
+    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { estado: 204 });
+    await sincronizarIdiomaConPerfil();
+    expect(backend.a('/rest/v1/perfiles_usuarios', 'PATCH')).toHaveLength(2);
+    expect(await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)).toBe('A:es');
+  });
+
+  it('logs and does nothing before the backend is connected', async () => {
+    await ServicioSupabase._reiniciarParaPruebas();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(sincronizarIdiomaConPerfil()).resolves.toBeUndefined();
+    expect(log.mock.calls[0][0]).toMatch(/^\[idioma\] no se pudo guardar en el perfil: Supabase no ha sido inicializado/);
+  });
+});
+
+describe('SelectorDeIdioma', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  it.each([
+    [false, ['Español', 'English']],
+    [true, ['ES', 'EN']],
+  ])('compacto=%p shows %p and switches on tap', async (compacto, etiquetas) => {
+    render(<SelectorDeIdioma compacto={compacto} />);
+    for (const e of etiquetas) expect(screen.getByText(e)).toBeOnTheScreen();
+    expect(screen.getByTestId('idioma-es')).toBeSelected();
+    fireEvent.press(screen.getByTestId('idioma-en'));
+    await screen.findByText(etiquetas[1]);
+    expect(Idioma.instancia.codigo).toBe('en');
+  });
+});
