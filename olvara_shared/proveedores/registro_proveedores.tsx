@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { Notificador } from '../utilidades/notificador';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -56,8 +56,15 @@ export class RegistroProveedores {
   }
 }
 
+let _registroActivo: RegistroProveedores | null = null;
+
 const ContextoProveedores = createContext<RegistroProveedores | null>(null);
 
+/**
+ * Provides the holders to every view below and makes them the active set for
+ * code outside React (`leerProveedor`). The active set is taken during render,
+ * so even the first effects of the children can read it.
+ */
 export function ProveedoresMultiples({
   registro,
   children,
@@ -65,6 +72,13 @@ export function ProveedoresMultiples({
   registro: RegistroProveedores;
   children: React.ReactNode;
 }) {
+  _registroActivo = registro;
+  useEffect(
+    () => () => {
+      if (_registroActivo === registro) _registroActivo = null;
+    },
+    [registro],
+  );
   return <ContextoProveedores.Provider value={registro}>{children}</ContextoProveedores.Provider>;
 }
 
@@ -80,8 +94,6 @@ export function useProveedor<T extends Notificador>(clase: ClaseProveedor<T>): T
   useNotificador(proveedor);
   return proveedor;
 }
-
-let _registroActivo: RegistroProveedores | null = null;
 
 /** The frame registers its holders here while it is mounted, for code outside React. */
 export function fijarRegistroActivo(registro: RegistroProveedores | null): void {

@@ -1,0 +1,61 @@
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { Idioma, tr } from '../olvara_shared/idioma/idioma';
+import {
+  ProveedoresMultiples,
+  RegistroProveedores,
+  useNotificador,
+} from '../olvara_shared/proveedores/registro_proveedores';
+import { archivosPoppins } from '../olvara_shared/widgets/estilos';
+import { claveNavegador, type ParametrosRutas } from './navegacion';
+import { ENTRADAS_PROVEEDORES } from './proveedores/lista_proveedores';
+import { RUTA_INICIAL, RUTAS } from './rutas';
+import { opcionesPaginas, temaNavegacion } from './tema';
+
+const Pila = createStackNavigator<ParametrosRutas>();
+
+/** The application frame: the holders above everything, then the one navigator. */
+export function AplicacionOlvara({ registro: registroDado }: { registro?: RegistroProveedores } = {}) {
+  const registro = useMemo(() => registroDado ?? new RegistroProveedores(ENTRADAS_PROVEEDORES), [registroDado]);
+  useNotificador(Idioma.instancia);
+  const [fuentesListas, errorFuentes] = useFonts(archivosPoppins);
+
+  useEffect(() => () => registro.desechar(), [registro]);
+
+  const listo = fuentesListas || errorFuentes !== null;
+  useEffect(() => {
+    if (listo) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [listo]);
+  if (!listo) return null;
+
+  const idioma = Idioma.instancia.codigo;
+  return (
+    <GestureHandlerRootView style={estilos.raiz}>
+      <SafeAreaProvider>
+        <ProveedoresMultiples registro={registro}>
+          <View key={idioma} style={estilos.raiz}>
+            <NavigationContainer
+              ref={claveNavegador}
+              theme={temaNavegacion}
+              documentTitle={{ formatter: () => tr('Olvara') }}
+            >
+              <Pila.Navigator initialRouteName={RUTA_INICIAL} screenOptions={opcionesPaginas}>
+                {Object.entries(RUTAS).map(([nombre, ruta]) => (
+                  <Pila.Screen key={nombre} name={nombre} component={ruta.componente} options={ruta.opciones} />
+                ))}
+              </Pila.Navigator>
+            </NavigationContainer>
+          </View>
+        </ProveedoresMultiples>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const estilos = StyleSheet.create({ raiz: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,96 @@
+import React from 'react';
+import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { textoDeError } from '../olvara_shared/utilidades/conversion';
+import { cargarEntorno } from '../olvara_shared/servicios/entorno';
+import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
+import { ServicioPush } from '../olvara_shared/servicios/servicio_push';
+import { ManejoErrores } from '../olvara_shared/utilidades/manejo_errores';
+import { fijarAccionSesionCaducada } from '../olvara_shared/widgets/estados';
+import { AplicacionOlvara } from './aplicacion_olvara';
+import { prepararIdioma, sincronizarIdiomaConPerfil } from './idioma_app';
+import { abrirDesdeAviso, contextoDeClave, volverAlInicio } from './navegacion';
+import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
+import { ServicioNotificaciones } from './servicios/servicio_notificaciones';
+
+export const ESPERA_AVISO_INICIAL_MS = 600;
+
+/** Whether start-up has finished and the frame may show. */
+class EstadoArranque extends Notificador {
+  listo = false;
+  marcarListo(): void {
+    this.listo = true;
+    this.notificarOyentes();
+  }
+}
+export const estadoArranque = new EstadoArranque();
+
+/**
+ * Session expired: back to the first screen (the gate) and sign out, so the
+ * gate shows the sign-in screen. Nothing happens without a mounted navigator.
+ */
+export async function cerrarSesionCaducada(): Promise<void> {
+  const registro = contextoDeClave();
+  if (!registro) return;
+  const autenticacion = registro.obtener(ProveedorAutenticacion);
+  volverAlInicio();
+  await autenticacion.cerrarSesion();
+}
+
+function tipoDe(aviso: { data?: Record<string, unknown> } | null | undefined): string | undefined {
+  const tipo = aviso?.data?.tipo;
+  return typeof tipo === 'string' ? tipo : undefined;
+}
+
+/** The ordered start-up; the frame shows when it ends. */
+export async function main(): Promise<void> {
+  // 1. The toolkit binds itself when the root component is registered (index.ts).
+  // 2.
+  ManejoErrores.configurar();
+  // 3.
+  fijarAccionSesionCaducada(cerrarSesionCaducada);
+  // 4. Dates are formatted by our own routines: no locale data to load.
+  // 5.
+  await prepararIdioma();
+  // 6.
+  cargarEntorno();
+  // 7.
+  await ServicioSupabase.inicializar();
+  // 8.
+  void sincronizarIdiomaConPerfil();
+  // 9. Only sign-ins matter here; the listener runs outside the library's lock.
+  ServicioSupabase.obtenerInstancia().streamEstadoAuth.escuchar((e) => {
+    if (e.evento === 'SIGNED_IN') void sincronizarIdiomaConPerfil();
+  });
+  // 10. A phone whose notification service misbehaves must still open the app.
+  try {
+    await ServicioNotificaciones.instancia.inicializar();
+  } catch (error) {
+    console.log(`[error] no se pudieron iniciar las notificaciones locales: ${textoDeError(error)}`);
+  }
+  // 11.
+  const push = ServicioPush.instancia;
+  await push.iniciar();
+  // 12. Same: a failed query for the opening notice is logged, start-up goes on.
+  try {
+    const inicial = await push.avisoQueAbrioLaApp();
+    if (inicial) {
+      const tipo = tipoDe(inicial);
+      setTimeout(() => void abrirDesdeAviso(tipo), ESPERA_AVISO_INICIAL_MS);
+    }
+  } catch (error) {
+    console.log(`[push] no se pudo leer el aviso que abrió la app: ${textoDeError(error)}`);
+  }
+  // 13.
+  push.aperturasDesdeAviso.escuchar((aviso) => void abrirDesdeAviso(tipoDe(aviso)));
+  // 14.
+  estadoArranque.marcarListo();
+}
+
+/** The registered root: nothing (the splash stays) until start-up has ended. */
+export function Raiz(): React.ReactElement | null {
+  const listo = React.useSyncExternalStore(
+    (aviso) => estadoArranque.agregarOyente(aviso),
+    () => estadoArranque.listo,
+  );
+  return listo ? React.createElement(AplicacionOlvara) : null;
+}
