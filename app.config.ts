@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'app.olvara.paciente',
+      // Reminders fire on time while the phone is idle when the user allows exact alarms.
+      permissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: { foregroundImage: './assets/images/icono.png', backgroundColor: '#FFFFFF' },
       ...(conFirebase ? { googleServicesFile: './google-services.json' } : {}),
     },

@@ -63,6 +63,132 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
 }));
 
+// ---- local notifications (expo-notifications): tests read and steer `__estado` ----
+jest.mock('expo-notifications', () => {
+  type MockSolicitud = { identifier: string; content: Record<string, unknown>; trigger: Record<string, unknown> | null };
+  type MockRespuesta = { notification: { date: number; request: MockSolicitud }; actionIdentifier: string };
+  const permisoInicial = () => ({ granted: false, status: 'undetermined', canAskAgain: true, expires: 'never' });
+  const estado = {
+    /** What is scheduled, by identifier (the same id replaces). */
+    programadas: new Map<string, MockSolicitud>(),
+    canales: new Map<string, Record<string, unknown>>(),
+    /** What `getPermissionsAsync` reads. */
+    permiso: permisoInicial() as Record<string, unknown>,
+    /** What the prompt answers; it also becomes the read permission. */
+    respuestaAlPedir: { granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as Record<string, unknown>,
+    manejador: null as null | { handleNotification: (mockN: unknown) => Promise<unknown> },
+    oyentesToque: new Set<(mockR: MockRespuesta) => void>(),
+    /** Reports a tap, as the phone would. */
+    tocar(request: MockSolicitud, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT'): void {
+      for (const o of [...estado.oyentesToque]) o({ notification: { date: Date.now(), request }, actionIdentifier });
+    },
+    reiniciar(): void {
+      estado.programadas.clear();
+      estado.canales.clear();
+      estado.permiso = permisoInicial();
+      estado.respuestaAlPedir = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+      estado.manejador = null;
+      estado.oyentesToque.clear();
+      for (const f of Object.values(modulo)) if (jest.isMockFunction(f)) f.mockClear();
+    },
+  };
+  let siguiente = 1;
+  const modulo = {
+    __estado: estado,
+    SchedulableTriggerInputTypes: {
+      CALENDAR: 'calendar', DAILY: 'daily', WEEKLY: 'weekly', MONTHLY: 'monthly',
+      YEARLY: 'yearly', DATE: 'date', TIME_INTERVAL: 'timeInterval',
+    },
+    AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+    AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+    IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+    setNotificationHandler: jest.fn((h: typeof estado.manejador) => {
+      estado.manejador = h;
+    }),
+    setNotificationChannelAsync: jest.fn(async (id: string, canal: Record<string, unknown>) => {
+      estado.canales.set(id, { id, ...canal });
+      return { id, ...canal };
+    }),
+    scheduleNotificationAsync: jest.fn(async (s: { identifier?: string; content: Record<string, unknown>; trigger: Record<string, unknown> | null }) => {
+      const identifier = s.identifier ?? `auto-${siguiente++}`;
+      estado.programadas.set(identifier, { identifier, content: s.content, trigger: s.trigger });
+      return identifier;
+    }),
+    cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
+      estado.programadas.delete(id);
+    }),
+    getPermissionsAsync: jest.fn(async () => estado.permiso),
+    requestPermissionsAsync: jest.fn(async () => {
+      estado.permiso = estado.respuestaAlPedir;
+      return estado.respuestaAlPedir;
+    }),
+    addNotificationResponseReceivedListener: jest.fn((oyente: (mockR: MockRespuesta) => void) => {
+      estado.oyentesToque.add(oyente);
+      return { remove: () => estado.oyentesToque.delete(oyente) };
+    }),
+  };
+  return modulo;
+});
+
+// ---- push messaging (@react-native-firebase): tests steer `__estado` of messaging ----
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+jest.mock('@react-native-firebase/messaging', () => {
+  type MockAviso = { messageId?: string; data?: Record<string, string> };
+  const estado = {
+    token: 'token-fcm-de-prueba' as string | null,
+    errorToken: null as Error | null,
+    avisoInicial: null as MockAviso | null,
+    errorAvisoInicial: null as Error | null,
+    oyentesToken: new Set<(mockToken: string) => void>(),
+    oyentesApertura: new Set<(mockAviso: MockAviso) => void>(),
+    /** The phone got a new token. */
+    renovarToken(token: string): void {
+      for (const o of [...estado.oyentesToken]) o(token);
+    },
+    /** A push notice was tapped while the app ran in the background. */
+    abrirAviso(aviso: MockAviso): void {
+      for (const o of [...estado.oyentesApertura]) o(aviso);
+    },
+    reiniciar(): void {
+      estado.token = 'token-fcm-de-prueba';
+      estado.errorToken = null;
+      estado.avisoInicial = null;
+      estado.errorAvisoInicial = null;
+      estado.oyentesToken.clear();
+      estado.oyentesApertura.clear();
+      for (const f of Object.values(modulo)) if (jest.isMockFunction(f)) f.mockClear();
+    },
+  };
+  const messaging = { app: { name: '[DEFAULT]' } };
+  const modulo = {
+    __estado: estado,
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+    getMessaging: jest.fn(() => messaging),
+    getToken: jest.fn(async () => {
+      if (estado.errorToken) throw estado.errorToken;
+      return estado.token;
+    }),
+    onTokenRefresh: jest.fn((_m: unknown, oyente: (mockToken: string) => void) => {
+      estado.oyentesToken.add(oyente);
+      return () => estado.oyentesToken.delete(oyente);
+    }),
+    getInitialNotification: jest.fn(async () => {
+      if (estado.errorAvisoInicial) throw estado.errorAvisoInicial;
+      return estado.avisoInicial;
+    }),
+    onNotificationOpenedApp: jest.fn((_m: unknown, oyente: (mockAviso: MockAviso) => void) => {
+      estado.oyentesApertura.add(oyente);
+      return () => estado.oyentesApertura.delete(oyente);
+    }),
+  };
+  return modulo;
+});
+
+// ---- animations on the JS driver, so that tests see animated values move ----
+jest.mock('../olvara_shared/widgets/conductor_animacion', () => ({ usarConductorNativo: false }));
+
 // Keep the console readable: the app logs one line per event on purpose.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
