@@ -51,6 +51,8 @@ describe('Usuario derived values', () => {
   it.each([
     [70, 175, 22.857],
     [70, 0, null],
+    [0, 175, null],
+    [70, -170, null],
     [null, 175, null],
   ])('weight %p and height %p give index %p', (peso, altura, imc) => {
     const valor = Usuario.desdeJson({ id: 'u', peso_actual: peso, altura }).calcularIMC();

@@ -97,9 +97,12 @@ export class Usuario implements DatosUsuario {
     });
   }
 
-  /** Body-mass index, unrounded; absent without weight and a non-zero height. */
+  /**
+   * Body-mass index, unrounded. A weight or height of 0 or less counts as
+   * absent (an unfilled profile would otherwise show "Infinity" or 0).
+   */
   calcularIMC(): number | null {
-    if (this.pesoActual === null || this.altura === null || this.altura === 0) return null;
+    if (this.pesoActual === null || this.altura === null || this.pesoActual <= 0 || this.altura <= 0) return null;
     const metros = this.altura / 100;
     return this.pesoActual / (metros * metros);
   }

@@ -1,0 +1,85 @@
+// Browser test of the web build: serves dist-web on localhost, drives headless
+// Chromium with playwright-core and answers the backend's requests itself, so
+// nothing leaves the machine. Screenshots of each step go to e2e/artefactos/.
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { servir } from './servidor_estatico.mjs';
+import { BackendDePrueba } from './backend_de_prueba.mjs';
+
+const aqui = path.dirname(fileURLToPath(import.meta.url));
+const carpetaWeb = path.resolve(aqui, '..', process.env.CARPETA_WEB ?? 'dist-web');
+const artefactos = path.join(aqui, 'artefactos');
+fs.mkdirSync(artefactos, { recursive: true });
+
+function buscarChromium() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No se encontró Chromium en el PATH (instala el paquete chromium o define CHROMIUM)');
+}
+
+const pruebas = [];
+function prueba(nombre, cuerpo) {
+  pruebas.push({ nombre, cuerpo });
+}
+
+// ---- the scenarios ----
+const { escenarios } = await import('./escenarios.mjs');
+escenarios(prueba);
+
+// ---- run ----
+if (!fs.existsSync(path.join(carpetaWeb, 'index.html'))) {
+  console.error(`No hay build web en ${carpetaWeb}: ejecuta antes "npx expo export --platform web --output-dir dist-web"`);
+  process.exit(1);
+}
+const { servidor, url } = await servir(carpetaWeb);
+const navegador = await chromium.launch({
+  executablePath: buscarChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+let pasadas = 0;
+let fallidas = 0;
+for (const { nombre, cuerpo } of pruebas) {
+  const contexto = await navegador.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1, locale: 'es-CO' });
+  const backend = new BackendDePrueba();
+  await backend.conectar(contexto);
+  const pagina = await contexto.newPage();
+  const errores = [];
+  pagina.on('pageerror', (e) => errores.push(String(e)));
+  const consola = [];
+  pagina.on('console', (m) => consola.push(m.text()));
+  let paso = 0;
+  const foto = async (etiqueta) => {
+    paso += 1;
+    const archivo = path.join(artefactos, `${nombre.replace(/[^a-z0-9]+/gi, '_')}_${paso}_${etiqueta}.png`);
+    await pagina.screenshot({ path: archivo });
+  };
+  try {
+    await cuerpo({ pagina, url, backend, foto });
+    if (errores.length) throw new Error(`errores en la página: ${errores.join(' | ')}`);
+    pasadas += 1;
+    console.log(`✓ ${nombre}`);
+  } catch (error) {
+    fallidas += 1;
+    console.log(`✕ ${nombre}\n   ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n   ')}`);
+    await foto('fallo').catch(() => undefined);
+    if (errores.length) console.log(`   errores: ${errores.join(' | ')}`);
+    if (consola.length) console.log(`   consola:\n     ${consola.slice(-15).join('\n     ')}`);
+  } finally {
+    await contexto.close();
+  }
+}
+await navegador.close();
+servidor.close();
+console.log(`${pasadas} passed, ${fallidas} failed`);
+process.exit(fallidas === 0 && pasadas > 0 ? 0 : 1);
