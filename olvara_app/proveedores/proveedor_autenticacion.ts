@@ -1,0 +1,209 @@
+import { tr } from '../../olvara_shared/idioma/idioma';
+import { TipoCuenta, type Usuario } from '../../olvara_shared/modelos/usuario';
+import {
+  ServicioAutenticacion,
+  textoDelFallo,
+  type CambiosPerfil,
+  type DatosInicioSesion,
+  type DatosRegistro,
+} from '../../olvara_shared/servicios/servicio_autenticacion';
+import { ServicioPush } from '../../olvara_shared/servicios/servicio_push';
+import { avisarUsuarioActual } from '../../olvara_shared/utilidades/cambio_usuario';
+import { Constantes } from '../../olvara_shared/utilidades/constantes';
+import { Notificador } from '../../olvara_shared/utilidades/notificador';
+
+const INTENTOS_VERIFICACION = 3;
+const LIMITE_LECTURA_MS = 12_000;
+/** Pause after the first and after the second failed read. */
+const PAUSAS_ENTRE_INTENTOS_MS = [600, 1200];
+
+class ExcepcionTiempoAgotado extends Error {}
+
+/** The promise's result, or a failure after `ms`; a late result is then dropped. */
+function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolver, rechazar) => {
+    const temporizador = setTimeout(() => rechazar(new ExcepcionTiempoAgotado(tr('Tiempo de espera agotado'))), ms);
+    promesa.then(
+      (valor) => {
+        clearTimeout(temporizador);
+        resolver(valor);
+      },
+      (fallo) => {
+        clearTimeout(temporizador);
+        rechazar(fallo);
+      },
+    );
+  });
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((listo) => setTimeout(listo, ms));
+}
+
+/** The failure's text for the screen, without a leading "Exception: ". */
+function textoParaPantalla(fallo: unknown): string {
+  return textoDelFallo(fallo).replace('Exception: ', '');
+}
+
+/** The signed-in person. Its operations never throw: they give true/false and keep the failure in `error`. */
+export class ProveedorAutenticacion extends Notificador {
+  private _usuario: Usuario | null = null;
+  private _cargando = false;
+  private _error: string | null = null;
+  private _confirmacionPendiente = false;
+  private _servicioAuthInterno: ServicioAutenticacion | null = null;
+
+  get usuario(): Usuario | null {
+    return this._usuario;
+  }
+
+  get cargando(): boolean {
+    return this._cargando;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** The last sign-up created the account but the e-mail must be confirmed before a session opens. */
+  get confirmacionPendiente(): boolean {
+    return this._confirmacionPendiente;
+  }
+
+  static get mensajeMarca(): string {
+    return tr('Las marcas trabajan desde el portal web: {0}', [Constantes.hostSitioWeb]);
+  }
+
+  private get _servicioAuth(): ServicioAutenticacion {
+    if (!this._servicioAuthInterno) this._servicioAuthInterno = new ServicioAutenticacion();
+    return this._servicioAuthInterno;
+  }
+
+  /** Checks the session restored at start-up (the gate calls it once). */
+  async verificarSesionActual(): Promise<void> {
+    this._cargando = true;
+    this._notificar();
+    if (this._servicioAuth.haySesionActiva) {
+      for (let intento = 1; intento <= INTENTOS_VERIFICACION; intento++) {
+        let perfil: Usuario | null;
+        try {
+          perfil = await conLimite(this._servicioAuth.obtenerPerfilActual(), LIMITE_LECTURA_MS);
+        } catch (fallo) {
+          if (intento < INTENTOS_VERIFICACION) {
+            await esperar(PAUSAS_ENTRE_INTENTOS_MS[intento - 1]);
+            continue;
+          }
+          this._error = textoParaPantalla(fallo);
+          console.log(`Error al verificar sesión: ${textoDelFallo(fallo)}`);
+          break;
+        }
+        this._usuario = perfil;
+        await this._rechazarSiNoEsPaciente();
+        break;
+      }
+    }
+    this._cargando = false;
+    this._notificar();
+  }
+
+  async iniciarSesion({ email, contrasena }: DatosInicioSesion): Promise<boolean> {
+    return this._operacion(async () => {
+      this._usuario = await this._servicioAuth.iniciarSesion({ email, contrasena });
+      if (await this._rechazarSiNoEsPaciente()) return false;
+      this._registrarPushSinEsperar();
+      return true;
+    });
+  }
+
+  async registrar({ email, contrasena, nombreCompleto, telefono }: DatosRegistro): Promise<boolean> {
+    return this._operacion(async () => {
+      const perfil = await this._servicioAuth.registrar({ email, contrasena, nombreCompleto, telefono });
+      this._usuario = perfil;
+      this._confirmacionPendiente = perfil === null;
+      return true;
+    });
+  }
+
+  async actualizarPerfil(cambios: CambiosPerfil): Promise<boolean> {
+    return this._operacion(async () => {
+      this._usuario = await this._servicioAuth.actualizarPerfil(cambios);
+      return true;
+    });
+  }
+
+  async cambiarContrasena(nueva: string): Promise<boolean> {
+    return this._operacion(async () => {
+      await this._servicioAuth.actualizarContrasena(nueva);
+      return true;
+    });
+  }
+
+  async cerrarSesion(): Promise<void> {
+    this._cargando = true;
+    this._notificar();
+    try {
+      // First, while the session still lets the phone's token be marked inactive.
+      await ServicioPush.instancia.cerrarSesion();
+    } catch {
+      // The push service logs its own failures; signing out goes on regardless.
+    }
+    try {
+      await this._servicioAuth.cerrarSesion();
+      this._usuario = null;
+    } catch (fallo) {
+      this._error = textoParaPantalla(fallo);
+      console.log(`Error al cerrar sesión: ${textoDelFallo(fallo)}`);
+    }
+    this._cargando = false;
+    this._notificar();
+  }
+
+  /**
+   * Brands work from the web portal: a brand account is signed out again.
+   * Gives true when it refused. It does not notify (its caller does, once the
+   * brand user is gone, so the gate never shows the main screen for it).
+   */
+  private async _rechazarSiNoEsPaciente(): Promise<boolean> {
+    if (!this._usuario || this._usuario.tipoCuenta !== TipoCuenta.vendedor) return false;
+    try {
+      await this._servicioAuth.cerrarSesion();
+    } catch (fallo) {
+      console.log(`[auth] no se pudo cerrar la sesión de la marca: ${textoDelFallo(fallo)}`);
+    }
+    this._usuario = null;
+    this._error = ProveedorAutenticacion.mensajeMarca;
+    return true;
+  }
+
+  /** The shared shape: busy and error cleared, the work, then not busy; a failure ends as false. */
+  private async _operacion(trabajo: () => Promise<boolean>): Promise<boolean> {
+    this._cargando = true;
+    this._error = null;
+    this._notificar();
+    try {
+      const resultado = await trabajo();
+      this._cargando = false;
+      this._notificar();
+      return resultado;
+    } catch (fallo) {
+      this._error = textoParaPantalla(fallo);
+      this._cargando = false;
+      this._notificar();
+      return false;
+    }
+  }
+
+  private _registrarPushSinEsperar(): void {
+    try {
+      ServicioPush.instancia.registrarSiYaTienePermiso().catch(() => undefined);
+    } catch {
+      // Registering the token is best effort; the sign-in has already succeeded.
+    }
+  }
+
+  /** Tells the other holders who is signed in before the screens rebuild. */
+  private _notificar(): void {
+    avisarUsuarioActual(this._usuario?.id ?? null);
+    this.notificarOyentes();
+  }
+}
