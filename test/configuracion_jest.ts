@@ -55,6 +55,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
 }));
 
+// ---- safe areas: fixed phone insets (the provider renders nothing without metrics) ----
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 // ---- splash screen ----
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -188,6 +191,9 @@ jest.mock('@react-native-firebase/messaging', () => {
 
 // ---- animations on the JS driver, so that tests see animated values move ----
 jest.mock('../olvara_shared/widgets/conductor_animacion', () => ({ usarConductorNativo: false }));
+
+// ---- gestures (the stack navigator's cards): the library's own mocks ----
+require('react-native-gesture-handler/jestSetup');
 
 // Keep the console readable: the app logs one line per event on purpose.
 beforeEach(() => {

@@ -1,0 +1,106 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { Idioma } from '../olvara_shared/idioma/idioma';
+import { RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
+import { AplicacionOlvara } from './aplicacion_olvara';
+import { cerrarSesionCaducada } from './main';
+import { abrirDesdeAviso, claveNavegador, empujar } from './navegacion';
+import { _reiniciarSesionVerificada } from './pantalla_verificador_autenticacion';
+import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
+
+jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
+jest.mock('./pantallas/autenticacion/pantalla_inicio_sesion', () => ({ PantallaInicioSesion: () => require('react').createElement(require('react-native').Text, null, 'entrar') }));
+jest.mock('./pantallas/inicio/pantalla_principal', () => ({ PantallaPrincipal: () => require('react').createElement(require('react-native').Text, null, 'principal') }));
+// Two stand-in pages that the real app gets from later screens.
+jest.mock('./rutas', () => {
+  const real = jest.requireActual('./rutas');
+  const { Text } = require('react-native');
+  const pagina = (nombre: string) => () => require('react').createElement(Text, null, `pagina ${nombre}`);
+  const RUTAS = { ...real.RUTAS, PantallaCitas: { componente: pagina('citas') }, Detalle: { componente: pagina('detalle') } };
+  require('./navegacion').registrarRutas(Object.keys(RUTAS));
+  return { ...real, RUTAS };
+});
+
+class AutenticacionFalsa extends Notificador {
+  usuario: { id: string } | null = null;
+  cierres = 0;
+  async verificarSesionActual() {
+    this.notificarOyentes();
+  }
+  async cerrarSesion() {
+    this.cierres++;
+    this.usuario = null;
+    this.notificarOyentes();
+  }
+}
+
+function montar(auth: AutenticacionFalsa) {
+  const registro = new RegistroProveedores([
+    { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => auth as unknown as ProveedorAutenticacion },
+  ]);
+  return render(<AplicacionOlvara registro={registro} />);
+}
+
+const avanzar = async (ms: number) => {
+  for (let hecho = 0; hecho < ms; hecho += 50) await act(async () => void jest.advanceTimersByTime(Math.min(50, ms - hecho)));
+};
+const rutas = () => claveNavegador.getRootState()?.routes.map((r) => r.name);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  _reiniciarSesionVerificada();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  Idioma.instancia.cambiar('es');
+});
+
+describe('AplicacionOlvara', () => {
+  it('routes a notice 600 ms after start-up above the welcome screen; going back shows the gate', async () => {
+    montar(new AutenticacionFalsa());
+    await avanzar(600);
+    act(() => void abrirDesdeAviso('appointment-confirmed'));
+    await avanzar(500);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaCitas']);
+    expect(screen.getByText('pagina citas')).toBeOnTheScreen();
+    await avanzar(2500);
+    act(() => claveNavegador.goBack());
+    await avanzar(1000);
+    expect(screen.getByText('entrar')).toBeOnTheScreen();
+  });
+
+  it('the session-expired action from three pages deep returns to the gate, which shows sign-in', async () => {
+    const auth = new AutenticacionFalsa();
+    auth.usuario = { id: 'u1' };
+    montar(auth);
+    await avanzar(3000);
+    expect(screen.getByText('principal')).toBeOnTheScreen();
+    act(() => {
+      empujar('Detalle');
+      empujar('PantallaCitas');
+      empujar('Detalle');
+    });
+    await avanzar(600);
+    expect(rutas()).toHaveLength(4);
+    await act(() => cerrarSesionCaducada());
+    await avanzar(1000);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
+    expect(auth.cierres).toBe(1);
+    expect(screen.getByText('entrar')).toBeOnTheScreen();
+  });
+
+  it('a language switch rebuilds below the holders on a new navigator, keeping the holders', async () => {
+    const auth = new AutenticacionFalsa();
+    montar(auth);
+    await avanzar(3000);
+    act(() => void empujar('Detalle'));
+    await avanzar(600);
+    const { cambiarIdioma } = require('./idioma_app');
+    await act(() => cambiarIdioma('en'));
+    await avanzar(600);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
+    expect(screen.getByText('entrar')).toBeOnTheScreen();
+    expect(screen.queryByText('bienvenida')).toBeNull();
+  });
+});
