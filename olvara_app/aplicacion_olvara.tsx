@@ -13,6 +13,10 @@ import {
   useNotificador,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { archivosPoppins } from '../olvara_shared/widgets/estilos';
+import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
+import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';
+import { movimientoReducido } from '../olvara_shared/widgets/animaciones';
 import { claveNavegador, type ParametrosRutas } from './navegacion';
 import { ENTRADAS_PROVEEDORES } from './proveedores/lista_proveedores';
 import { RUTA_INICIAL, RUTAS } from './rutas';
@@ -27,6 +31,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
   const [fuentesListas, errorFuentes] = useFonts(archivosPoppins);
 
   useEffect(() => () => registro.desechar(), [registro]);
+  useEffect(() => void movimientoReducido.cargar(), []);
 
   const listo = fuentesListas || errorFuentes !== null;
   useEffect(() => {
@@ -45,13 +50,20 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
               theme={temaNavegacion}
               documentTitle={{ formatter: () => tr('Olvara') }}
             >
-              <Pila.Navigator initialRouteName={RUTA_INICIAL} screenOptions={opcionesPaginas}>
+              <Pila.Navigator
+                initialRouteName={RUTA_INICIAL}
+                screenOptions={opcionesPaginas}
+                screenLayout={({ children }) => <LimiteDeError>{children}</LimiteDeError>}
+              >
                 {Object.entries(RUTAS).map(([nombre, ruta]) => (
                   <Pila.Screen key={nombre} name={nombre} component={ruta.componente} options={ruta.opciones} />
                 ))}
               </Pila.Navigator>
             </NavigationContainer>
           </View>
+          {/* Above the navigator: bars and dialogs survive pops and language switches. */}
+          <AnfitrionAvisos />
+          <AnfitrionDialogos />
         </ProveedoresMultiples>
       </SafeAreaProvider>
     </GestureHandlerRootView>

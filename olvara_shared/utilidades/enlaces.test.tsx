@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { AnfitrionAvisos } from '../widgets/avisos';
+import { abrirExterno } from './enlaces';
+
+async function abrir_(url: string | null): Promise<boolean> {
+  let resultado = false;
+  await act(async () => {
+    resultado = await abrirExterno(url);
+  });
+  return resultado;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('abrirExterno', () => {
+  it.each<[string, string | null, boolean, boolean]>([
+    ['a web page the phone can open', 'https://olvara.co/ayuda?idioma=es', true, true],
+    ['plain http, trimmed', '  http://olvara.co/x ', true, true],
+    ['a page the phone cannot open', 'https://olvara.co/ayuda', false, false],
+    ['a deep link of another app', 'intent://scan/#Intent;scheme=zxing;end', true, false],
+    ['javascript', 'javascript:alert(1)', true, false],
+    ['a phone number', 'tel:+573001234567', true, false],
+    ['a file', 'file:///sdcard/x.pdf', true, false],
+    ['nothing', null, true, false],
+  ])('%s', async (_caso, url, puede, esperado) => {
+    const puedeAbrir = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(puede);
+    const abrir = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    render(<AnfitrionAvisos />);
+    expect(await abrir_(url)).toBe(esperado);
+    expect(abrir).toHaveBeenCalledTimes(esperado ? 1 : 0);
+    if (esperado) expect(abrir).toHaveBeenCalledWith(url!.trim());
+    if (!/^\s*https?:/.test(url ?? '')) expect(puedeAbrir).not.toHaveBeenCalled();
+    if (esperado) expect(screen.queryByTestId('aviso')).toBeNull();
+    else expect(screen.getByText('No se pudo abrir el enlace')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  it('reports false when opening throws', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    render(<AnfitrionAvisos />);
+    expect(await abrir_('https://olvara.co')).toBe(false);
+    expect(screen.getByText('No se pudo abrir el enlace')).toBeTruthy();
+  });
+});

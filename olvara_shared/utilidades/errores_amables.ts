@@ -1,0 +1,432 @@
+import { isAuthError } from '@supabase/supabase-js';
+
+import { mensajeDeCodigo, mensajeDeRespuesta } from '../idioma/codigos_error';
+import { diccionario, Idioma, traduccionDe, tr } from '../idioma/idioma';
+import type { NombreIcono } from '../widgets/icono';
+
+/** The kind of a failure. The value of each member is its text form. */
+export enum TipoError {
+  sinConexion = 'TipoError.sinConexion',
+  sesionCaducada = 'TipoError.sesionCaducada',
+  sinPermiso = 'TipoError.sinPermiso',
+  conflicto = 'TipoError.conflicto',
+  servidor = 'TipoError.servidor',
+  desconocido = 'TipoError.desconocido',
+}
+
+type Objeto = Record<string, unknown>;
+
+function esObjeto(valor: unknown): valor is Objeto {
+  return typeof valor === 'object' && valor !== null;
+}
+
+function campo(valor: unknown, clave: string): unknown {
+  if (!esObjeto(valor)) return undefined;
+  try {
+    return valor[clave];
+  } catch {
+    return undefined;
+  }
+}
+
+function nombreDe(valor: unknown): string {
+  const nombre = campo(valor, 'name');
+  return typeof nombre === 'string' ? nombre : '';
+}
+
+/**
+ * The text form of anything thrown. A plain `Error` reads as its message; other
+ * error types keep their name in front ("TypeError: …") so that the technical
+ * markers below recognise them.
+ */
+function textoDe(valor: unknown): string {
+  try {
+    if (valor === undefined) return '';
+    if (valor === null) return 'null';
+    if (typeof valor === 'string') return valor;
+    if (esObjeto(valor)) {
+      const mensaje = campo(valor, 'message');
+      if (typeof mensaje === 'string') {
+        const nombre = nombreDe(valor);
+        if (nombre === '' || nombre === 'Error') return mensaje;
+        return mensaje === '' ? nombre : `${nombre}: ${mensaje}`;
+      }
+    }
+    return String(valor);
+  } catch {
+    // An object without a usable toString (Object.create(null), a throwing getter).
+    return '';
+  }
+}
+
+/** An integer held as a number or as a text; undefined otherwise. */
+function enteroDe(valor: unknown): number | undefined {
+  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : undefined;
+  if (typeof valor === 'string' && /^\s*[+-]?\d+\s*$/.test(valor)) return parseInt(valor, 10);
+  return undefined;
+}
+
+// ---- the failures told apart ----
+
+const NOMBRES_SIN_CONEXION = new Set([
+  'AuthRetryableFetchError',
+  'AbortError',
+  'TimeoutError',
+  'FunctionsFetchError',
+  'FunctionsRelayError',
+]);
+
+function esFalloDeRed(error: unknown): boolean {
+  return NOMBRES_SIN_CONEXION.has(nombreDe(error));
+}
+
+function esErrorDeAutenticacion(error: unknown): boolean {
+  try {
+    if (isAuthError(error)) return true;
+  } catch {
+    // fall through to the name
+  }
+  return /^Auth[A-Za-z]*Error$/.test(nombreDe(error));
+}
+
+/** A REST query failure: `PostgrestError` or any object of its shape. */
+function esErrorDeBaseDatos(error: unknown): boolean {
+  if (!esObjeto(error)) return false;
+  if (nombreDe(error) === 'PostgrestError') return true;
+  return typeof campo(error, 'message') === 'string' && 'code' in error && 'details' in error && 'hint' in error;
+}
+
+interface FalloDeFuncion {
+  estado: number;
+  cuerpo: unknown;
+}
+
+/** A server function's failure: any object with an integer `estado` and a `cuerpo`. */
+function falloDeFuncion(error: unknown): FalloDeFuncion | undefined {
+  if (!esObjeto(error)) return undefined;
+  const estado = campo(error, 'estado');
+  if (typeof estado === 'number' && Number.isInteger(estado) && 'cuerpo' in error) {
+    return { estado, cuerpo: campo(error, 'cuerpo') };
+  }
+  // The library's own HTTP failure, when it reaches a screen without our wrapper.
+  if (nombreDe(error) === 'FunctionsHttpError') {
+    const status = campo(campo(error, 'context'), 'status');
+    if (typeof status === 'number' && Number.isInteger(status)) return { estado: status, cuerpo: undefined };
+  }
+  return undefined;
+}
+
+function esErrorDeAlmacenamiento(error: unknown): boolean {
+  if (!esObjeto(error)) return false;
+  if (campo(error, '__isStorageError') === true) return true;
+  return /^Storage[A-Za-z]*Error$/.test(nombreDe(error));
+}
+
+// ---- classification ----
+
+const MARCAS_SIN_CONEXION = [
+  'socketexception',
+  'failed host lookup',
+  'clientexception',
+  'timeoutexception',
+  'connection refused',
+  'connection reset',
+  'connection closed',
+  'network is unreachable',
+  'handshakeexception',
+  'no address associated',
+  'sin conexión',
+  'no hay conexión',
+  'no connection',
+  "couldn't connect",
+  // How React Native's fetch and the backend library word an unreachable server.
+  'network request failed',
+  'network request timed out',
+  'failed to fetch',
+  'failed to send a request',
+  'aborterror',
+  'timeouterror',
+];
+
+function pareceSinConexion(texto: string): boolean {
+  const t = texto.toLowerCase();
+  return MARCAS_SIN_CONEXION.some((m) => t.includes(m));
+}
+
+function tipoPorEstado(estado: number | undefined): TipoError {
+  if (estado === 401) return TipoError.sesionCaducada;
+  if (estado === 403) return TipoError.sinPermiso;
+  if (estado === 409) return TipoError.conflicto;
+  if (estado !== undefined && estado >= 500) return TipoError.servidor;
+  return TipoError.desconocido;
+}
+
+function contieneAlguno(texto: string, marcas: readonly string[]): boolean {
+  return marcas.some((m) => texto.includes(m));
+}
+
+function tipoDeBaseDatos(error: unknown): TipoError {
+  const codigo = textoDe(campo(error, 'code') ?? '');
+  const detalles = campo(error, 'details');
+  const texto = `${textoDe(campo(error, 'message') ?? '')} ${typeof detalles === 'string' ? detalles : ''}`.toLowerCase();
+  if (codigo === 'PGRST301' || codigo === 'PGRST303' || texto.includes('jwt expired')) return TipoError.sesionCaducada;
+  if (codigo === '42501' || contieneAlguno(texto, ['row-level security', 'permission denied'])) {
+    return TipoError.sinPermiso;
+  }
+  if (['23505', '23503', '409'].includes(codigo)) return TipoError.conflicto;
+  if (['PGRST000', 'PGRST001', 'PGRST002'].includes(codigo) || codigo.startsWith('5')) return TipoError.servidor;
+  if (pareceSinConexion(texto)) return TipoError.sinConexion;
+  return TipoError.desconocido;
+}
+
+function tipoDeAutenticacion(error: unknown): TipoError {
+  const estado = enteroDe(campo(error, 'status'));
+  if (estado === 401 || estado === 403) return TipoError.sesionCaducada;
+  const mensaje = textoDe(campo(error, 'message') ?? '');
+  if (pareceSinConexion(mensaje)) return TipoError.sinConexion;
+  if (contieneAlguno(mensaje.toLowerCase(), ['jwt', 'refresh token', 'session'])) return TipoError.sesionCaducada;
+  return TipoError.desconocido;
+}
+
+const PATRON_ESTADO = /(?:status(?:code)?[:=]\s*|\()(\d{3})\b/;
+
+function tipoDeOtro(error: unknown): TipoError {
+  if (campo(error, 'sinConexion') === true) return TipoError.sinConexion;
+  const texto = textoDe(error);
+  if (pareceSinConexion(texto)) return TipoError.sinConexion;
+  const t = texto.toLowerCase();
+  if (contieneAlguno(t, ['jwt expired', 'pgrst301', 'session expired', 'sesión caducada', 'authsessionmissing'])) {
+    return TipoError.sesionCaducada;
+  }
+  if (contieneAlguno(t, ['row-level security', 'permission denied', '42501'])) return TipoError.sinPermiso;
+  const hallado = PATRON_ESTADO.exec(t);
+  return hallado ? tipoPorEstado(parseInt(hallado[1], 10)) : TipoError.desconocido;
+}
+
+function clasificar(error: unknown): TipoError {
+  if (error === null || error === undefined) return TipoError.desconocido;
+  if (esFalloDeRed(error)) return TipoError.sinConexion;
+  if (nombreDe(error) === 'AuthSessionMissingError') return TipoError.sesionCaducada;
+  if (esErrorDeAutenticacion(error)) return tipoDeAutenticacion(error);
+  if (esErrorDeBaseDatos(error)) return tipoDeBaseDatos(error);
+  const funcion = falloDeFuncion(error);
+  if (funcion) return tipoPorEstado(funcion.estado);
+  if (esErrorDeAlmacenamiento(error)) {
+    return tipoPorEstado(enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status')));
+  }
+  return tipoDeOtro(error);
+}
+
+// ---- messages ----
+
+/** The message the backend's error code stands for, when it carries one. */
+function porCodigo(error: unknown): string | undefined {
+  if (esErrorDeBaseDatos(error)) {
+    const pista = campo(error, 'hint');
+    return mensajeDeCodigo(typeof pista === 'string' ? pista : null);
+  }
+  const funcion = falloDeFuncion(error);
+  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado });
+  return undefined;
+}
+
+const MARCAS_TECNICAS = [
+  'exception',
+  'error(',
+  '{',
+  '}',
+  'code:',
+  'status',
+  'stack',
+  'subtype',
+  'nosuchmethod',
+  'rangeerror',
+  'stateerror',
+  'null check',
+  'pgrst',
+  'http://',
+  'https://',
+  // What JavaScript's own failures look like.
+  '[object object]',
+  'typeerror',
+  'referenceerror',
+  'syntaxerror',
+  'is not a function',
+  'cannot read propert',
+];
+// A class name such as "StorageApiError" is technical too; "error" on its own is not.
+const PATRONES_TECNICOS = [/\bnull\b/, /\bundefined\b/, /#\d/, /\.(?:tsx?|jsx?|mjs|cjs)\b/, /[a-z]{2,}error\b/];
+
+/** Whether a failure's own text may be shown to the user as it is. */
+function esApto(texto: string): boolean {
+  if (texto.length < 1 || texto.length > 180) return false;
+  const t = texto.toLowerCase();
+  return !contieneAlguno(t, MARCAS_TECNICAS) && !PATRONES_TECNICOS.some((p) => p.test(t));
+}
+
+interface IndiceIngles {
+  valores: Set<string>;
+  plantillas: RegExp[];
+}
+let indiceIngles: IndiceIngles | null = null;
+
+function escaparRegex(texto: string): string {
+  return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The English values of the dictionary, and its English templates as patterns,
+ * built once. A template whose fixed words are too short to tell languages apart
+ * ("{0}", "{0} h {1} min") would let anything through, so it is left out.
+ */
+function inglesDelDiccionario(): IndiceIngles {
+  if (indiceIngles) return indiceIngles;
+  const valores = new Set<string>();
+  const plantillas: RegExp[] = [];
+  for (const ingles of Object.values(diccionario)) {
+    valores.add(ingles);
+    const partes = ingles.split(/\{\d+\}/);
+    if (partes.length < 2) continue;
+    if (partes.join('').replace(/[^\p{L}]/gu, '').length < 4) continue;
+    plantillas.push(new RegExp(`^${partes.map(escaparRegex).join('([\\s\\S]+?)')}$`));
+  }
+  indiceIngles = { valores, plantillas };
+  return indiceIngles;
+}
+
+/** A fit text in the current language, or undefined when English is wanted and the text is not English. */
+function enElIdioma(texto: string): string | undefined {
+  if (!Idioma.instancia.esIngles) return texto;
+  const traducido = traduccionDe(texto);
+  if (traducido !== undefined) return traducido;
+  const { valores, plantillas } = inglesDelDiccionario();
+  if (valores.has(texto) || plantillas.some((p) => p.test(texto))) return texto;
+  return undefined;
+}
+
+function mensajePropio(error: unknown): string | undefined {
+  if (error === null || error === undefined) return undefined;
+  let texto: string;
+  const funcion = falloDeFuncion(error);
+  if (esErrorDeBaseDatos(error)) {
+    const delCodigo = porCodigo(error);
+    if (delCodigo !== undefined) return delCodigo;
+    texto = textoDe(campo(error, 'message') ?? '');
+  } else if (funcion) {
+    const delCodigo = porCodigo(error);
+    if (delCodigo !== undefined) return delCodigo;
+    const cuerpo = funcion.cuerpo;
+    if (esObjeto(cuerpo) && !Array.isArray(cuerpo)) {
+      const primero = ['error', 'mensaje', 'message'].map((k) => campo(cuerpo, k)).find((v) => v !== null && v !== undefined);
+      texto = primero === undefined ? '' : textoDe(primero);
+    } else {
+      texto = cuerpo === null || cuerpo === undefined ? '' : typeof cuerpo === 'string' ? cuerpo : jsonSeguro(cuerpo);
+    }
+  } else if (esErrorDeAutenticacion(error)) {
+    texto = textoDe(campo(error, 'message') ?? '');
+    if (texto.toLowerCase().includes('invalid login credentials')) return tr('Correo o contraseña incorrectos.');
+  } else {
+    const mensaje = campo(error, 'mensaje');
+    texto = typeof mensaje === 'string' ? mensaje : textoDe(error);
+  }
+  const limpio = texto.replace(/^(Exception|Error):\s*/, '').trim();
+  return esApto(limpio) ? enElIdioma(limpio) : undefined;
+}
+
+function jsonSeguro(valor: unknown): string {
+  try {
+    return JSON.stringify(valor) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const ICONOS: Record<TipoError, NombreIcono> = {
+  [TipoError.sinConexion]: 'wifi-off',
+  [TipoError.sesionCaducada]: 'lock-clock',
+  [TipoError.sinPermiso]: 'lock-outline',
+  [TipoError.conflicto]: 'sync-problem',
+  [TipoError.servidor]: 'cloud-off',
+  [TipoError.desconocido]: 'error-outline',
+};
+
+/** The friendly description of any failure: its kind, title, message and icon, in the current language. */
+export class ErrorAmable {
+  private constructor(
+    readonly tipo: TipoError,
+    readonly titulo: string,
+    readonly mensaje: string,
+    readonly icono: NombreIcono,
+  ) {}
+
+  /** Describes `error` (anything thrown, or nothing). Never throws. */
+  static de(error?: unknown): ErrorAmable {
+    let tipo: TipoError;
+    try {
+      tipo = clasificar(error);
+    } catch {
+      tipo = TipoError.desconocido;
+    }
+    const leer = (paso: (e: unknown) => string | undefined): string | undefined => {
+      try {
+        return paso(error);
+      } catch {
+        return undefined;
+      }
+    };
+    const icono = ICONOS[tipo];
+    switch (tipo) {
+      case TipoError.sinConexion:
+        return new ErrorAmable(
+          tipo,
+          tr('Sin conexión'),
+          tr('No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.'),
+          icono,
+        );
+      case TipoError.sesionCaducada:
+        return new ErrorAmable(
+          tipo,
+          tr('Tu sesión caducó'),
+          tr('Por seguridad, vuelve a iniciar sesión para continuar.'),
+          icono,
+        );
+      case TipoError.sinPermiso:
+        return new ErrorAmable(
+          tipo,
+          tr('Sin permiso'),
+          leer(porCodigo) ?? tr('Tu cuenta no tiene acceso a esta información.'),
+          icono,
+        );
+      case TipoError.conflicto:
+        return new ErrorAmable(
+          tipo,
+          tr('Algo cambió mientras tanto'),
+          leer(mensajePropio) ?? tr('Los datos cambiaron mientras tanto. Recarga e inténtalo de nuevo.'),
+          icono,
+        );
+      case TipoError.servidor:
+        return new ErrorAmable(
+          tipo,
+          tr('Problema en el servidor'),
+          leer(porCodigo) ?? tr('Tuvimos un problema de nuestro lado. Inténtalo de nuevo en unos minutos.'),
+          icono,
+        );
+      default:
+        return new ErrorAmable(
+          TipoError.desconocido,
+          tr('Algo salió mal'),
+          leer(mensajePropio) ?? tr('No pudimos completar la acción. Inténtalo de nuevo.'),
+          icono,
+        );
+    }
+  }
+
+  /** The message of `de(error)`: the common way to turn a caught failure into a text. */
+  static mensajeDe(error?: unknown): string {
+    return ErrorAmable.de(error).mensaje;
+  }
+
+  static tipoDe(error?: unknown): TipoError {
+    return ErrorAmable.de(error).tipo;
+  }
+}

@@ -1,0 +1,62 @@
+import { Platform } from 'react-native';
+
+import { primeraLinea } from '../widgets/recuadro_de_error';
+
+type Manejador = (error: unknown, esFatal?: boolean) => void;
+
+interface GlobalConGanchos {
+  ErrorUtils?: { setGlobalHandler(manejador: Manejador): void };
+  HermesInternal?: {
+    enablePromiseRejectionTracker?(opciones: {
+      allRejections: boolean;
+      onUnhandled: (id: number, rechazo: unknown) => void;
+      onHandled: (id: number) => void;
+    }): void;
+  };
+  addEventListener?: (tipo: string, oyente: (evento: { reason?: unknown; preventDefault?: () => void }) => void) => void;
+}
+
+/** The name of a failure's type, as the log shows it. */
+function nombreDelTipo(valor: unknown): string {
+  if (valor === null) return 'null';
+  if (valor instanceof Error) return valor.name || valor.constructor?.name || 'Error';
+  if (typeof valor === 'object') return (valor as object).constructor?.name ?? 'Object';
+  return typeof valor;
+}
+
+function sinAtrapar(rechazo: unknown): void {
+  console.log(`[error] sin atrapar: ${nombreDelTipo(rechazo)}`);
+}
+
+/**
+ * The app's global failure hooks. Failures are only logged: nothing leaves the
+ * phone, and the app goes on running. A screen that fails to build is replaced
+ * by `RecuadroDeError` through `LimiteDeError`, which the frame puts around the
+ * screens.
+ */
+export const ManejoErrores = {
+  configurar(): void {
+    const g = globalThis as unknown as GlobalConGanchos;
+
+    // Failures the framework reports (thrown in handlers, timers, effects).
+    // The previous handler is deliberately not called: in a release build it
+    // would close the app.
+    g.ErrorUtils?.setGlobalHandler((error, esFatal) => {
+      console.log(`[error] ${primeraLinea(error)} (${esFatal ? 'JS, fatal' : 'JS'})`);
+    });
+
+    // Promise rejections nobody caught: Hermes on the phone, the window on the web.
+    if (g.HermesInternal?.enablePromiseRejectionTracker) {
+      g.HermesInternal.enablePromiseRejectionTracker({
+        allRejections: true,
+        onUnhandled: (_id, rechazo) => sinAtrapar(rechazo),
+        onHandled: () => undefined,
+      });
+    } else if (Platform.OS === 'web' && typeof g.addEventListener === 'function') {
+      g.addEventListener('unhandledrejection', (evento) => {
+        sinAtrapar(evento.reason);
+        evento.preventDefault?.();
+      });
+    }
+  },
+};
