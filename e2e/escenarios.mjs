@@ -1,13 +1,65 @@
 // What a person does in the browser, step by step.
-const esperarTexto = (pagina, texto, opciones = {}) =>
-  pagina.getByText(texto, { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000, ...opciones });
+const VISIBLE = { state: 'visible', timeout: 20_000 };
+
+const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+
+async function hastaInicioSesion(pagina, url) {
+  await pagina.goto(url);
+  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
+  // The cross-fade and the staggered rows settle within a second.
+  await pagina.waitForTimeout(1500);
+}
+
+async function entrar(pagina, correo, contrasena) {
+  await pagina.getByTestId('campo-correo').fill(correo);
+  await pagina.getByTestId('campo-contrasena').fill(contrasena);
+  await pagina.getByTestId('boton-iniciar-sesion').click();
+}
 
 export function escenarios(prueba) {
   prueba('welcome screen, then sign-in', async ({ pagina, url, foto }) => {
     await pagina.goto(url);
-    await pagina.getByTestId('pantalla-bienvenida').waitFor({ state: 'visible', timeout: 20_000 });
+    await pagina.getByTestId('pantalla-bienvenida').waitFor(VISIBLE);
+    await pagina.waitForTimeout(900);
     await foto('bienvenida');
-    await pagina.getByTestId('pantalla-inicio-sesion').waitFor({ state: 'visible', timeout: 20_000 });
+    await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
+    await pagina.waitForTimeout(1500);
     await foto('inicio_sesion');
+  });
+
+  prueba('sign-in with a wrong password shows the friendly message', async ({ pagina, url, foto, backend }) => {
+    await hastaInicioSesion(pagina, url);
+    await entrar(pagina, '  ana@correo.com ', 'equivocada');
+    await texto(pagina, 'Correo o contraseña incorrectos.').waitFor(VISIBLE);
+    await foto('contrasena_incorrecta');
+    const intento = backend.solicitudes.find((s) => s.ruta === '/auth/v1/token');
+    if (intento?.cuerpo?.email !== 'ana@correo.com') throw new Error(`correo enviado sin recortar: ${JSON.stringify(intento?.cuerpo)}`);
+    if (await pagina.getByTestId('pantalla-principal').isVisible()) throw new Error('entró con una contraseña equivocada');
+  });
+
+  prueba('sign-in that works reaches the main screen with five tabs', async ({ pagina, url, foto }) => {
+    await hastaInicioSesion(pagina, url);
+    await entrar(pagina, 'ana@correo.com', 'secreta123');
+    await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
+    for (const etiqueta of ['Inicio', 'Mi Plan', 'Citas', 'Mensajes', 'Perfil']) {
+      await texto(pagina, etiqueta).waitFor(VISIBLE);
+    }
+    await texto(pagina, 'Hola, Ana 👋').waitFor(VISIBLE);
+    await pagina.waitForTimeout(800);
+    await foto('principal');
+  });
+
+  prueba('switching the language on the sign-in screen shows English at once', async ({ pagina, url, foto }) => {
+    await hastaInicioSesion(pagina, url);
+    await pagina.getByTestId('idioma-en').click();
+    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
+    await texto(pagina, 'Sign in').waitFor(VISIBLE);
+    if (await pagina.getByTestId('pantalla-bienvenida').isVisible()) throw new Error('volvió a mostrar la bienvenida');
+    await pagina.waitForTimeout(1200);
+    await foto('ingles');
+    // The choice survives a reload: the next start is in English too.
+    await pagina.reload();
+    await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
+    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
   });
 }

@@ -1,7 +1,11 @@
 import type React from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { tr } from '../olvara_shared/idioma/idioma';
 import { registrarRutas } from './navegacion';
 import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenticacion';
+import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
+import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
+import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 
 export interface Ruta {
   componente: React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -14,6 +18,14 @@ export const RUTAS: Readonly<Record<string, Ruta>> = {
   PantallaVerificadorAutenticacion: {
     componente: PantallaVerificadorAutenticacion,
     opciones: () => ({ headerShown: false }),
+  },
+  PantallaRegistro: {
+    componente: PantallaRegistro,
+    opciones: () => ({ headerShown: false, ...transicionRegistro }),
+  },
+  PantallaRecuperarContrasena: {
+    componente: PantallaRecuperarContrasena,
+    opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
 };
 

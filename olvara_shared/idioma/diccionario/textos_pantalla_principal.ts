@@ -1,2 +1,9 @@
+// The main screen: tab labels and the tabs still to come.
 export const textosPantallaPrincipal: Readonly<Record<string, string>> = {
+  'Inicio': 'Home',
+  'Mi Plan': 'My Plan',
+  'Citas': 'Appointments',
+  'Mensajes': 'Messages',
+  'Perfil': 'Profile',
+  'Muy pronto encontrarás esta sección aquí.': 'You will find this section here very soon.',
 };

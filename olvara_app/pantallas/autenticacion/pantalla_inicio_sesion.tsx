@@ -1,0 +1,173 @@
+import React, { useEffect, useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tr } from '../../../olvara_shared/idioma/idioma';
+import { useProveedor, useRegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
+import { Validadores } from '../../../olvara_shared/utilidades/validadores';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
+import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
+import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
+import { SelectorDeIdioma } from '../../idioma_app';
+import { empujar } from '../../navegacion';
+import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import {
+  Aparecer,
+  BarraDeEstadoClara,
+  CabeceraConFoto,
+  DURACION_FILA,
+  FotosDeEntrada,
+  HojaDeFormulario,
+  SOLAPE_HOJA,
+  SUBIDA_FILA,
+} from './animaciones_entrada';
+
+/** The header takes this share of the screen's height. */
+export const PROPORCION_CABECERA = 0.42;
+
+function Fila({ retraso, children }: { retraso: number; children: React.ReactNode }) {
+  return (
+    <Aparecer retraso={retraso} duracion={DURACION_FILA} desplazamiento={SUBIDA_FILA}>
+      {children}
+    </Aparecer>
+  );
+}
+
+/**
+ * Sign-in. It never navigates on success: the gate follows the current user
+ * and swaps this screen for the main one.
+ */
+export function PantallaInicioSesion() {
+  const { height: alto } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const registro = useRegistroProveedores();
+  const autenticacion = useProveedor(ProveedorAutenticacion);
+  const formulario = useControladorFormulario();
+  const correo = useControladorTexto();
+  const contrasena = useControladorTexto();
+  const montado = useRef(true);
+
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const iniciarSesion = async () => {
+    Keyboard.dismiss();
+    if (!formulario.validar()) return;
+    const proveedor = registro.obtener(ProveedorAutenticacion);
+    const bien = await proveedor.iniciarSesion({ email: correo.texto.trim(), contrasena: contrasena.texto });
+    if (bien || !montado.current) return;
+    mostrarAvisoError(ErrorAmable.mensajeDe(proveedor.error ?? tr('Error al iniciar sesión')));
+  };
+
+  const irARecuperar = () => {
+    empujar('PantallaRecuperarContrasena', { correoInicial: correo.texto.trim() });
+  };
+
+  const irARegistro = () => {
+    empujar('PantallaRegistro');
+  };
+
+  const altoCabecera = alto * PROPORCION_CABECERA;
+  return (
+    <BarraDeEstadoClara>
+      <View testID="pantalla-inicio-sesion" style={estilos.pantalla}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.contenido}>
+          <CabeceraConFoto
+            foto={FotosDeEntrada.cabeceraEntrar}
+            altura={altoCabecera}
+            titulo={tr('Bienvenido de nuevo')}
+            subtitulo={tr('Inicia sesión para seguir con tu plan')}
+            conVolver={false}
+          />
+          <View style={estilos.solape}>
+            <HojaDeFormulario alturaMinima={alto - altoCabecera + SOLAPE_HOJA}>
+              <Formulario controlador={formulario}>
+                <Fila retraso={300}>
+                  <CampoTextoPersonalizado
+                    testID="campo-correo"
+                    etiqueta={tr('Correo electrónico')}
+                    hint={tr('tu@correo.com')}
+                    controller={correo}
+                    keyboardType="email"
+                    prefixIcon="mail-outline"
+                    validator={Validadores.validarEmail}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                  />
+                </Fila>
+                <View style={estilos.espacio} />
+                <Fila retraso={400}>
+                  <CampoTextoPersonalizado
+                    testID="campo-contrasena"
+                    etiqueta={tr('Contraseña')}
+                    hint="••••••••"
+                    controller={contrasena}
+                    esContrasena
+                    prefixIcon="lock-outline"
+                    validator={(texto) => Validadores.validarRequerido(texto, tr('La contraseña'))}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    returnKeyType="done"
+                    onFieldSubmitted={() => void iniciarSesion()}
+                  />
+                </Fila>
+                <Pressable
+                  testID="olvide-contrasena"
+                  accessibilityRole="button"
+                  onPress={irARecuperar}
+                  hitSlop={6}
+                  style={estilos.olvide}
+                >
+                  <Text style={estilos.enlace}>{tr('¿Olvidaste tu contraseña?')}</Text>
+                </Pressable>
+                <Fila retraso={500}>
+                  <BotonPersonalizado
+                    testID="boton-iniciar-sesion"
+                    texto={tr('Iniciar sesión')}
+                    icono="login"
+                    cargando={autenticacion.cargando}
+                    onPressed={() => void iniciarSesion()}
+                  />
+                </Fila>
+                <Fila retraso={600}>
+                  <View style={estilos.filaRegistro}>
+                    <Text style={estilos.pregunta}>{tr('¿No tienes cuenta?')}</Text>
+                    <Pressable testID="ir-a-registro" accessibilityRole="button" onPress={irARegistro} hitSlop={6}>
+                      <Text style={estilos.enlace}>{tr('Regístrate')}</Text>
+                    </Pressable>
+                  </View>
+                </Fila>
+              </Formulario>
+            </HojaDeFormulario>
+          </View>
+          <Aparecer
+            retraso={0}
+            duracion={DURACION_FILA}
+            desplazamiento={SUBIDA_FILA}
+            estilo={[estilos.idioma, { top: insets.top + 8 }]}
+          >
+            <SelectorDeIdioma compacto />
+          </Aparecer>
+        </ScrollView>
+      </View>
+    </BarraDeEstadoClara>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: Colores.blanco },
+  contenido: { flexGrow: 1 },
+  solape: { marginTop: -SOLAPE_HOJA },
+  espacio: { height: 16 },
+  olvide: { alignSelf: 'flex-end', paddingVertical: 12 },
+  enlace: { ...fuente(600, 14), color: Colores.principal },
+  filaRegistro: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, gap: 6 },
+  pregunta: { ...fuente(400, 14), color: Colores.textoSecundario },
+  idioma: { position: 'absolute', right: 16 },
+});

@@ -1,0 +1,138 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { tr } from '../../../olvara_shared/idioma/idioma';
+import {
+  ExcepcionRecuperacion,
+  ServicioRecuperacionContrasena,
+} from '../../../olvara_shared/servicios/servicio_recuperacion_contrasena';
+import { Validadores } from '../../../olvara_shared/utilidades/validadores';
+import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
+import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
+import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
+import { FotoRedonda } from '../../widgets/fotos';
+
+export interface ParametrosRecuperarContrasena {
+  /** The address typed on the sign-in screen, possibly empty. */
+  correoInicial?: string;
+}
+
+/** Asks the web site for a reset link; the new password is set on the web. */
+export function PantallaRecuperarContrasena({ route }: { route?: { params?: ParametrosRecuperarContrasena } }) {
+  const navegacion = useNavigation();
+  const [servicio] = useState(() => new ServicioRecuperacionContrasena());
+  const correo = useControladorTexto(route?.params?.correoInicial ?? '');
+  const formulario = useControladorFormulario();
+  const [enviando, setEnviando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [confirmacion, setConfirmacion] = useState<string | null>(null);
+  const montado = useRef(true);
+
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const enviar = async () => {
+    Keyboard.dismiss();
+    if (!formulario.validar()) return;
+    setEnviando(true);
+    setError(null);
+    try {
+      const texto = await servicio.enviarEnlace(correo.texto);
+      if (montado.current) setConfirmacion(texto);
+    } catch (fallo) {
+      // Anything else is a fault of ours and goes to the global hooks.
+      if (!(fallo instanceof ExcepcionRecuperacion)) throw fallo;
+      if (montado.current) setError(fallo.mensaje);
+    } finally {
+      if (montado.current) setEnviando(false);
+    }
+  };
+
+  const volver = () => {
+    if (navegacion.canGoBack()) navegacion.goBack();
+  };
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={estilos.pantalla} testID="pantalla-recuperar-contrasena">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.contenido}>
+        {confirmacion === null ? (
+          <Formulario controlador={formulario}>
+            <Text style={estilos.explicacion}>
+              {tr('Escribe el correo de tu cuenta y te enviaremos un enlace para crear una contraseña nueva.')}
+            </Text>
+            <CampoTextoPersonalizado
+              testID="campo-correo"
+              etiqueta={tr('Correo electrónico')}
+              hint={tr('tu@correo.com')}
+              controller={correo}
+              keyboardType="email"
+              prefixIcon="mail-outline"
+              validator={Validadores.validarEmail}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="send"
+              onFieldSubmitted={() => void enviar()}
+            />
+            {error !== null ? (
+              <View testID="error-recuperar" style={estilos.aviso}>
+                <Text style={estilos.textoAviso}>{error}</Text>
+              </View>
+            ) : null}
+            <View style={estilos.espacioBoton} />
+            <BotonPersonalizado
+              testID="boton-enviar-enlace"
+              texto={tr('Enviar enlace')}
+              icono="send"
+              cargando={enviando}
+              onPressed={enviando ? undefined : () => void enviar()}
+            />
+          </Formulario>
+        ) : (
+          <View style={estilos.enviado}>
+            <FotoRedonda foto="assets/images/app/verde_fresco.jpg" tamano={120} />
+            <Text style={estilos.titulo}>{tr('Revisa tu correo')}</Text>
+            <Text testID="confirmacion-recuperar" style={estilos.confirmacion}>
+              {confirmacion}
+            </Text>
+            <Text style={estilos.siguiente}>
+              {tr('Abre el enlace, crea la contraseña nueva en la web y vuelve aquí para entrar con ella.')}
+            </Text>
+            <View style={estilos.espacioBoton} />
+            <BotonPersonalizado
+              testID="boton-volver-a-entrar"
+              texto={tr('Volver a iniciar sesión')}
+              icono="login"
+              onPressed={volver}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: Colores.blanco },
+  contenido: { flexGrow: 1, padding: 24 },
+  explicacion: { ...fuente(400, 15), color: Colores.textoSecundario, lineHeight: 22, marginBottom: 24 },
+  aviso: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FCD34D',
+    backgroundColor: '#FEF3C7',
+  },
+  textoAviso: { ...fuente(500, 14), color: '#92400E', lineHeight: 20 },
+  espacioBoton: { height: 24 },
+  enviado: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  titulo: { ...fuente(700, 22), color: Colores.texto, marginTop: 24, textAlign: 'center' },
+  confirmacion: { ...fuente(400, 15), color: Colores.texto, marginTop: 12, textAlign: 'center', lineHeight: 22 },
+  siguiente: { ...fuente(400, 14), color: Colores.textoSecundario, marginTop: 12, textAlign: 'center', lineHeight: 21 },
+});

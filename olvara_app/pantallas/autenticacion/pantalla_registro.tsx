@@ -1,0 +1,218 @@
+import React, { useEffect, useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { tr } from '../../../olvara_shared/idioma/idioma';
+import { useProveedor, useRegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
+import { Validadores } from '../../../olvara_shared/utilidades/validadores';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
+import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
+import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
+import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
+import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import {
+  Aparecer,
+  BarraDeEstadoClara,
+  CabeceraConFoto,
+  DURACION_FILA,
+  FotosDeEntrada,
+  HojaDeFormulario,
+  SOLAPE_HOJA,
+  SUBIDA_FILA,
+} from './animaciones_entrada';
+
+export const ALTURA_CABECERA_REGISTRO = 300;
+
+function Fila({ retraso, children }: { retraso: number; children: React.ReactNode }) {
+  return (
+    <Aparecer retraso={retraso} duracion={DURACION_FILA} desplazamiento={SUBIDA_FILA}>
+      {children}
+    </Aparecer>
+  );
+}
+
+const Espacio = () => <View style={estilos.espacio} />;
+
+/** Account creation, pushed from the sign-in screen. */
+export function PantallaRegistro() {
+  const { height: alto } = useWindowDimensions();
+  const navegacion = useNavigation();
+  const registro = useRegistroProveedores();
+  const autenticacion = useProveedor(ProveedorAutenticacion);
+  const formulario = useControladorFormulario();
+  const nombre = useControladorTexto();
+  const correo = useControladorTexto();
+  const telefono = useControladorTexto();
+  const contrasena = useControladorTexto();
+  const confirmacion = useControladorTexto();
+  const montado = useRef(true);
+
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const cerrar = () => {
+    if (montado.current && navegacion.canGoBack()) navegacion.goBack();
+  };
+
+  const registrar = async () => {
+    Keyboard.dismiss();
+    if (!formulario.validar()) return;
+    const proveedor = registro.obtener(ProveedorAutenticacion);
+    const tel = telefono.texto.trim();
+    const bien = await proveedor.registrar({
+      contrasena: contrasena.texto,
+      email: correo.texto.trim(),
+      nombreCompleto: nombre.texto.trim(),
+      telefono: tel === '' ? null : tel,
+    });
+    if (!montado.current) return;
+    if (!bien) {
+      mostrarAvisoError(ErrorAmable.mensajeDe(proveedor.error ?? tr('Error al registrarse')));
+      return;
+    }
+    if (proveedor.confirmacionPendiente) {
+      // However the dialog is closed (its button, a tap outside, back), the person goes back to sign in.
+      await mostrarDialogo({
+        titulo: tr('Revisa tu correo'),
+        mensaje: tr('Te enviamos un enlace a {0} para confirmar la cuenta. Ábrelo y después inicia sesión.', [
+          correo.texto.trim(),
+        ]),
+        acciones: [{ texto: tr('Entendido'), valor: true }],
+      });
+    }
+    cerrar();
+  };
+
+  const altoCabecera = ALTURA_CABECERA_REGISTRO;
+  return (
+    <BarraDeEstadoClara>
+      <View testID="pantalla-registro" style={estilos.pantalla}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.contenido}>
+          <CabeceraConFoto
+            foto={FotosDeEntrada.cabeceraRegistro}
+            altura={altoCabecera}
+            titulo={tr('Crea tu cuenta')}
+            subtitulo={tr('Empieza hoy a cuidar tu alimentación')}
+            conVolver
+          />
+          <View style={estilos.solape}>
+            <HojaDeFormulario alturaMinima={alto - (altoCabecera - SOLAPE_HOJA)}>
+              <Formulario controlador={formulario}>
+                <Fila retraso={250}>
+                  <CampoTextoPersonalizado
+                    testID="campo-nombre"
+                    etiqueta={tr('Nombre completo')}
+                    hint={tr('Ana Restrepo')}
+                    controller={nombre}
+                    keyboardType="texto"
+                    prefixIcon="person-outline"
+                    validator={Validadores.validarNombreCompleto}
+                    requerido
+                    autoCapitalize="words"
+                    returnKeyType="done"
+                  />
+                </Fila>
+                <Espacio />
+                <Fila retraso={330}>
+                  <CampoTextoPersonalizado
+                    testID="campo-correo"
+                    etiqueta={tr('Correo electrónico')}
+                    hint={tr('tu@correo.com')}
+                    controller={correo}
+                    keyboardType="email"
+                    prefixIcon="mail-outline"
+                    validator={Validadores.validarEmail}
+                    requerido
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    returnKeyType="done"
+                  />
+                </Fila>
+                <Espacio />
+                <Fila retraso={410}>
+                  <CampoTextoPersonalizado
+                    testID="campo-telefono"
+                    etiqueta={tr('Teléfono')}
+                    hint="+57 300 123 4567"
+                    controller={telefono}
+                    keyboardType="telefono"
+                    prefixIcon="phone"
+                    validator={Validadores.validarTelefono}
+                    returnKeyType="done"
+                  />
+                </Fila>
+                <Espacio />
+                <Fila retraso={490}>
+                  <CampoTextoPersonalizado
+                    testID="campo-contrasena"
+                    etiqueta={tr('Contraseña')}
+                    hint="••••••••"
+                    controller={contrasena}
+                    esContrasena
+                    prefixIcon="lock-outline"
+                    validator={Validadores.validarContrasena}
+                    requerido
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    returnKeyType="done"
+                  />
+                </Fila>
+                <Espacio />
+                <Fila retraso={570}>
+                  <CampoTextoPersonalizado
+                    testID="campo-confirmacion"
+                    etiqueta={tr('Confirmar contraseña')}
+                    hint="••••••••"
+                    controller={confirmacion}
+                    esContrasena
+                    prefixIcon="lock-outline"
+                    validator={(texto) => Validadores.validarConfirmacionContrasena(texto, contrasena.texto)}
+                    requerido
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    returnKeyType="done"
+                  />
+                </Fila>
+                <View style={estilos.espacioBoton} />
+                <Fila retraso={650}>
+                  <BotonPersonalizado
+                    testID="boton-crear-cuenta"
+                    texto={tr('Crear cuenta')}
+                    icono="person-add"
+                    cargando={autenticacion.cargando}
+                    onPressed={() => void registrar()}
+                  />
+                </Fila>
+                <Fila retraso={730}>
+                  <View style={estilos.filaEntrar}>
+                    <Text style={estilos.pregunta}>{tr('¿Ya tienes cuenta?')}</Text>
+                    <Pressable testID="ir-a-inicio-sesion" accessibilityRole="button" onPress={cerrar} hitSlop={6}>
+                      <Text style={estilos.enlace}>{tr('Inicia sesión')}</Text>
+                    </Pressable>
+                  </View>
+                </Fila>
+              </Formulario>
+            </HojaDeFormulario>
+          </View>
+        </ScrollView>
+      </View>
+    </BarraDeEstadoClara>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: Colores.blanco },
+  contenido: { flexGrow: 1 },
+  solape: { marginTop: -SOLAPE_HOJA },
+  espacio: { height: 16 },
+  espacioBoton: { height: 24 },
+  filaEntrar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, gap: 6 },
+  pregunta: { ...fuente(400, 14), color: Colores.textoSecundario },
+  enlace: { ...fuente(600, 14), color: Colores.principal },
+});

@@ -1,0 +1,113 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Idioma } from '../../../olvara_shared/idioma/idioma';
+import { renderizarPantalla } from '../../../test/renderizar';
+import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { PantallaPrincipal, PESTANAS_PRINCIPALES, type PestanaPrincipal } from './pantalla_principal';
+
+const ETIQUETAS_ES = ['Inicio', 'Mi Plan', 'Citas', 'Mensajes', 'Perfil'];
+const ETIQUETAS_EN = ['Home', 'My Plan', 'Appointments', 'Messages', 'Profile'];
+
+function abrir() {
+  // The home tab reads the signed-in user.
+  const autenticacion = { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => new ProveedorAutenticacion() };
+  renderizarPantalla(<PantallaPrincipal />, { sinNavegacion: true, proveedores: [autenticacion] });
+}
+
+function tocar(indice: number) {
+  fireEvent.press(screen.getByTestId(`pestana-${indice}`));
+}
+
+function tamanoDe(etiqueta: string): number {
+  return StyleSheet.flatten(screen.getByText(etiqueta).props.style).fontSize;
+}
+
+/** Replaces every tab's screen with a probe that counts how often it is built and discarded. */
+function conSondas() {
+  const montajes = [0, 0, 0, 0, 0];
+  const desmontajes = [0, 0, 0, 0, 0];
+  const originales: PestanaPrincipal[] = PESTANAS_PRINCIPALES.map((p) => ({ ...p }));
+  PESTANAS_PRINCIPALES.forEach((p, i) => {
+    p.pantalla = function Sonda() {
+      useEffect(() => {
+        montajes[i]++;
+        return () => {
+          desmontajes[i]++;
+        };
+      }, []);
+      return <Text testID={`sonda-${i}`}>{`sonda ${i}`}</Text>;
+    };
+  });
+  const restaurar = () => originales.forEach((o, i) => (PESTANAS_PRINCIPALES[i].pantalla = o.pantalla));
+  return { montajes, desmontajes, restaurar };
+}
+
+afterEach(() => {
+  Idioma.instancia.cambiar('es');
+});
+
+describe('PantallaPrincipal', () => {
+  it('starts on "Inicio" and keeps only the selected tab alive', () => {
+    const sondas = conSondas();
+    try {
+      abrir();
+      expect(screen.getByTestId('sonda-0')).toBeTruthy();
+      expect(screen.queryByTestId('sonda-1')).toBeNull();
+      tocar(2);
+      expect(screen.queryByTestId('sonda-0')).toBeNull();
+      expect(screen.getByTestId('sonda-2')).toBeTruthy();
+      expect(sondas.desmontajes[0]).toBe(1);
+    } finally {
+      sondas.restaurar();
+    }
+  });
+
+  it('builds a tab anew on coming back to it, and leaves it alone when its own item is tapped', () => {
+    const sondas = conSondas();
+    try {
+      abrir();
+      tocar(2);
+      tocar(3);
+      tocar(2);
+      expect(sondas.montajes[2]).toBe(2);
+      expect(sondas.desmontajes[2]).toBe(1);
+      expect(sondas.desmontajes[3]).toBe(1);
+      tocar(2);
+      expect(sondas.montajes[2]).toBe(2);
+    } finally {
+      sondas.restaurar();
+    }
+  });
+
+  it('shows a screen under each pending tab name', () => {
+    abrir();
+    tocar(1);
+    expect(screen.getByTestId('pestana-pendiente')).toBeTruthy();
+    expect(screen.getAllByText('Mi Plan').length).toBeGreaterThan(1);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['es', 14, 12, ETIQUETAS_ES],
+    ['en', 10.5, 10.5, ETIQUETAS_EN],
+  ])('in %s labels every item, the selected one at %p and the others at %p', async (codigo, elegida, otras, etiquetas) => {
+    Idioma.instancia.cambiar(codigo);
+    const sondas = conSondas();
+    try {
+      abrir();
+      expect(tamanoDe(etiquetas[0])).toBe(elegida);
+      for (const e of etiquetas.slice(1)) expect(tamanoDe(e)).toBe(otras);
+      await act(async () => tocar(4));
+      expect(tamanoDe(etiquetas[4])).toBe(elegida);
+      expect(tamanoDe(etiquetas[0])).toBe(otras);
+    } finally {
+      sondas.restaurar();
+    }
+  });
+
+  it('gives the five items the same width', () => {
+    abrir();
+    const flex = [0, 1, 2, 3, 4].map((i) => StyleSheet.flatten(screen.getByTestId(`pestana-${i}`).props.style).flex);
+    expect(flex).toEqual([1, 1, 1, 1, 1]);
+  });
+});

@@ -1,0 +1,113 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
+import { useRegistroProveedores, type RegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+import { PestanaPendiente } from './pestana_pendiente';
+import { PantallaInicio } from './pantalla_inicio';
+
+export interface PestanaPrincipal {
+  /** The label, built on every render so it follows the language. */
+  etiqueta: () => string;
+  icono: NombreIcono;
+  pantalla: React.ComponentType;
+}
+
+function pendiente(etiqueta: () => string, icono: NombreIcono): React.ComponentType {
+  const Pestana = () => <PestanaPendiente titulo={etiqueta()} icono={icono} />;
+  return Pestana;
+}
+
+/** The five tabs, in order. Each screen is built without arguments. */
+export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
+  { etiqueta: () => tr('Inicio'), icono: 'home', pantalla: PantallaInicio },
+  { etiqueta: () => tr('Mi Plan'), icono: 'restaurant-menu', pantalla: pendiente(() => tr('Mi Plan'), 'restaurant-menu') },
+  { etiqueta: () => tr('Citas'), icono: 'calendar-today', pantalla: pendiente(() => tr('Citas'), 'calendar-today') },
+  {
+    etiqueta: () => tr('Mensajes'),
+    icono: 'chat-bubble-outline',
+    pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
+  },
+  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: pendiente(() => tr('Perfil'), 'person') },
+];
+
+/** Label sizes: selected and the others; English words are longer, so both shrink. */
+export function tamanosEtiqueta(): { elegida: number; otras: number } {
+  return Idioma.instancia.esIngles ? { elegida: 10.5, otras: 10.5 } : { elegida: 14, otras: 12 };
+}
+
+/**
+ * Starts the automatic plan renewal once the shell is on screen. The renewal
+ * holder is not part of the app yet; it ignores a start while already active,
+ * so a new shell (after signing in again) never starts a second one.
+ */
+function _inicializarServicioActualizacion(_registro: RegistroProveedores): void {
+  // Nothing to start yet.
+}
+
+/**
+ * The signed-in shell: the selected tab's screen and the bottom bar. Only the
+ * selected tab exists: leaving a tab discards it, coming back builds it anew.
+ */
+export function PantallaPrincipal() {
+  const [indice, setIndice] = useState(0);
+  const registro = useRegistroProveedores();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const cuadro = requestAnimationFrame(() => _inicializarServicioActualizacion(registro));
+    return () => cancelAnimationFrame(cuadro);
+    // Once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const Pestana = PESTANAS_PRINCIPALES[indice].pantalla;
+  const tamanos = tamanosEtiqueta();
+  return (
+    <View testID="pantalla-principal" style={estilos.pantalla}>
+      <View style={estilos.cuerpo}>
+        <Pestana key={indice} />
+      </View>
+      <View accessibilityRole="tablist" style={[estilos.barra, { paddingBottom: insets.bottom }]}>
+        {PESTANAS_PRINCIPALES.map((p, i) => {
+          const elegida = i === indice;
+          const color = elegida ? Colores.principal : Colores.textoSecundario;
+          return (
+            <Pressable
+              key={i}
+              testID={`pestana-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: elegida }}
+              onPress={() => setIndice(i)}
+              style={estilos.item}
+            >
+              <MaterialIcons name={p.icono} size={24} color={color} />
+              <Text
+                numberOfLines={1}
+                style={[fuente(elegida ? 600 : 400, elegida ? tamanos.elegida : tamanos.otras), { color }]}
+              >
+                {p.etiqueta()}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: Colores.fondo },
+  cuerpo: { flex: 1 },
+  barra: {
+    flexDirection: 'row',
+    backgroundColor: Colores.blanco,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colores.borde,
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+});

@@ -1,0 +1,84 @@
+/**
+ * Renders a screen the way the app shows it: safe area, the given state
+ * holders, the notice and dialog hosts, and the root stack with every route of
+ * the app, the screen under test being its first page.
+ */
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { claveNavegador, registrarRutas, type ParametrosRutas } from '../olvara_app/navegacion';
+import { RUTAS } from '../olvara_app/rutas';
+import {
+  fijarRegistroActivo,
+  ProveedoresMultiples,
+  RegistroProveedores,
+  type EntradaProveedor,
+} from '../olvara_shared/proveedores/registro_proveedores';
+import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
+import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+
+/** The route name of the screen under test. */
+export const RUTA_PRUEBA = 'PantallaEnPrueba';
+
+/** A phone of 412 × 915 logical pixels with a 24 px status bar. */
+export const METRICAS_PRUEBA = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+export interface OpcionesRenderizar {
+  /** The holders the screen may look up (an entry list or a ready registry). */
+  proveedores?: EntradaProveedor[] | RegistroProveedores;
+  /** Without the navigator, for views that never navigate. */
+  sinNavegacion?: boolean;
+}
+
+const Pila = createStackNavigator<ParametrosRutas>();
+
+export interface Renderizado extends RenderResult {
+  registro: RegistroProveedores;
+}
+
+export function renderizarPantalla(elemento: React.ReactElement, opciones: OpcionesRenderizar = {}): Renderizado {
+  const dados = opciones.proveedores;
+  const registro = dados instanceof RegistroProveedores ? dados : new RegistroProveedores(dados ?? []);
+  fijarRegistroActivo(registro);
+  registrarRutas([RUTA_PRUEBA]);
+  const Pantalla = () => elemento;
+  const contenido = opciones.sinNavegacion ? (
+    elemento
+  ) : (
+    <NavigationContainer ref={claveNavegador}>
+      <Pila.Navigator initialRouteName={RUTA_PRUEBA} screenOptions={{ animation: 'none' }}>
+        <Pila.Screen name={RUTA_PRUEBA} component={Pantalla} options={{ headerShown: false }} />
+        {Object.entries(RUTAS).map(([nombre, ruta]) => (
+          <Pila.Screen key={nombre} name={nombre} component={ruta.componente} options={ruta.opciones} />
+        ))}
+      </Pila.Navigator>
+    </NavigationContainer>
+  );
+  const resultado = render(
+    <SafeAreaProvider initialMetrics={METRICAS_PRUEBA}>
+      <ProveedoresMultiples registro={registro}>
+        {contenido}
+        <AnfitrionAvisos />
+        <AnfitrionDialogos />
+      </ProveedoresMultiples>
+    </SafeAreaProvider>,
+  );
+  return { ...resultado, registro };
+}
+
+/** The route names of the stack now, bottom first. */
+export function rutasActuales(): string[] {
+  return claveNavegador.isReady() ? (claveNavegador.getRootState()?.routes ?? []).map((r) => r.name) : [];
+}
+
+/** The parameters of the route on top. */
+export function parametrosArriba(): Record<string, unknown> | undefined {
+  if (!claveNavegador.isReady()) return undefined;
+  const rutas = claveNavegador.getRootState()?.routes ?? [];
+  return rutas[rutas.length - 1]?.params as Record<string, unknown> | undefined;
+}
