@@ -14,3 +14,66 @@ describe('tr', () => {
     expect(tr(texto as string, args as unknown[])).toBe(esperado);
   });
 });
+
+describe('trDelServidor', () => {
+  afterEach(() => Idioma.instancia.cambiar('es'));
+  it.each([
+    ['es', '  Mantenimiento ', 'Mantenimiento'],
+    ['en', '  Mantenimiento ', 'Maintenance'],
+    ['es', 'Texto del servidor sin entrada', 'Texto del servidor sin entrada'],
+    ['en', 'Texto del servidor sin entrada', 'respaldo'],
+    ['es', '   ', 'respaldo'],
+    ['en', null, 'respaldo'],
+    ['es', undefined, 'respaldo'],
+  ])('%s %p gives %p', (idioma, texto, esperado) => {
+    Idioma.instancia.cambiar(idioma);
+    expect(trDelServidor(texto, 'respaldo')).toBe(esperado);
+  });
+});
+
+describe('trValor', () => {
+  afterEach(() => Idioma.instancia.cambiar('es'));
+  it.each([
+    ['es', ' soya ', 'soya'],
+    ['en', 'Soya', 'Soy'],
+    // Not a key as written; its capitalised form is, and the answer keeps the lower case.
+    ['en', '  soya  ', 'soy'],
+    // Neither "HUEVO" nor "huevo" is a key.
+    ['en', 'HUEVO', 'HUEVO'],
+    ['en', 'frutos secos', 'tree nuts'],
+    ['en', 'Salud General', 'general health'],
+    ['en', 'Sin entrada', 'Sin entrada'],
+    ['en', '   ', ''],
+  ])('%s %p gives %p', (idioma, valor, esperado) => {
+    Idioma.instancia.cambiar(idioma);
+    expect(trValor(valor)).toBe(esperado);
+  });
+});
+
+describe('Idioma', () => {
+  afterEach(() => Idioma.instancia.cambiar('es'));
+  it('takes an unknown code as Spanish and notifies only on a change', () => {
+    const oyente = jest.fn();
+    const quitar = Idioma.instancia.agregarOyente(oyente);
+    Idioma.instancia.cambiar('fr');
+    expect(oyente).not.toHaveBeenCalled();
+    Idioma.instancia.cambiar('en');
+    Idioma.instancia.cambiar('en');
+    expect(oyente).toHaveBeenCalledTimes(1);
+    expect(Idioma.localeIntl).toBe('en_US');
+    Idioma.instancia.cambiar('xx');
+    expect(Idioma.instancia.codigo).toBe('es');
+    expect(Idioma.localeIntl).toBe('es_ES');
+    quitar();
+  });
+
+  it.each([
+    ['en-GB', 'en'],
+    ['EN', 'en'],
+    ['es', 'es'],
+    ['pt', 'es'],
+    ['', 'es'],
+  ])('desdeSistema(%p) is %p', (codigo, esperado) => {
+    expect(Idioma.desdeSistema(codigo)).toBe(esperado);
+  });
+});
