@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -8,7 +8,7 @@ import { Validadores } from '../../../olvara_shared/utilidades/validadores';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { SelectorDeIdioma } from '../../idioma_app';
 import { empujar } from '../../navegacion';
@@ -23,6 +23,8 @@ import {
   SOLAPE_HOJA,
   SUBIDA_FILA,
 } from './animaciones_entrada';
+import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { estilosEnlace, PreguntaConEnlace } from './pregunta_con_enlace';
 
 /** The header takes this share of the screen's height. */
 export const PROPORCION_CABECERA = 0.42;
@@ -47,19 +49,13 @@ export function PantallaInicioSesion() {
   const formulario = useControladorFormulario();
   const correo = useControladorTexto();
   const contrasena = useControladorTexto();
-  const montado = useRef(true);
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const iniciarSesion = async () => {
     Keyboard.dismiss();
-    if (!formulario.validar()) return;
     const proveedor = registro.obtener(ProveedorAutenticacion);
+    // The keyboard's "done" can submit again while the button shows it is busy.
+    if (proveedor.cargando || !formulario.validar()) return;
     const bien = await proveedor.iniciarSesion({ email: correo.texto.trim(), contrasena: contrasena.texto });
     if (bien || !montado.current) return;
     mostrarAvisoError(ErrorAmable.mensajeDe(proveedor.error ?? tr('Error al iniciar sesión')));
@@ -124,7 +120,7 @@ export function PantallaInicioSesion() {
                   hitSlop={6}
                   style={estilos.olvide}
                 >
-                  <Text style={estilos.enlace}>{tr('¿Olvidaste tu contraseña?')}</Text>
+                  <Text style={estilosEnlace.enlace}>{tr('¿Olvidaste tu contraseña?')}</Text>
                 </Pressable>
                 <Fila retraso={500}>
                   <BotonPersonalizado
@@ -136,12 +132,12 @@ export function PantallaInicioSesion() {
                   />
                 </Fila>
                 <Fila retraso={600}>
-                  <View style={estilos.filaRegistro}>
-                    <Text style={estilos.pregunta}>{tr('¿No tienes cuenta?')}</Text>
-                    <Pressable testID="ir-a-registro" accessibilityRole="button" onPress={irARegistro} hitSlop={6}>
-                      <Text style={estilos.enlace}>{tr('Regístrate')}</Text>
-                    </Pressable>
-                  </View>
+                  <PreguntaConEnlace
+                    pregunta={tr('¿No tienes cuenta?')}
+                    enlace={tr('Regístrate')}
+                    testID="ir-a-registro"
+                    onPress={irARegistro}
+                  />
                 </Fila>
               </Formulario>
             </HojaDeFormulario>
@@ -166,8 +162,5 @@ const estilos = StyleSheet.create({
   solape: { marginTop: -SOLAPE_HOJA },
   espacio: { height: 16 },
   olvide: { alignSelf: 'flex-end', paddingVertical: 12 },
-  enlace: { ...fuente(600, 14), color: Colores.principal },
-  filaRegistro: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, gap: 6 },
-  pregunta: { ...fuente(400, 14), color: Colores.textoSecundario },
   idioma: { position: 'absolute', right: 16 },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_te
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { FotoRedonda } from '../../widgets/fotos';
+import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 
 export interface ParametrosRecuperarContrasena {
   /** The address typed on the sign-in screen, possibly empty. */
@@ -28,18 +29,12 @@ export function PantallaRecuperarContrasena({ route }: { route?: { params?: Para
   const [enviando, setEnviando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [confirmacion, setConfirmacion] = useState<string | null>(null);
-  const montado = useRef(true);
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const enviar = async () => {
     Keyboard.dismiss();
-    if (!formulario.validar()) return;
+    // The keyboard's "send" can submit again while the button shows it is busy.
+    if (enviando || !formulario.validar()) return;
     setEnviando(true);
     setError(null);
     try {

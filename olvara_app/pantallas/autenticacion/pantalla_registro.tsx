@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { useProveedor, useRegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
@@ -9,7 +9,7 @@ import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import {
@@ -22,6 +22,8 @@ import {
   SOLAPE_HOJA,
   SUBIDA_FILA,
 } from './animaciones_entrada';
+import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { PreguntaConEnlace } from './pregunta_con_enlace';
 
 export const ALTURA_CABECERA_REGISTRO = 300;
 
@@ -47,14 +49,7 @@ export function PantallaRegistro() {
   const telefono = useControladorTexto();
   const contrasena = useControladorTexto();
   const confirmacion = useControladorTexto();
-  const montado = useRef(true);
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const cerrar = () => {
     if (montado.current && navegacion.canGoBack()) navegacion.goBack();
@@ -190,12 +185,12 @@ export function PantallaRegistro() {
                   />
                 </Fila>
                 <Fila retraso={730}>
-                  <View style={estilos.filaEntrar}>
-                    <Text style={estilos.pregunta}>{tr('¿Ya tienes cuenta?')}</Text>
-                    <Pressable testID="ir-a-inicio-sesion" accessibilityRole="button" onPress={cerrar} hitSlop={6}>
-                      <Text style={estilos.enlace}>{tr('Inicia sesión')}</Text>
-                    </Pressable>
-                  </View>
+                  <PreguntaConEnlace
+                    pregunta={tr('¿Ya tienes cuenta?')}
+                    enlace={tr('Inicia sesión')}
+                    testID="ir-a-inicio-sesion"
+                    onPress={cerrar}
+                  />
                 </Fila>
               </Formulario>
             </HojaDeFormulario>
@@ -212,7 +207,4 @@ const estilos = StyleSheet.create({
   solape: { marginTop: -SOLAPE_HOJA },
   espacio: { height: 16 },
   espacioBoton: { height: 24 },
-  filaEntrar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20, gap: 6 },
-  pregunta: { ...fuente(400, 14), color: Colores.textoSecundario },
-  enlace: { ...fuente(600, 14), color: Colores.principal },
 });
