@@ -35,9 +35,17 @@ class AutenticacionFalsa extends Notificador {
   }
 }
 
-function montar(auth: AutenticacionFalsa) {
+class RecordatoriosFalso extends Notificador {
+  idiomasReprogramados: string[] = [];
+  async reprogramarEnElIdiomaActual() {
+    this.idiomasReprogramados.push(Idioma.instancia.codigo);
+  }
+}
+
+function montar(auth: AutenticacionFalsa, recordatorios?: RecordatoriosFalso) {
   const registro = new RegistroProveedores([
     { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => auth as unknown as ProveedorAutenticacion },
+    ...(recordatorios ? [{ nombre: 'ProveedorRecordatorios', clase: RecordatoriosFalso, crear: () => recordatorios }] : []),
   ]);
   return render(<AplicacionOlvara registro={registro} />);
 }
@@ -90,6 +98,14 @@ describe('AplicacionOlvara', () => {
     expect(screen.getByText('entrar')).toBeOnTheScreen();
   });
 
+  it('the back button of a pushed page speaks the app language, not the library default', async () => {
+    montar(new AutenticacionFalsa());
+    await avanzar(3000);
+    act(() => void empujar('Detalle'));
+    await avanzar(600);
+    expect(screen.getByLabelText('Volver')).toBeOnTheScreen();
+  });
+
   it('a language switch rebuilds below the holders on a new navigator, keeping the holders', async () => {
     const auth = new AutenticacionFalsa();
     montar(auth);
@@ -102,5 +118,21 @@ describe('AplicacionOlvara', () => {
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
     expect(screen.queryByText('bienvenida')).toBeNull();
+  });
+
+  it('a language switch reschedules the reminders in the new language; the same language does nothing', async () => {
+    const recordatorios = new RecordatoriosFalso();
+    montar(new AutenticacionFalsa(), recordatorios);
+    await avanzar(3000);
+    const { cambiarIdioma } = require('./idioma_app');
+    const clave = claveNavegador;
+    await act(() => cambiarIdioma('es'));
+    expect(claveNavegador).toBe(clave);
+    expect(recordatorios.idiomasReprogramados).toEqual([]);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(() => cambiarIdioma('en'));
+    await avanzar(600);
+    expect(recordatorios.idiomasReprogramados).toEqual(['en']);
+    expect(claveNavegador).not.toBe(clave);
   });
 });

@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Idioma, tr } from '../olvara_shared/idioma/idioma';
 import {
@@ -12,7 +11,6 @@ import {
   RegistroProveedores,
   useNotificador,
 } from '../olvara_shared/proveedores/registro_proveedores';
-import { archivosPoppins } from '../olvara_shared/widgets/estilos';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
 import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
 import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';
@@ -28,16 +26,11 @@ const Pila = createStackNavigator<ParametrosRutas>();
 export function AplicacionOlvara({ registro: registroDado }: { registro?: RegistroProveedores } = {}) {
   const registro = useMemo(() => registroDado ?? new RegistroProveedores(ENTRADAS_PROVEEDORES), [registroDado]);
   useNotificador(Idioma.instancia);
-  const [fuentesListas, errorFuentes] = useFonts(archivosPoppins);
 
   useEffect(() => () => registro.desechar(), [registro]);
   useEffect(() => void movimientoReducido.cargar(), []);
 
-  const listo = fuentesListas || errorFuentes !== null;
-  useEffect(() => {
-    if (listo) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [listo]);
-  if (!listo) return null;
+  useEffect(() => void SplashScreen.hideAsync().catch(() => undefined), []);
 
   const idioma = Idioma.instancia.codigo;
   return (
@@ -52,7 +45,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
             >
               <Pila.Navigator
                 initialRouteName={RUTA_INICIAL}
-                screenOptions={opcionesPaginas}
+                screenOptions={() => ({ ...opcionesPaginas, headerBackAccessibilityLabel: tr('Volver') })}
                 screenLayout={({ children }) => <LimiteDeError>{children}</LimiteDeError>}
               >
                 {Object.entries(RUTAS).map(([nombre, ruta]) => (

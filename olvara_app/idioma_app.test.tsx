@@ -74,7 +74,7 @@ describe('sincronizarIdiomaConPerfil', () => {
 
   it('writes once per user and language: A, A, B, A writes three times', async () => {
     const backend = await prepararBackend();
-    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { estado: 204 });
+    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { cuerpo: [{ id: 'A' }] });
     const auth = ServicioSupabase.obtenerInstancia().cliente.auth;
     const entrarComo = async (id: string) => {
       backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { cuerpo: sesionGoTrue({ id }) }, 1);
@@ -97,10 +97,19 @@ describe('sincronizarIdiomaConPerfil', () => {
     await sincronizarIdiomaConPerfil();
     expect(log).toHaveBeenCalledWith('[idioma] no se pudo guardar en el perfil: caído');
     expect(await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)).toBeNull();
-    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { estado: 204 });
+    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { cuerpo: [{ id: 'A' }] });
     await sincronizarIdiomaConPerfil();
     expect(backend.a('/rest/v1/perfiles_usuarios', 'PATCH')).toHaveLength(2);
     expect(await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)).toBe('A:es');
+  });
+
+  it('does not take an update that changed no row for done', async () => {
+    const backend = await prepararBackend({ sesion: { id: 'A' } });
+    backend.cuando({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios' }, { cuerpo: [] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await sincronizarIdiomaConPerfil();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[idioma\] no se pudo guardar en el perfil: /));
+    expect(await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)).toBeNull();
   });
 
   it('logs and does nothing before the backend is connected', async () => {

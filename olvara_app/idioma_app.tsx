@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { Idioma } from '../olvara_shared/idioma/idioma';
+import { Idioma, type LocaleDelTelefono } from '../olvara_shared/idioma/idioma';
 import { useNotificador } from '../olvara_shared/proveedores/registro_proveedores';
 import { textoDeError } from '../olvara_shared/utilidades/conversion';
 import { clienteCompartido } from '../olvara_shared/servicios/servicio_supabase';
@@ -28,7 +28,7 @@ export async function prepararIdioma(): Promise<void> {
   Idioma.instancia.cambiar(codigo);
 }
 
-function leerLocales(): ReadonlyArray<{ languageCode?: string | null; regionCode?: string | null }> {
+function leerLocales(): ReadonlyArray<LocaleDelTelefono> {
   try {
     return getLocales();
   } catch {
@@ -70,8 +70,14 @@ export async function sincronizarIdiomaConPerfil(): Promise<void> {
     const idioma = Idioma.instancia.codigo;
     const marca = `${usuario.id}:${idioma}`;
     if ((await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)) === marca) return;
-    const { error } = await cliente.from('perfiles_usuarios').update({ idioma }).eq('id', usuario.id);
+    const { data: filas, error } = await cliente
+      .from('perfiles_usuarios')
+      .update({ idioma })
+      .eq('id', usuario.id)
+      .select('id');
     if (error) throw error;
+    // A refused update comes back without rows: leave the marker so a later sign-in tries again.
+    if (!filas || filas.length === 0) throw new Error('el perfil no se actualizó');
     await AsyncStorage.setItem(PREF_IDIOMA_ENVIADO, marca);
   } catch (error) {
     console.log(`[idioma] no se pudo guardar en el perfil: ${textoDeError(error)}`);

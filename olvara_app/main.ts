@@ -1,4 +1,6 @@
 import React from 'react';
+import * as Font from 'expo-font';
+import { archivosPoppins } from '../olvara_shared/widgets/estilos';
 import { Notificador } from '../olvara_shared/utilidades/notificador';
 import { textoDeError } from '../olvara_shared/utilidades/conversion';
 import { cargarEntorno } from '../olvara_shared/servicios/entorno';
@@ -43,7 +45,14 @@ function tipoDe(aviso: { data?: Record<string, unknown> } | null | undefined): s
 
 /** The ordered start-up; the frame shows when it ends. */
 export async function main(): Promise<void> {
-  // 1. The toolkit binds itself when the root component is registered (index.ts).
+  // 1. The toolkit binds itself when the root component is registered (index.ts);
+  // the fonts load here, so the navigator exists as soon as the frame shows
+  // (the notice that opened the app is routed 600 ms after that).
+  try {
+    await Font.loadAsync(archivosPoppins);
+  } catch (error) {
+    console.log(`[error] no se pudieron cargar las fuentes: ${textoDeError(error)}`);
+  }
   // 2.
   ManejoErrores.configurar();
   // 3.

@@ -8,8 +8,9 @@ interface Capa {
 
 /**
  * Cross-fades between views identified by `clave`: the incoming one fades in
- * (ease-out) over the outgoing one, which then unmounts. Each layer is drawn by
- * `vista(clave)`, so the outgoing screen stays mounted, as it was, while it fades.
+ * (ease-out) on top while the outgoing one fades out (linear) over the same
+ * time, and then unmounts. Each layer is drawn by `vista(clave)`, so the
+ * outgoing screen stays mounted, as it was, while it fades.
  */
 export function ConmutadorSuave({
   clave,
@@ -33,12 +34,22 @@ export function ConmutadorSuave({
   useEffect(() => {
     if (capas.length < 2) return;
     const entrante = capas[capas.length - 1];
-    const animacion = Animated.timing(entrante.opacidad, {
-      toValue: 1,
-      duration: duracion,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
+    const animacion = Animated.parallel([
+      Animated.timing(entrante.opacidad, {
+        toValue: 1,
+        duration: duracion,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }),
+      ...capas.slice(0, -1).map((saliente) =>
+        Animated.timing(saliente.opacidad, {
+          toValue: 0,
+          duration: duracion,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      ),
+    ]);
     animacion.start(({ finished }) => {
       if (finished) setCapas((previas) => previas.filter((c) => c === entrante));
     });

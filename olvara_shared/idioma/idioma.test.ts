@@ -76,4 +76,18 @@ describe('Idioma', () => {
   ])('desdeSistema(%p) is %p', (codigo, esperado) => {
     expect(Idioma.desdeSistema(codigo)).toBe(esperado);
   });
+
+  it.each([
+    ['es_US', [{ languageCode: 'es', regionCode: 'US', languageRegionCode: 'US' }], 'en'],
+    ['en_GB', [{ languageCode: 'en', regionCode: 'GB', languageRegionCode: 'GB' }], 'en'],
+    ['pt_BR', [{ languageCode: 'pt', regionCode: 'BR', languageRegionCode: 'BR' }], 'es'],
+    ['only the first locale counts', [{ languageCode: 'es', regionCode: 'CO' }, { languageCode: 'en', regionCode: 'US' }], 'es'],
+    // A phone whose separate region picker says US while the language is es_MX, and the reverse.
+    ['es_MX with region picker US', [{ languageCode: 'es', regionCode: 'US', languageRegionCode: 'MX' }], 'es'],
+    ['es_US with region picker MX', [{ languageCode: 'es', regionCode: 'MX', languageRegionCode: 'US' }], 'en'],
+    ['a lower-case country (browser)', [{ languageCode: 'es', regionCode: 'us', languageRegionCode: null }], 'en'],
+    ['no locales', [], 'es'],
+  ])('desdeLocales: %s gives %p', (_caso, locales, esperado) => {
+    expect(Idioma.desdeLocales(locales)).toBe(esperado);
+  });
 });

@@ -5,6 +5,13 @@ export { diccionario };
 
 export type CodigoIdioma = 'es' | 'en';
 
+/** What the app reads of one of the phone's preferred locales. */
+export interface LocaleDelTelefono {
+  languageCode?: string | null;
+  regionCode?: string | null;
+  languageRegionCode?: string | null;
+}
+
 /** Current language of the app: "es" or "en". Any value but "en" behaves as Spanish. */
 export class Idioma extends Notificador {
   private static _instancia: Idioma | null = null;
@@ -43,11 +50,16 @@ export class Idioma extends Notificador {
     return Idioma.instancia.esIngles ? 'en_US' : 'es_ES';
   }
 
-  /** Picks the language from the phone's preferred locales, in order. */
-  static desdeLocales(locales: ReadonlyArray<{ languageCode?: string | null; regionCode?: string | null }>): string {
+  /**
+   * Picks the language from the phone's preferred locales, in order. The
+   * country is the locale's own (`languageRegionCode`): `regionCode` can be a
+   * separate region picker on some phones (MIUI), unrelated to the language.
+   */
+  static desdeLocales(locales: ReadonlyArray<LocaleDelTelefono>): string {
     if (locales.length === 0) return 'es';
     const primero = locales[0];
-    if ((primero.regionCode ?? '').toUpperCase() === 'US') return 'en';
+    const pais = primero.languageRegionCode ?? primero.regionCode ?? '';
+    if (pais.toUpperCase() === 'US') return 'en';
     return Idioma.desdeSistema(primero.languageCode ?? '');
   }
 

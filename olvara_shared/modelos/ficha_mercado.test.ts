@@ -37,6 +37,7 @@ describe('FichaMercado.desdeJson', () => {
     ['price blank', { precio: '  ' }, null, false],
     ['price unparsable', { precio: '12.000 COP' }, null, false],
     ['price a boolean', { precio: true }, null, false],
+    ['price a list', { precio: [12000] }, null, false],
     ['negative price', { precio: -5 }, -5, false],
     ['an ad with a price', { tipo: 'ANUNCIO', precio: 9000 }, 9000, false],
     ['a lower-case product', { tipo: 'producto', precio: 9000 }, 9000, false],
@@ -55,6 +56,7 @@ describe('FichaMercado.desdeJson', () => {
     [3.5, null],
     ['', null],
     ['tres', null],
+    [['3'], null],
     [null, null],
   ])('stock %p gives %p', (stock, esperado) => {
     expect(FichaMercado.desdeJson({ id: 'p', stock }).stock).toBe(esperado);

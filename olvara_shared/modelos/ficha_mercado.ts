@@ -22,7 +22,9 @@ export interface DatosFichaMercado {
 /** The text form of a JSON value, or null when absent. */
 function textoDeValor(valor: unknown): string | null {
   if (valor === null || valor === undefined) return null;
-  return typeof valor === 'string' ? valor : String(valor);
+  if (typeof valor === 'string') return valor;
+  // String([5]) is "5": a list or an object must not read as a number.
+  return typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
 }
 
 /** One catalogue entry: a product sold in the app, or an ad for something bought elsewhere. */

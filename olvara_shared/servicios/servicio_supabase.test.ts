@@ -77,3 +77,13 @@ describe('ServicioSupabase once connected', () => {
     expect(ServicioSupabase.obtenerInstancia().sesionActual?.user.id).toBe('u2');
   });
 });
+
+describe('ServicioSupabase sign-in flow', () => {
+  it('uses the PKCE flow: a sign-up sends a code challenge', async () => {
+    const backend = await prepararBackend();
+    backend.cuando({ metodo: 'POST', ruta: '/auth/v1/signup' }, { cuerpo: { id: 'n1', email: 'n1@b.co', aud: 'authenticated' } });
+    await ServicioSupabase.obtenerInstancia().cliente.auth.signUp({ email: 'n1@b.co', password: 'secreta' });
+    const [alta] = backend.a('/auth/v1/signup', 'POST');
+    expect(alta.cuerpo).toMatchObject({ code_challenge: expect.any(String), code_challenge_method: expect.any(String) });
+  });
+});

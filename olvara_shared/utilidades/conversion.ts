@@ -1,13 +1,6 @@
 // Strict readers for values that arrive as JSON. JavaScript coerces freely
 // (parseInt("5abc") is 5, Number("") is 0); these never do.
 
-export class ErrorDeFormato extends Error {
-  constructor(mensaje: string) {
-    super(mensaje);
-    this.name = 'ErrorDeFormato';
-  }
-}
-
 export function describirTipo(valor: unknown): string {
   if (valor === null) return 'null';
   if (Array.isArray(valor)) return 'lista';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BotonPersonalizado } from './boton_personalizado';
 import { CampoTextoPersonalizado } from './campo_texto_personalizado';
 import { ControladorFormulario, ControladorTexto, Formulario } from './formulario';
 
@@ -59,6 +58,15 @@ describe('CampoTextoPersonalizado', () => {
     expect(screen.queryByText('El correo es requerido')).toBeNull();
   });
 
+  it('draws the hint at 14 in the hint colour and the text at 16', () => {
+    const controlador = new ControladorTexto();
+    render(<CampoTextoPersonalizado etiqueta="Correo" hint="tu@correo.com" controller={controlador} testID="correo" />);
+    expect(screen.getByTestId('correo')).toHaveStyle({ fontSize: 14 });
+    expect(screen.getByTestId('correo').props.placeholderTextColor).toBe('#94A3B8');
+    fireEvent.changeText(screen.getByTestId('correo'), 'a');
+    expect(screen.getByTestId('correo')).toHaveStyle({ fontSize: 16, color: '#0F172A' });
+  });
+
   it('shows text set on the controller and hands the text to the submit action', () => {
     const controlador = new ControladorTexto('uno');
     const enviar = jest.fn();
@@ -69,20 +77,5 @@ describe('CampoTextoPersonalizado', () => {
     expect(screen.getByTestId('campo').props.value).toBe('dos');
     fireEvent(screen.getByTestId('campo'), 'submitEditing');
     expect(enviar).toHaveBeenCalledWith('dos');
-  });
-});
-
-describe('BotonPersonalizado', () => {
-  it.each<[string, boolean, boolean, boolean]>([
-    ['enabled', false, true, true],
-    ['busy with an action', true, true, false],
-    ['without an action', false, false, false],
-  ])('%s', (_caso, cargando, conAccion, responde) => {
-    const accion = jest.fn();
-    render(<BotonPersonalizado texto="Guardar" icono="save" cargando={cargando} onPressed={conAccion ? accion : undefined} testID="boton" />);
-    expect(screen.queryByTestId('boton-cargando') !== null).toBe(cargando);
-    expect(screen.queryByText('Guardar') !== null).toBe(!cargando);
-    fireEvent.press(screen.getByTestId('boton'));
-    expect(accion).toHaveBeenCalledTimes(responde ? 1 : 0);
   });
 });

@@ -130,7 +130,12 @@ export function CampoTextoPersonalizado({
           numberOfLines={lineas}
           submitBehavior={multilinea ? 'newline' : undefined}
           textAlignVertical={multilinea ? 'top' : 'center'}
-          style={[estilos.entrada, multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null]}
+          style={[
+            estilos.entrada,
+            // The hint is smaller than the text; React Native draws it with the field's own size.
+            texto === '' && hint ? estilos.conPista : null,
+            multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
+          ]}
         />
         {esContrasena ? (
           <Pressable
@@ -169,6 +174,7 @@ const estilos = StyleSheet.create({
     padding: 16,
     lineHeight: ALTO_LINEA,
   },
+  conPista: { fontSize: 14 },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
   error: { ...fuente(400, 12), color: Colores.error, marginTop: 6, marginLeft: 12 },
 });

@@ -8,13 +8,14 @@ import { usarConductorNativo } from './conductor_animacion';
 import { Colores } from './estilos';
 
 const PERIODO_BRILLO = 1300;
-const BRILLO = 'rgba(248, 250, 252, 0.9)';
+const BRILLO = Colores.brilloMarcador;
 const TRANSPARENTE = 'rgba(248, 250, 252, 0)';
 
 /**
  * Shimmers over a placeholder layout. The boxes are grey on their own; the
  * sweep is a band of the highlight colour that is transparent elsewhere, so
- * it lightens the boxes and leaves the white around them unchanged.
+ * the boxes show the base colour except under the band's peak, and the white
+ * around them stays (near enough) white.
  */
 export function Esqueleto({ children }: { children?: ReactNode }): React.JSX.Element {
   const sin = useSinAnimaciones();
@@ -74,7 +75,7 @@ export function Esqueleto({ children }: { children?: ReactNode }): React.JSX.Ele
 }
 
 export interface PropsCajaEsqueleto {
-  /** Width; the full width when absent. */
+  /** Width; the full width when absent or unbounded (Infinity). */
   ancho?: number;
   alto?: number;
   radio?: number;
@@ -84,7 +85,7 @@ export interface PropsCajaEsqueleto {
 /** One grey box of a placeholder layout. */
 export function CajaEsqueleto({ ancho, alto, radio = 8, circular = false }: PropsCajaEsqueleto): React.JSX.Element {
   const lado = circular ? (alto ?? ancho) : undefined;
-  const width: DimensionValue = circular ? (lado ?? 0) : (ancho ?? '100%');
+  const width: DimensionValue = circular ? (lado ?? 0) : ancho !== undefined && Number.isFinite(ancho) ? ancho : '100%';
   const height: DimensionValue | undefined = circular ? lado : alto;
   return (
     <View

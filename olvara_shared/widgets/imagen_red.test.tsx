@@ -49,6 +49,15 @@ describe('ImagenRed', () => {
     },
   );
 
+  it('an unbounded width fills the space, for the fallback, the picture and its placeholder', () => {
+    const { rerender } = render(<ImagenRed url={null} ancho={Infinity} alto={80} />);
+    expect(screen.getByTestId('reserva-imagen')).toHaveStyle({ width: '100%', height: 80 });
+    rerender(<ImagenRed url="https://cdn.olvara.co/a.png" ancho={Infinity} />);
+    expect(screen.getByTestId('imagen-red').props.source).toEqual([{ uri: 'https://cdn.olvara.co/a.png' }]);
+    const caja = screen.getByTestId('caja-esqueleto', { includeHiddenElements: true });
+    expect(caja).toHaveStyle({ width: '100%', height: 14, borderRadius: 0 });
+  });
+
   it('loads a trimmed web address through the memory and disk cache, decoded at the shown size', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     render(<ImagenRed url="  https://cdn.olvara.co/a.png " ancho={100} alto={50} />);

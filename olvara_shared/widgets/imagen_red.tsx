@@ -12,6 +12,8 @@ import { Colores, fuente } from './estilos';
 import type { NombreIcono } from './icono';
 
 const finito = (n: number | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
+/** A side as a style: an unbounded or absent one fills the space. */
+const medidaDe = (n: number | undefined): DimensionValue => (finito(n) ? n : '100%');
 
 /**
  * The width in pixels at which a network picture shown `ancho` wide is held in
@@ -46,9 +48,9 @@ export interface PropsReservaImagen {
 /** The default fallback of a picture: a soft green gradient with an icon. */
 export function ReservaImagen({ icono = 'image', ancho, alto }: PropsReservaImagen): React.JSX.Element {
   const [medido, setMedido] = useState<{ ancho: number; alto: number } | null>(null);
-  const tamano = tamanoIconoReserva(ancho ?? medido?.ancho, alto ?? medido?.alto);
-  const width: DimensionValue = ancho ?? '100%';
-  const height: DimensionValue = alto ?? '100%';
+  const tamano = tamanoIconoReserva(finito(ancho) ? ancho : medido?.ancho, finito(alto) ? alto : medido?.alto);
+  const width = medidaDe(ancho);
+  const height = medidaDe(alto);
   return (
     <View
       testID="reserva-imagen"
@@ -138,8 +140,8 @@ function CargaImagen({ direccion, ancho, alto, ajuste, respaldo }: PropsCarga) {
     decodificado !== undefined && finito(ancho) && finito(alto) && ancho > 0
       ? { uri: direccion, width: decodificado, height: Math.max(1, Math.round((decodificado * alto) / ancho)) }
       : { uri: direccion };
-  const width: DimensionValue = ancho ?? '100%';
-  const height: DimensionValue = alto ?? '100%';
+  const width = medidaDe(ancho);
+  const height = medidaDe(alto);
 
   return (
     <View style={{ width, height }}>
@@ -159,8 +161,8 @@ function CargaImagen({ direccion, ancho, alto, ajuste, respaldo }: PropsCarga) {
       {marcadorVisible ? (
         <Animated.View testID="imagen-red-marcador" pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: opacidadMarcador }]}>
           <Esqueleto>
-            <View style={{ width, height: alto ?? 14 }}>
-              <CajaEsqueleto alto={alto ?? 14} radio={0} />
+            <View style={{ width, height: finito(alto) ? alto : 14 }}>
+              <CajaEsqueleto alto={finito(alto) ? alto : 14} radio={0} />
             </View>
           </Esqueleto>
         </Animated.View>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { FotosDeEntrada } from './animaciones_entrada';
@@ -82,5 +82,15 @@ describe('PantallaBienvenida', () => {
     expect(FotosDeEntrada.precargar).toHaveBeenCalled();
     expect(screen.getByTestId('pantalla-bienvenida')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+  it('without its background photo shows the green gradient, still zooming, under the texts', async () => {
+    renderizarPantalla(<PantallaBienvenida />, { sinNavegacion: true });
+    fireEvent(screen.getByTestId('foto-entrada'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(screen.getByTestId('foto-respaldo')).toBeTruthy();
+    await hasta(7000);
+    const zoom = StyleSheet.flatten(screen.getByTestId('foto-en-movimiento').props.style) as { transform: { scale: number }[] };
+    expect(zoom.transform[0].scale).toBeCloseTo(1.06, 2);
+    expect(screen.getByText('Olvara')).toBeTruthy();
+    expect(screen.getByText(LEMA)).toBeTruthy();
   });
 });

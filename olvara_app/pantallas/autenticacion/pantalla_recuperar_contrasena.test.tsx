@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   ExcepcionRecuperacion,
@@ -70,6 +70,11 @@ describe('PantallaRecuperarContrasena', () => {
     await abrir('ana@correo.co');
     await enviar();
     expect(screen.getByTestId('error-recuperar')).toHaveTextContent('Origen no permitido');
+    expect(StyleSheet.flatten(screen.getByTestId('error-recuperar').props.style)).toMatchObject({
+      backgroundColor: '#FEF3C7',
+      borderColor: '#FCD34D',
+    });
+    expect(StyleSheet.flatten(screen.getByText('Origen no permitido').props.style).color).toBe('#92400E');
     expect(screen.getByTestId('campo-correo').props.value).toBe('ana@correo.co');
     await enviar();
     expect(screen.queryByTestId('error-recuperar')).toBeNull();
@@ -79,6 +84,16 @@ describe('PantallaRecuperarContrasena', () => {
     expect(envio).toHaveBeenCalledTimes(2);
     await act(async () => responder(EXITO));
     expect(screen.getByTestId('confirmacion-recuperar')).toBeTruthy();
+  });
+
+  it('two taps before the busy button is drawn send one request', async () => {
+    const envio = espiarEnvio().mockResolvedValue(EXITO);
+    await abrir('ana@correo.co');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('boton-enviar-enlace'));
+      fireEvent(screen.getByTestId('campo-correo'), 'submitEditing');
+    });
+    expect(envio).toHaveBeenCalledTimes(1);
   });
 
   it('the field submit action sends too', async () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -27,14 +27,16 @@ export function PantallaRecuperarContrasena({ route }: { route?: { params?: Para
   const correo = useControladorTexto(route?.params?.correoInicial ?? '');
   const formulario = useControladorFormulario();
   const [enviando, setEnviando] = useState(false);
+  const enviandoAhora = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [confirmacion, setConfirmacion] = useState<string | null>(null);
   const montado = useMontado();
 
   const enviar = async () => {
     Keyboard.dismiss();
-    // The keyboard's "send" can submit again while the button shows it is busy.
-    if (enviando || !formulario.validar()) return;
+    // A second tap or the keyboard's "send" before the busy button is drawn sends nothing more.
+    if (enviandoAhora.current || !formulario.validar()) return;
+    enviandoAhora.current = true;
     setEnviando(true);
     setError(null);
     try {
@@ -45,6 +47,7 @@ export function PantallaRecuperarContrasena({ route }: { route?: { params?: Para
       if (!(fallo instanceof ExcepcionRecuperacion)) throw fallo;
       if (montado.current) setError(fallo.mensaje);
     } finally {
+      enviandoAhora.current = false;
       if (montado.current) setEnviando(false);
     }
   };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, ScrollView, View } from 'react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
@@ -51,6 +51,15 @@ const VALIDOS: Datos = {
   contrasena: 'Secreta12',
   confirmacion: 'Secreta12',
 };
+
+type Nodo = { props: { style?: unknown }; parent: Nodo | null };
+function opacidadSobre(nodo: Nodo): number {
+  for (let n = nodo.parent; n; n = n.parent) {
+    const estilo = StyleSheet.flatten(n.props.style as never) as { opacity?: number } | undefined;
+    if (estilo?.opacity !== undefined) return estilo.opacity;
+  }
+  return 1;
+}
 
 async function crearCuenta() {
   await act(async () => fireEvent.press(screen.getByTestId('boton-crear-cuenta')));
@@ -177,6 +186,23 @@ describe('PantallaRegistro', () => {
     expect(screen.getByTestId('campo-nombre').props.value).toBe('Ana Restrepo');
   });
 
+  it('two taps before the busy button is drawn create one account', async () => {
+    const dado = conProveedor();
+    let ocupado = false;
+    jest.spyOn(dado.holder, 'cargando', 'get').mockImplementation(() => ocupado);
+    const registrar = jest.spyOn(dado.holder, 'registrar').mockImplementation(() => {
+      ocupado = true;
+      return new Promise<boolean>(() => undefined);
+    });
+    await abrir(dado);
+    llenar(VALIDOS);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('boton-crear-cuenta'));
+      fireEvent.press(screen.getByTestId('boton-crear-cuenta'));
+    });
+    expect(registrar).toHaveBeenCalledTimes(1);
+  });
+
   it('drops the result when the person left before it came', async () => {
     const dado = conProveedor();
     let responder: (v: boolean) => void = () => undefined;
@@ -210,5 +236,41 @@ describe('PantallaRegistro', () => {
     }
     expect(screen.getByTestId('campo-telefono').props.keyboardType).toBe('phone-pad');
     expect(screen.getByTestId('campo-telefono').props.placeholder).toBe('+57 300 123 4567');
+  });
+  it('has a 300 px header with its back button, and a sheet from 272 px down to the bottom', async () => {
+    await abrir();
+    const cabecera = StyleSheet.flatten(screen.getByTestId('cabecera-con-foto').props.style);
+    expect(cabecera.height).toBe(300);
+    expect(screen.getByLabelText('Volver')).toBeTruthy();
+    const hoja = StyleSheet.flatten(screen.getByTestId('hoja-formulario').props.style);
+    expect(hoja.minHeight).toBe(Dimensions.get('window').height - 272);
+  });
+
+  it.each([
+    ['campo-nombre', 250],
+    ['campo-correo', 330],
+    ['campo-telefono', 410],
+    ['campo-contrasena', 490],
+    ['campo-confirmacion', 570],
+    ['boton-crear-cuenta', 650],
+    ['ir-a-inicio-sesion', 730],
+  ])('%s rises in after %p ms, within 550 ms', async (id, retraso) => {
+    await abrir();
+    const opacidad = () => opacidadSobre(screen.getByTestId(id) as unknown as Nodo);
+    await act(async () => jest.advanceTimersByTime(retraso));
+    expect(opacidad()).toBeLessThan(0.05);
+    await act(async () => jest.advanceTimersByTime(550));
+    expect(opacidad()).toBe(1);
+  });
+
+  it('while the holder is busy the button shows a spinner and ignores taps', async () => {
+    const dado = conProveedor();
+    const registrar = jest.spyOn(dado.holder, 'registrar');
+    jest.spyOn(dado.holder, 'cargando', 'get').mockReturnValue(true);
+    await abrir(dado);
+    llenar(VALIDOS);
+    expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+    await crearCuenta();
+    expect(registrar).not.toHaveBeenCalled();
   });
 });

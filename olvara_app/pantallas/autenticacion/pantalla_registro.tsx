@@ -57,8 +57,9 @@ export function PantallaRegistro() {
 
   const registrar = async () => {
     Keyboard.dismiss();
-    if (!formulario.validar()) return;
     const proveedor = registro.obtener(ProveedorAutenticacion);
+    // A second tap before the busy button is drawn must not create the account twice.
+    if (proveedor.cargando || !formulario.validar()) return;
     const tel = telefono.texto.trim();
     const bien = await proveedor.registrar({
       contrasena: contrasena.texto,

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -109,5 +110,20 @@ describe('PantallaPrincipal', () => {
     abrir();
     const flex = [0, 1, 2, 3, 4].map((i) => StyleSheet.flatten(screen.getByTestId(`pestana-${i}`).props.style).flex);
     expect(flex).toEqual([1, 1, 1, 1, 1]);
+  });
+  it('shows the house, menu, calendar, chat bubble and person icons, the selected one in green', async () => {
+    abrir();
+    const icono = (i: number) => within(screen.getByTestId(`pestana-${i}`)).UNSAFE_getByType(MaterialIcons).props;
+    expect([0, 1, 2, 3, 4].map((i) => icono(i).name)).toEqual([
+      'home',
+      'restaurant-menu',
+      'calendar-today',
+      'chat-bubble-outline',
+      'person',
+    ]);
+    expect(icono(0).color).toBe('#10B981');
+    await act(async () => tocar(3));
+    expect(icono(3).color).toBe('#10B981');
+    expect(icono(0).color).not.toBe('#10B981');
   });
 });
