@@ -7,7 +7,6 @@ import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Validadores } from '../../../olvara_shared/utilidades/validadores';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
-import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { SelectorDeIdioma } from '../../idioma_app';
@@ -25,17 +24,10 @@ import {
 } from './animaciones_entrada';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { estilosEnlace, PreguntaConEnlace } from './pregunta_con_enlace';
+import { CampoContrasena, CampoCorreo, Fila } from './campos_acceso';
 
 /** The header takes this share of the screen's height. */
 export const PROPORCION_CABECERA = 0.42;
-
-function Fila({ retraso, children }: { retraso: number; children: React.ReactNode }) {
-  return (
-    <Aparecer retraso={retraso} duracion={DURACION_FILA} desplazamiento={SUBIDA_FILA}>
-      {children}
-    </Aparecer>
-  );
-}
 
 /**
  * Sign-in. It never navigates on success: the gate follows the current user
@@ -85,31 +77,15 @@ export function PantallaInicioSesion() {
             <HojaDeFormulario alturaMinima={alto - altoCabecera + SOLAPE_HOJA}>
               <Formulario controlador={formulario}>
                 <Fila retraso={300}>
-                  <CampoTextoPersonalizado
-                    testID="campo-correo"
-                    etiqueta={tr('Correo electrónico')}
-                    hint={tr('tu@correo.com')}
-                    controller={correo}
-                    keyboardType="email"
-                    prefixIcon="mail-outline"
-                    validator={Validadores.validarEmail}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                  />
+                  <CampoCorreo controller={correo} />
                 </Fila>
                 <View style={estilos.espacio} />
                 <Fila retraso={400}>
-                  <CampoTextoPersonalizado
+                  <CampoContrasena
                     testID="campo-contrasena"
                     etiqueta={tr('Contraseña')}
-                    hint="••••••••"
                     controller={contrasena}
-                    esContrasena
-                    prefixIcon="lock-outline"
                     validator={(texto) => Validadores.validarRequerido(texto, tr('La contraseña'))}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="done"
                     onFieldSubmitted={() => void iniciarSesion()}
                   />
                 </Fila>

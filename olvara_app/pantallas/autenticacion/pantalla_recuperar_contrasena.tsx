@@ -7,13 +7,12 @@ import {
   ExcepcionRecuperacion,
   ServicioRecuperacionContrasena,
 } from '../../../olvara_shared/servicios/servicio_recuperacion_contrasena';
-import { Validadores } from '../../../olvara_shared/utilidades/validadores';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
-import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { FotoRedonda } from '../../widgets/fotos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { CampoCorreo } from './campos_acceso';
 
 export interface ParametrosRecuperarContrasena {
   /** The address typed on the sign-in screen, possibly empty. */
@@ -64,19 +63,7 @@ export function PantallaRecuperarContrasena({ route }: { route?: { params?: Para
             <Text style={estilos.explicacion}>
               {tr('Escribe el correo de tu cuenta y te enviaremos un enlace para crear una contraseña nueva.')}
             </Text>
-            <CampoTextoPersonalizado
-              testID="campo-correo"
-              etiqueta={tr('Correo electrónico')}
-              hint={tr('tu@correo.com')}
-              controller={correo}
-              keyboardType="email"
-              prefixIcon="mail-outline"
-              validator={Validadores.validarEmail}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="send"
-              onFieldSubmitted={() => void enviar()}
-            />
+            <CampoCorreo controller={correo} returnKeyType="send" onFieldSubmitted={() => void enviar()} />
             {error !== null ? (
               <View testID="error-recuperar" style={estilos.aviso}>
                 <Text style={estilos.textoAviso}>{error}</Text>

@@ -13,27 +13,17 @@ import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import {
-  Aparecer,
   BarraDeEstadoClara,
   CabeceraConFoto,
-  DURACION_FILA,
   FotosDeEntrada,
   HojaDeFormulario,
   SOLAPE_HOJA,
-  SUBIDA_FILA,
 } from './animaciones_entrada';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { PreguntaConEnlace } from './pregunta_con_enlace';
+import { CampoContrasena, CampoCorreo, Fila } from './campos_acceso';
 
 export const ALTURA_CABECERA_REGISTRO = 300;
-
-function Fila({ retraso, children }: { retraso: number; children: React.ReactNode }) {
-  return (
-    <Aparecer retraso={retraso} duracion={DURACION_FILA} desplazamiento={SUBIDA_FILA}>
-      {children}
-    </Aparecer>
-  );
-}
 
 const Espacio = () => <View style={estilos.espacio} />;
 
@@ -116,19 +106,7 @@ export function PantallaRegistro() {
                 </Fila>
                 <Espacio />
                 <Fila retraso={330}>
-                  <CampoTextoPersonalizado
-                    testID="campo-correo"
-                    etiqueta={tr('Correo electrónico')}
-                    hint={tr('tu@correo.com')}
-                    controller={correo}
-                    keyboardType="email"
-                    prefixIcon="mail-outline"
-                    validator={Validadores.validarEmail}
-                    requerido
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="done"
-                  />
+                  <CampoCorreo controller={correo} requerido returnKeyType="done" />
                 </Fila>
                 <Espacio />
                 <Fila retraso={410}>
@@ -145,34 +123,22 @@ export function PantallaRegistro() {
                 </Fila>
                 <Espacio />
                 <Fila retraso={490}>
-                  <CampoTextoPersonalizado
+                  <CampoContrasena
                     testID="campo-contrasena"
                     etiqueta={tr('Contraseña')}
-                    hint="••••••••"
                     controller={contrasena}
-                    esContrasena
-                    prefixIcon="lock-outline"
                     validator={Validadores.validarContrasena}
                     requerido
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="done"
                   />
                 </Fila>
                 <Espacio />
                 <Fila retraso={570}>
-                  <CampoTextoPersonalizado
+                  <CampoContrasena
                     testID="campo-confirmacion"
                     etiqueta={tr('Confirmar contraseña')}
-                    hint="••••••••"
                     controller={confirmacion}
-                    esContrasena
-                    prefixIcon="lock-outline"
                     validator={(texto) => Validadores.validarConfirmacionContrasena(texto, contrasena.texto)}
                     requerido
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    returnKeyType="done"
                   />
                 </Fila>
                 <View style={estilos.espacioBoton} />
