@@ -4,6 +4,7 @@
  * the app, the screen under test being its first page.
  */
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderResult } from '@testing-library/react-native';
@@ -81,4 +82,15 @@ export function parametrosArriba(): Record<string, unknown> | undefined {
   if (!claveNavegador.isReady()) return undefined;
   const rutas = claveNavegador.getRootState()?.routes ?? [];
   return rutas[rutas.length - 1]?.params as Record<string, unknown> | undefined;
+}
+
+export type Nodo = { props: { style?: unknown }; parent: Nodo | null };
+
+/** The opacity of the nearest ancestor that sets one (1 when none does): what is faded in or out. */
+export function opacidadSobre(nodo: Nodo): number {
+  for (let n = nodo.parent; n; n = n.parent) {
+    const estilo = StyleSheet.flatten(n.props.style as never) as { opacity?: number } | undefined;
+    if (estilo?.opacity !== undefined) return estilo.opacity;
+  }
+  return 1;
 }

@@ -2,18 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
-import { renderizarPantalla } from '../../../test/renderizar';
+import { renderizarPantalla, opacidadSobre, type Nodo } from '../../../test/renderizar';
 import { FotosDeEntrada } from './animaciones_entrada';
 import { PantallaBienvenida } from './pantalla_bienvenida';
 
-type Nodo = { props: { style?: unknown }; parent: Nodo | null };
-function opacidadSobre(nodo: Nodo): number {
-  for (let n = nodo.parent; n; n = n.parent) {
-    const estilo = StyleSheet.flatten(n.props.style as never) as { opacity?: number } | undefined;
-    if (estilo?.opacity !== undefined) return estilo.opacity;
-  }
-  return 1;
-}
 
 function escalaLogo(): number {
   const estilo = StyleSheet.flatten(screen.getByTestId('logo-bienvenida').props.style) as { transform: { scale: number }[] };

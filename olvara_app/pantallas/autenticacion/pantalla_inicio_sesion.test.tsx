@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { prepararBackend } from '../../../test/backend_falso';
-import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { parametrosArriba, renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { PantallaInicioSesion } from './pantalla_inicio_sesion';
 
@@ -28,14 +28,6 @@ function textoAviso(): string | null {
   return colaAvisos.actual?.texto ?? null;
 }
 
-type Nodo = { props: { style?: unknown }; parent: Nodo | null };
-function opacidadSobre(nodo: Nodo): number {
-  for (let n = nodo.parent; n; n = n.parent) {
-    const estilo = StyleSheet.flatten(n.props.style as never) as { opacity?: number } | undefined;
-    if (estilo?.opacity !== undefined) return estilo.opacity;
-  }
-  return 1;
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { prepararBackend, usuarioGoTrue } from '../../../test/backend_falso';
-import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 
@@ -52,14 +52,6 @@ const VALIDOS: Datos = {
   confirmacion: 'Secreta12',
 };
 
-type Nodo = { props: { style?: unknown }; parent: Nodo | null };
-function opacidadSobre(nodo: Nodo): number {
-  for (let n = nodo.parent; n; n = n.parent) {
-    const estilo = StyleSheet.flatten(n.props.style as never) as { opacity?: number } | undefined;
-    if (estilo?.opacity !== undefined) return estilo.opacity;
-  }
-  return 1;
-}
 
 async function crearCuenta() {
   await act(async () => fireEvent.press(screen.getByTestId('boton-crear-cuenta')));
