@@ -32,8 +32,17 @@ function prueba(nombre, cuerpo) {
 }
 
 // ---- the scenarios ----
-const { escenarios } = await import('./escenarios.mjs');
-escenarios(prueba);
+// escenarios.mjs and one escenarios_<area>.mjs per part of the app; ONLY=text runs the matching ones.
+const archivosEscenarios = fs
+  .readdirSync(aqui)
+  .filter((f) => /^escenarios(_[a-z0-9_]+)?\.mjs$/.test(f))
+  .sort();
+for (const archivo of archivosEscenarios) {
+  const { escenarios } = await import(`./${archivo}`);
+  escenarios(prueba);
+}
+const soloEstos = process.env.ONLY;
+if (soloEstos) pruebas.splice(0, pruebas.length, ...pruebas.filter((p) => p.nombre.includes(soloEstos)));
 
 // ---- run ----
 if (!fs.existsSync(path.join(carpetaWeb, 'index.html'))) {
