@@ -20,4 +20,12 @@ export const textosPlanes: Readonly<Record<string, string>> = {
   'El usuario necesita completar su perfil para generar un plan':
     'You need to complete your profile to generate a plan',
   'Error al crear plan: {0}': 'Error creating the plan: {0}',
+
+  // Week view
+  'Ingredientes': 'Ingredients',
+  'Cómo se prepara': 'How to make it',
+  '{0} min de preparación': '{0} min of preparation',
+  '{0} comidas · {1} kcal en total': '{0} meals · {1} kcal in total',
+  'No se pudo cargar el plan.': 'The plan could not be loaded.',
+  'Este plan todavía no tiene comidas': 'This plan has no meals yet',
 };
