@@ -28,4 +28,38 @@ export const textosPlanes: Readonly<Record<string, string>> = {
   '{0} comidas · {1} kcal en total': '{0} meals · {1} kcal in total',
   'No se pudo cargar el plan.': 'The plan could not be loaded.',
   'Este plan todavía no tiene comidas': 'This plan has no meals yet',
+
+  // Plans holder and plan tab
+  'Debes iniciar sesión': 'You must sign in',
+  'Error al cargar datos: {0}': 'Error loading data: {0}',
+  'Debes cargar los datos del usuario primero': 'You must load the user data first',
+  'Error al generar plan: {0}': 'Error generating the plan: {0}',
+  'No hay plan generado para guardar': 'There is no generated plan to save',
+  'Usuario no disponible': 'User not available',
+  'Error al guardar plan: {0}': 'Error saving the plan: {0}',
+  'Mi Plan Nutricional': 'My Nutrition Plan',
+  'Guardando tu plan nutricional...': 'Saving your nutrition plan...',
+  '✅ Plan guardado automáticamente': '✅ Plan saved automatically',
+  'El plan generado tiene un formato incorrecto. Intenta nuevamente.':
+    'The generated plan has an incorrect format. Please try again.',
+  'Aún no tienes un plan nutricional': "You don't have a nutrition plan yet",
+  'Tu plan nutricional se generará automáticamente en unos momentos':
+    'Your nutrition plan will be generated automatically in a few moments',
+  'Tu nutricionista te asignará un plan. Si no tienes uno, Olva IA puede prepararte un plan personalizado.':
+    "Your nutritionist will assign you a plan. If you don't have one, Olva IA can prepare a personalized plan for you.",
+  'Generando tu plan nutricional personalizado...': 'Generating your personalized nutrition plan...',
+  'El sistema está analizando tu perfil, objetivos\ny restricciones alimentarias para crear\nun plan perfecto para ti.':
+    'The system is analyzing your profile, goals\nand dietary restrictions to create\nthe perfect plan for you.',
+  'Esto puede tomar hasta 30 segundos': 'This can take up to 30 seconds',
+  'Generar mi plan con Olva IA': 'Generate my plan with Olva IA',
+  'Este plan terminó el {0}. Puedes seguir usándolo hasta que tu nutricionista te asigne el siguiente.':
+    'This plan ended on {0}. You can keep using it until your nutritionist assigns you the next one.',
+  '{0} días • {1} días restantes': '{0} days • {1} days left',
+  'Ver y marcar las comidas de hoy': "View and check off today's meals",
+  'Ver la semana completa': 'View the whole week',
+  'Actualización Automática': 'Automatic Update',
+  'Olva IA lo renueva cada día con tu información más reciente.':
+    'Olva IA renews it every day with your latest information.',
+  'Plan de tu nutricionista': "Your nutritionist's plan",
+  'Lo ajusta tu nutricionista en tus consultas.': 'Your nutritionist adjusts it at your appointments.',
 };
