@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { Idioma } from '../olvara_shared/idioma/idioma';
 import { RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { AplicacionOlvara } from './aplicacion_olvara';

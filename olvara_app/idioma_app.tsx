@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import { Idioma, type LocaleDelTelefono } from '../olvara_shared/idioma/idioma';
 import { useNotificador } from '../olvara_shared/proveedores/registro_proveedores';
-import { textoDeError } from '../olvara_shared/utilidades/conversion';
+import { textoDeError } from '../olvara_shared/nucleo/conversion';
 import { clienteCompartido } from '../olvara_shared/servicios/servicio_supabase';
 import { Colores, fuente } from '../olvara_shared/widgets/estilos';
 import { contextoDeClave, reemplazarClaveNavegador } from './navegacion';

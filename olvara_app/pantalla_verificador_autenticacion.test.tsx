@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { ProveedoresMultiples, RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';

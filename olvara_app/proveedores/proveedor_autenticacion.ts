@@ -8,9 +8,9 @@ import {
   type DatosRegistro,
 } from '../../olvara_shared/servicios/servicio_autenticacion';
 import { ServicioPush } from '../../olvara_shared/servicios/servicio_push';
-import { avisarUsuarioActual } from '../../olvara_shared/utilidades/cambio_usuario';
+import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { Constantes } from '../../olvara_shared/utilidades/constantes';
-import { Notificador } from '../../olvara_shared/utilidades/notificador';
+import { Notificador } from '../../olvara_shared/nucleo/notificador';
 
 const INTENTOS_VERIFICACION = 3;
 const LIMITE_LECTURA_MS = 12_000;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 import { leerProveedor, ProveedoresMultiples, RegistroProveedores, useProveedor } from './registro_proveedores';
 
 const creados: string[] = [];

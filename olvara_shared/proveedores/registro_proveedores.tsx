@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
-import type { Notificador } from '../utilidades/notificador';
+import type { Notificador } from '../nucleo/notificador';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClaseProveedor<T extends Notificador = Notificador> = abstract new (...args: any[]) => T;

@@ -8,7 +8,7 @@ import { TipoCuenta, Usuario, type DatosUsuario } from '../../../olvara_shared/m
 import type { EntradaProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { calcularPerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
-import { Notificador } from '../../../olvara_shared/utilidades/notificador';
+import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import * as navegacion from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { PantallaInicio } from './pantalla_inicio';

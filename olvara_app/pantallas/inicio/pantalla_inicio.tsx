@@ -17,7 +17,7 @@ import {
   type PerfilNutricional,
 } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { Notificador } from '../../../olvara_shared/utilidades/notificador';
+import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { EspacioPublicitario } from '../../../olvara_shared/widgets/espacio_publicitario';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
