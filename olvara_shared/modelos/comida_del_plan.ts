@@ -1,6 +1,6 @@
 import { enElIdioma, enElIdiomaOpcional, listaEnElIdioma } from '../idioma/contenido';
 import { Idioma, tr } from '../idioma/idioma';
-import { describirTipo, numeroOpcional, textoOpcional } from '../utilidades/conversion';
+import { describirTipo, numeroOpcional, textoOpcional } from '../nucleo/conversion';
 import { Formateadores } from '../utilidades/formateadores';
 
 type Fila = Record<string, unknown>;

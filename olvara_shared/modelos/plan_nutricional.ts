@@ -1,6 +1,6 @@
 import { enElIdioma, enElIdiomaOpcional } from '../idioma/contenido';
-import { describirTipo, textoOpcional } from '../utilidades/conversion';
-import { parsearFechaIso } from '../utilidades/fechas';
+import { describirTipo, textoOpcional } from '../nucleo/conversion';
+import { parsearFechaIso } from '../nucleo/fechas';
 
 const MS_DIA = 86_400_000;
 

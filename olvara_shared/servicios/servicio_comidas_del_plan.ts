@@ -5,7 +5,7 @@ import {
   ComidaDelPlan,
   ResumenDelDia,
 } from '../modelos/comida_del_plan';
-import { fechaLocalTexto } from '../utilidades/fechas';
+import { fechaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido } from './servicio_supabase';
 
 export { ComidaDelPlan, ResumenDelDia };

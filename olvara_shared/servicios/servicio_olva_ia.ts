@@ -1,9 +1,9 @@
 import { mensajeDeRespuesta } from '../idioma/codigos_error';
 import { Idioma, tr, trDelServidor } from '../idioma/idioma';
-import { alCambiarUsuario } from '../utilidades/cambio_usuario';
-import { textoDeError } from '../utilidades/conversion';
+import { alCambiarUsuario } from '../nucleo/cambio_usuario';
+import { textoDeError } from '../nucleo/conversion';
 import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
-import { ServicioSupabase } from './servicio_supabase';
+import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
 
 type Objeto = Record<string, unknown>;
 
@@ -20,6 +20,10 @@ export class ExcepcionOlvaIA extends Error {
   ) {
     super(mensaje, opciones);
     this.name = 'ExcepcionOlvaIA';
+    // Hermes may drop the option; the cause is what the friendly-error layer classifies.
+    if (opciones?.cause !== undefined && this.cause !== opciones.cause) {
+      Object.defineProperty(this, 'cause', { value: opciones.cause, writable: true, configurable: true, enumerable: false });
+    }
   }
 }
 
@@ -39,6 +43,11 @@ alCambiarUsuario(() => {
 /** An object with text keys: not a list, not null. */
 function esObjeto(valor: unknown): valor is Objeto {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** A server function that answered with an error status (not a missing or unreadable reply). */
+function esRespuestaDeError(error: unknown): error is ExcepcionFuncion & { estado: number } {
+  return error instanceof ExcepcionFuncion && error.estado !== null;
 }
 
 function textoNoVacio(valor: unknown): valor is string {
@@ -94,6 +103,8 @@ export class ServicioOlvaIA {
     // The reply's chat id belongs to whoever sent this turn, even if the account changes meanwhile.
     const usuario = ServicioOlvaIA._usuarioActual();
     const cambio = _cambiosDeUsuario;
+    // A backend that was never set up fails as it is, not as a lost connection.
+    clienteCompartido();
     try {
       const respuesta = await invocarFuncion(CHAT, cuerpo);
       if (!esObjeto(respuesta)) {
@@ -108,7 +119,7 @@ export class ServicioOlvaIA {
       );
     } catch (error) {
       if (error instanceof ExcepcionOlvaIA) throw error;
-      if (error instanceof ExcepcionFuncion) throw this._deFuncion(error, CHAT);
+      if (esRespuestaDeError(error)) throw this._deFuncion(error, CHAT);
       console.log(`[olva-ia] fallo inesperado: ${textoDeError(error)}`);
       throw new ExcepcionOlvaIA(
         tr('No se pudo contactar con el asistente. Revisa tu conexión e inténtalo de nuevo.'),
@@ -135,7 +146,7 @@ export class ServicioOlvaIA {
     try {
       respuesta = await invocarFuncion(funcion, cuerpo);
     } catch (error) {
-      if (error instanceof ExcepcionFuncion) throw this._deFuncion(error, funcion);
+      if (esRespuestaDeError(error)) throw this._deFuncion(error, funcion);
       throw error;
     }
     if (!esObjeto(respuesta)) throw new ExcepcionOlvaIA(siNoEsObjeto);
@@ -143,7 +154,7 @@ export class ServicioOlvaIA {
   }
 
   /** An error reply of a function as the user reads it, with whether trying again may help. */
-  private _deFuncion(error: ExcepcionFuncion, funcion: string): ExcepcionOlvaIA {
+  private _deFuncion(error: ExcepcionFuncion & { estado: number }, funcion: string): ExcepcionOlvaIA {
     return new ExcepcionOlvaIA(
       this._mensajeDeError(error.estado, error.cuerpo, funcion),
       this._reintentable(error.estado, error.cuerpo),

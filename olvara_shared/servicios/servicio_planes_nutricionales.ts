@@ -3,8 +3,8 @@ import { tr } from '../idioma/idioma';
 import { PlanNutricional } from '../modelos/plan_nutricional';
 import { Usuario } from '../modelos/usuario';
 import { calcularPerfilNutricional } from '../utilidades/calculadora_nutricion';
-import { describirTipo, textoDeError } from '../utilidades/conversion';
-import { fechaLocalTexto } from '../utilidades/fechas';
+import { describirTipo, errorConCausa, textoDeError } from '../nucleo/conversion';
+import { fechaLocalTexto } from '../nucleo/fechas';
 import { ServicioOlvaIA } from './servicio_olva_ia';
 import { clienteCompartido } from './servicio_supabase';
 
@@ -193,9 +193,13 @@ export class ServicioPlanesNutricionales {
 
   /** The user's own profile row, as plan generation reads it. */
   async obtenerPerfil(usuarioId: string): Promise<Usuario> {
-    const { data, error } = await this._cliente.from('perfiles_usuarios').select('*').eq('id', usuarioId).single();
-    if (error) throw error;
-    return Usuario.desdeJson(data as Objeto);
+    try {
+      const { data, error } = await this._cliente.from('perfiles_usuarios').select('*').eq('id', usuarioId).single();
+      if (error) throw error;
+      return Usuario.desdeJson(data as Objeto);
+    } catch (error) {
+      throw errorConCausa(tr('Error al obtener perfil: {0}', [textoDeError(error)]), error);
+    }
   }
 
   /** The user's newest active plan, or null. */
@@ -212,7 +216,7 @@ export class ServicioPlanesNutricionales {
       const filas = (data ?? []) as Objeto[];
       return filas.length === 0 ? null : PlanNutricional.desdeJson(filas[0]);
     } catch (error) {
-      throw new Error(tr('Error al obtener plan activo: {0}', [textoDeError(error)]), { cause: error });
+      throw errorConCausa(tr('Error al obtener plan activo: {0}', [textoDeError(error)]), error);
     }
   }
 
@@ -227,7 +231,7 @@ export class ServicioPlanesNutricionales {
       if (error) throw error;
       return ((data ?? []) as Objeto[]).map((fila) => PlanNutricional.desdeJson(fila));
     } catch (error) {
-      throw new Error(tr('Error al obtener planes: {0}', [textoDeError(error)]), { cause: error });
+      throw errorConCausa(tr('Error al obtener planes: {0}', [textoDeError(error)]), error);
     }
   }
 
@@ -315,7 +319,7 @@ export class ServicioPlanesNutricionales {
       return plan;
     } catch (error) {
       console.log(`❌ Error detallado al crear plan: ${textoDeError(error)}`);
-      throw new Error(tr('Error al crear plan: {0}', [textoDeError(error)]), { cause: error });
+      throw errorConCausa(tr('Error al crear plan: {0}', [textoDeError(error)]), error);
     }
   }
 
@@ -336,7 +340,7 @@ export class ServicioPlanesNutricionales {
       console.log(`⚠️ Error al guardar comidas del plan: ${textoDeError(error)}`);
     }
     await this._deshacerPlan(planId);
-    throw new Error(tr('No se pudieron guardar las comidas del plan.'), { cause: fallo });
+    throw errorConCausa(tr('No se pudieron guardar las comidas del plan.'), fallo);
   }
 
   /** Deletes a plan row that was left without its meals; a refused delete is only logged. */

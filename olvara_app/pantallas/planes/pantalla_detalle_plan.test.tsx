@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { PantallaDetallePlan } from './pantalla_detalle_plan';
+import { claveNavegador, empujar } from '../../navegacion';
 
 const COMIDAS = '/rest/v1/comidas';
 
@@ -34,8 +35,13 @@ afterEach(async () => {
   await ServicioSupabase._reiniciarParaPruebas();
 });
 
-function abrir() {
-  return renderizarPantalla(<PantallaDetallePlan route={{ params: { planId: 'plan-1', titulo: 'Mi plan' } }} />);
+/** Opens the week view the way the plan tab does: pushed over a first page. */
+async function abrir() {
+  renderizarPantalla(<View />);
+  await waitFor(() => expect(claveNavegador.isReady()).toBe(true));
+  act(() => {
+    empujar('PantallaDetallePlan', { planId: 'plan-1', titulo: 'Mi plan' });
+  });
 }
 
 /** Gives the pages their width, as the phone's layout would. */
@@ -48,10 +54,11 @@ function etiquetasDeLaBarra(): string[] {
 }
 
 describe('PantallaDetallePlan', () => {
-  it('asks for the whole week of the plan once', async () => {
+  it('asks for the whole week of the plan once, under a bar with the plan title', async () => {
     backend.cuando({ metodo: 'GET', ruta: COMIDAS }, { cuerpo: [comida('a', 1, 1)] });
-    abrir();
+    await abrir();
     await screen.findByText('Lunes');
+    expect(screen.getByText('Mi plan')).toBeOnTheScreen();
     expect(backend.a(COMIDAS)).toHaveLength(1);
     expect(backend.a(COMIDAS)[0].consulta.plan_nutricional_id).toEqual(['eq.plan-1']);
   });
@@ -65,7 +72,7 @@ describe('PantallaDetallePlan', () => {
     ],
   ])('shows a tab only for each day with meals: %s', async (_caso, filas, esperadas) => {
     backend.cuando({ metodo: 'GET', ruta: COMIDAS }, { cuerpo: filas });
-    abrir();
+    await abrir();
     await screen.findAllByRole('tab');
     expect(etiquetasDeLaBarra()).toEqual(esperadas);
     expect(screen.getAllByRole('tab')[0].props.accessibilityState).toEqual({ selected: true });
@@ -81,7 +88,7 @@ describe('PantallaDetallePlan', () => {
         ],
       },
     );
-    abrir();
+    await abrir();
     await screen.findByText('Martes');
     medirPaginas();
     expect(await screen.findByText('2 comidas · 750 kcal en total')).toBeOnTheScreen();
@@ -102,7 +109,7 @@ describe('PantallaDetallePlan', () => {
 
   it('a day whose meals have no calories has no total, and a meal without hour or calories no subtitle', async () => {
     backend.cuando({ metodo: 'GET', ruta: COMIDAS }, { cuerpo: [comida('a', 5, 1, { calorias: null, hora_sugerida: null })] });
-    abrir();
+    await abrir();
     await screen.findByText('Viernes');
     medirPaginas();
     await screen.findByText('Comida a');
@@ -111,7 +118,7 @@ describe('PantallaDetallePlan', () => {
 
   it('choosing a tab selects it', async () => {
     backend.cuando({ metodo: 'GET', ruta: COMIDAS }, { cuerpo: [comida('a', 1, 1), comida('b', 4, 1)] });
-    abrir();
+    await abrir();
     await screen.findByText('Jueves');
     medirPaginas();
     fireEvent.press(screen.getByTestId('dia-4'));
@@ -121,14 +128,14 @@ describe('PantallaDetallePlan', () => {
 
   it('a plan without meals shows its empty state and no tabs', async () => {
     backend.cuando({ metodo: 'GET', ruta: COMIDAS }, { cuerpo: [] });
-    abrir();
+    await abrir();
     expect(await screen.findByText('Este plan todavía no tiene comidas')).toBeOnTheScreen();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 
   it('a failed load shows the error view, whose retry loads again', async () => {
     backend.cuando({ metodo: 'GET', ruta: COMIDAS }, errorPostgrest(500, { message: 'fallo', code: 'PGRST000' }), 1);
-    abrir();
+    await abrir();
     expect(await screen.findByText('No se pudo cargar el plan.')).toBeOnTheScreen();
     backend.cuando({ metodo: 'GET', ruta: COMIDAS }, { cuerpo: [comida('a', 3, 1)] });
     await act(async () => fireEvent.press(screen.getByTestId('estado-error-accion')));
@@ -142,7 +149,7 @@ describe('PantallaDetallePlan', () => {
       { metodo: 'GET', ruta: COMIDAS },
       { cuerpo: [comida('a', 0, 1, { nombre_en: 'Chicken and rice' }), comida('b', 0, 2)] },
     );
-    abrir();
+    await abrir();
     await screen.findByText('Sunday');
     medirPaginas();
     expect(await screen.findByText('2 meals · 901 kcal in total')).toBeOnTheScreen();

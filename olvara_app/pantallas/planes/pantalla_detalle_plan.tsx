@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,6 +20,7 @@ import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueleto
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import type { PropsPantalla } from '../../navegacion';
 import { EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
 
 const FOTO_PLATO = 'assets/images/app/plato_saludable.jpg';
@@ -152,12 +153,6 @@ const Separador = () => <View style={estilos.separador} />;
 
 // ---- the screen ----
 
-export interface ParametrosDetallePlan {
-  planId: string;
-  /** The plan's title in the current language, chosen by the caller. */
-  titulo: string;
-}
-
 interface Estado {
   cargando: boolean;
   error: unknown;
@@ -168,8 +163,8 @@ interface Estado {
  * Every meal of a plan's repeating week: one page per weekday that has meals,
  * chosen by its tab or by swiping. Read-only.
  */
-export function PantallaDetallePlan({ route }: { route: { params: ParametrosDetallePlan } }): React.JSX.Element {
-  const { planId } = route.params;
+export function PantallaDetallePlan({ route, navigation }: PropsPantalla<'PantallaDetallePlan'>): React.JSX.Element {
+  const { planId, titulo } = route.params;
   const montado = useMontado();
   const servicio = useRef<ServicioComidasDelPlan | null>(null);
   const paginas = useRef<FlatList<[number, readonly ComidaDelPlan[]]>>(null);
@@ -194,6 +189,11 @@ export function PantallaDetallePlan({ route }: { route: { params: ParametrosDeta
   useEffect(() => {
     void cargar();
   }, [cargar]);
+
+  // The title bar carries the plan's title, already in the current language.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: titulo });
+  }, [navigation, titulo]);
 
   const dias = estado.semana ? diasConComidas(estado.semana) : [];
   const conDias = !estado.cargando && !estado.error && dias.length > 0;

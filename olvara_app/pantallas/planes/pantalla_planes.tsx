@@ -7,6 +7,7 @@ import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { PlanNutricional } from '../../../olvara_shared/modelos/plan_nutricional';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { errorConCausa } from '../../../olvara_shared/nucleo/conversion';
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
@@ -15,7 +16,7 @@ import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { empujar } from '../../navegacion';
+import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
 
@@ -197,7 +198,7 @@ function cuerpoDe(planes: ProveedorPlanes): Cuerpo {
 
 /** The failure the error view describes: the holder's text, with the original failure behind it. */
 function falloDe(planes: ProveedorPlanes): Error {
-  return new Error(planes.error ?? '', { cause: planes.fallo ?? undefined });
+  return errorConCausa(planes.error ?? '', planes.errorOriginal);
 }
 
 /**
@@ -206,7 +207,7 @@ function falloDe(planes: ProveedorPlanes): Error {
  * A generated plan waiting in the holder is saved as soon as it shows. Pushed
  * from elsewhere it sits under the stack's own title bar.
  */
-export function PantallaPlanes({ route }: { route?: unknown } = {}): React.JSX.Element {
+export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'>> = {}): React.JSX.Element {
   const planes = useProveedor(ProveedorPlanes);
   const montado = useMontado();
   const enPila = route !== undefined;
