@@ -241,7 +241,8 @@ describe('guardarPlanGenerado', () => {
     await planes.generarPlanConIA();
     prepararGuardado({ comidas: 'fallan', borrado });
     expect(await planes.guardarPlanGenerado()).toBe(false);
-    expect(planes.error).toBe('Error al guardar plan: Error al crear plan: No se pudieron guardar las comidas del plan.');
+    expect((planes.errorOriginal as Error).message).toBe('Error al crear plan: No se pudieron guardar las comidas del plan.');
+    expect(planes.error).toBe(`Error al guardar plan: ${ErrorAmable.mensajeDe(planes.errorOriginal)}`);
     expect(planes.planActivo?.id).toBe('plan-anterior');
     expect(planes.planGenerado).not.toBeNull();
     expect(backend.a(PLANES, 'DELETE')).toHaveLength(1);

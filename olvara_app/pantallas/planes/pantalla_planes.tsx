@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -188,8 +188,9 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
 
 type Cuerpo = 'cargando' | 'error' | 'guardando' | 'plan' | 'sinPlan';
 
-function cuerpoDe(planes: ProveedorPlanes): Cuerpo {
-  if (planes.cargando) return 'cargando';
+function cuerpoDe(planes: ProveedorPlanes, cargaPedida: boolean): Cuerpo {
+  // Until this visit's load starts, the placeholder stands in (never a flash of "no plan").
+  if (!cargaPedida || planes.cargando) return 'cargando';
   if (planes.error !== null) return 'error';
   if (planes.planGenerado !== null) return 'guardando';
   if (planes.tienePlanActivo) return 'plan';
@@ -211,11 +212,15 @@ export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'
   const planes = useProveedor(ProveedorPlanes);
   const montado = useMontado();
   const enPila = route !== undefined;
-  const cuerpo = cuerpoDe(planes);
+  const [cargaPedida, setCargaPedida] = useState(false);
+  const cuerpo = cuerpoDe(planes, cargaPedida);
   const guardadoEnCurso = useRef(false);
 
   useEffect(() => {
-    const cuadro = requestAnimationFrame(() => void planes.cargarDatos());
+    const cuadro = requestAnimationFrame(() => {
+      setCargaPedida(true);
+      void planes.cargarDatos();
+    });
     return () => cancelAnimationFrame(cuadro);
   }, [planes]);
 
