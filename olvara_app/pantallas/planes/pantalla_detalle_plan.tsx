@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
-import type { ComidaDelPlan } from '../../../olvara_shared/modelos/comida_del_plan';
-import { ServicioComidasDelPlan } from '../../../olvara_shared/servicios/servicio_comidas_del_plan';
+import { ServicioComidasDelPlan, type ComidaDelPlan } from '../../../olvara_shared/servicios/servicio_comidas_del_plan';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
