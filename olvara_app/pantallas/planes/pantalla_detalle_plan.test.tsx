@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
+import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { claveNavegador, empujar } from '../../navegacion';
 
@@ -28,9 +29,13 @@ const comida = (id: string, dia: number, orden: number, campos: Record<string, u
 let backend: BackendFalso;
 
 beforeEach(async () => {
+  // The cross-fades and the shimmer are left out: these tests are about what shows, not how it moves.
+  await movimientoReducido.cargar();
+  movimientoReducido.fijar(true);
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
 });
 afterEach(async () => {
+  movimientoReducido.fijar(false);
   Idioma.instancia.cambiar('es');
   await ServicioSupabase._reiniciarParaPruebas();
 });

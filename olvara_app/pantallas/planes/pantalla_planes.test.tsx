@@ -4,6 +4,7 @@ import React from 'react';
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales, RUTA_PRUEBA } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
+import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
 import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
@@ -53,12 +54,16 @@ let backend: BackendFalso;
 let log: jest.SpyInstance;
 
 async function preparar({ sesion = true } = {}) {
+  // The cross-fades and the shimmer are left out: these tests are about what shows, not how it moves.
+  await movimientoReducido.cargar();
+  movimientoReducido.fijar(true);
   backend = await prepararBackend(sesion ? { sesion: { id: 'u-1' } } : {});
   avisarUsuarioActual(sesion ? 'u-1' : null);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
 afterEach(async () => {
+  movimientoReducido.fijar(false);
   jest.restoreAllMocks();
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
