@@ -242,7 +242,7 @@ describe('PantallaPlanes', () => {
     expect(await screen.findByText('Personalized Nutrition Plan')).toBeOnTheScreen();
     expect(screen.getByText('My Nutrition Plan')).toBeOnTheScreen();
     expect(screen.getByText('7 days • 4 days left')).toBeOnTheScreen();
-    expect(screen.getByText("View and check off today's meals")).toBeOnTheScreen();
+    expect(screen.getByText("View and mark today's meals")).toBeOnTheScreen();
     expect(screen.getByText('View the whole week')).toBeOnTheScreen();
     expect(screen.getByText('Automatic Update')).toBeOnTheScreen();
   });

@@ -55,7 +55,7 @@ export const textosPlanes: Readonly<Record<string, string>> = {
   'Este plan terminó el {0}. Puedes seguir usándolo hasta que tu nutricionista te asigne el siguiente.':
     'This plan ended on {0}. You can keep using it until your nutritionist assigns you the next one.',
   '{0} días • {1} días restantes': '{0} days • {1} days left',
-  'Ver y marcar las comidas de hoy': "View and check off today's meals",
+  'Ver y marcar las comidas de hoy': "View and mark today's meals",
   'Ver la semana completa': 'View the whole week',
   'Actualización Automática': 'Automatic Update',
   'Olva IA lo renueva cada día con tu información más reciente.':
