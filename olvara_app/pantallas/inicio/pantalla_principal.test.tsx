@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
-import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { PantallaPrincipal, PESTANAS_PRINCIPALES, type PestanaPrincipal } from './pantalla_principal';
@@ -15,8 +15,7 @@ const ETIQUETAS_EN = ['Home', 'My Plan', 'Appointments', 'Messages', 'Profile'];
 
 function abrir() {
   // The home tab reads the signed-in user.
-  const autenticacion = { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => new ProveedorAutenticacion() };
-  renderizarPantalla(<PantallaPrincipal />, { sinNavegacion: true, proveedores: [autenticacion] });
+  renderizarPantalla(<PantallaPrincipal />, { sinNavegacion: true, proveedores: [entrada(ProveedorAutenticacion)] });
 }
 
 function tocar(indice: number) {
