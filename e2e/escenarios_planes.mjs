@@ -148,7 +148,8 @@ async function entrar(pagina, url, { ingles = false } = {}) {
 }
 
 function sinDesbordeHorizontal(pagina) {
-  return pagina.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1);
+  // Evaluated in the page, where the document is.
+  return pagina.evaluate('document.documentElement.scrollWidth <= window.innerWidth + 1');
 }
 
 async function recorrerPlanYSemana(pagina, foto, t) {

@@ -210,8 +210,8 @@ describe('PantallaPlanes', () => {
     backend.cuando({ metodo: 'POST', ruta: PLANES }, errorPostgrest(403, { message: 'permission denied for table planes_nutricionales', code: '42501' }), 1);
     abrir();
     fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
-    expect(await screen.findByText(/^❌ No se pudo guardar el plan\. /)).toBeOnTheScreen();
-    expect(screen.getByText(/^Error al guardar plan: /)).toBeOnTheScreen();
+    expect(await screen.findByText('❌ No se pudo guardar el plan. Tu cuenta no tiene acceso a esta información.')).toBeOnTheScreen();
+    expect(screen.getByText('Sin permiso')).toBeOnTheScreen();
 
     guardadoQueFunciona();
     await act(async () => fireEvent.press(screen.getByTestId('estado-error-accion')));
@@ -227,7 +227,8 @@ describe('PantallaPlanes', () => {
     generacion({ estado: 503, cuerpo: { codigo: 'IA_NO_DISPONIBLE' } });
     abrir();
     fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
-    expect(await screen.findByText('Error al generar plan: El generador de planes no está disponible ahora mismo.')).toBeOnTheScreen();
+    expect(await screen.findByText('El generador de planes no está disponible ahora mismo.')).toBeOnTheScreen();
+    expect(screen.getByText('Problema en el servidor')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('estado-error-accion')));
     expect(await screen.findByText('Generar mi plan con Olva IA')).toBeOnTheScreen();
     expect(backend.a(GENERAR)).toHaveLength(1);

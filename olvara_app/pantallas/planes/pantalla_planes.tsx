@@ -197,7 +197,11 @@ function cuerpoDe(planes: ProveedorPlanes, cargaPedida: boolean): Cuerpo {
   return 'sinPlan';
 }
 
-/** The failure the error view describes: the holder's text, with the original failure behind it. */
+/**
+ * The holder's failure as the screen describes it: its text, with the failure
+ * behind it as the cause, so the kind (no connection, expired session, server)
+ * and its friendly words come from what really went wrong.
+ */
 function falloDe(planes: ProveedorPlanes): Error {
   return errorConCausa(planes.error ?? '', planes.errorOriginal);
 }
@@ -239,7 +243,7 @@ export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'
         }
         const motivo = planes.errorDeFormato
           ? tr('El plan generado tiene un formato incorrecto. Intenta nuevamente.')
-          : `${tr('No se pudo guardar el plan.')} ${ErrorAmable.mensajeDe(planes.error)}`;
+          : `${tr('No se pudo guardar el plan.')} ${ErrorAmable.mensajeDe(falloDe(planes))}`;
         mostrarAvisoError(`❌ ${motivo}`, { flotante: true });
         console.log(`❌ Error al guardar plan automáticamente: ${planes.error ?? ''}`);
       });
