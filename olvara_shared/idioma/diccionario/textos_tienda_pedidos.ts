@@ -6,4 +6,8 @@ export const textosTiendaPedidos: Readonly<Record<string, string>> = {
   Entregado: 'Delivered',
   Cancelado: 'Cancelled',
   Reembolsado: 'Refunded',
+  'Tu sesión ha caducado. Vuelve a entrar e inténtalo otra vez.': 'Your session has expired. Sign in again and try once more.',
+  'No hay conexión. Comprueba tu internet e inténtalo otra vez; no se ha cobrado nada.':
+    'No connection. Check your internet and try again; you have not been charged.',
+  'La marca todavía no ha subido su factura.': 'The brand has not uploaded its invoice yet.',
 };
