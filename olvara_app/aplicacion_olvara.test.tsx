@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { Idioma } from '../olvara_shared/idioma/idioma';
 import { RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { AplicacionOlvara } from './aplicacion_olvara';
@@ -8,6 +8,8 @@ import { cerrarSesionCaducada } from './main';
 import { abrirDesdeAviso, claveNavegador, empujar } from './navegacion';
 import { _reiniciarSesionVerificada } from './pantalla_verificador_autenticacion';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
+import { ProveedorRecordatorios } from './proveedores/proveedores_pendientes';
+import { doble } from '../test/renderizar';
 
 jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
 jest.mock('./pantallas/autenticacion/pantalla_inicio_sesion', () => ({ PantallaInicioSesion: () => require('react').createElement(require('react-native').Text, null, 'entrar') }));
@@ -17,9 +19,9 @@ jest.mock('./rutas', () => {
   const real = jest.requireActual('./rutas');
   const { Text } = require('react-native');
   const pagina = (nombre: string) => () => require('react').createElement(Text, null, `pagina ${nombre}`);
-  const RUTAS = { ...real.RUTAS, PantallaCitas: { componente: pagina('citas') }, Detalle: { componente: pagina('detalle') } };
+  const RUTAS = { ...real.RUTAS, PantallaCitas: { componente: pagina('citas') }, PantallaPeso: { componente: pagina('peso') } };
   require('./navegacion').registrarRutas(Object.keys(RUTAS));
-  return { ...real, RUTAS };
+  return { ...real, RUTAS, entradasRutas: () => Object.entries(RUTAS) };
 });
 
 class AutenticacionFalsa extends Notificador {
@@ -44,8 +46,8 @@ class RecordatoriosFalso extends Notificador {
 
 function montar(auth: AutenticacionFalsa, recordatorios?: RecordatoriosFalso) {
   const registro = new RegistroProveedores([
-    { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => auth as unknown as ProveedorAutenticacion },
-    ...(recordatorios ? [{ nombre: 'ProveedorRecordatorios', clase: RecordatoriosFalso, crear: () => recordatorios }] : []),
+    doble(ProveedorAutenticacion, auth),
+    ...(recordatorios ? [doble(ProveedorRecordatorios, recordatorios)] : []),
   ]);
   return render(<AplicacionOlvara registro={registro} />);
 }
@@ -85,9 +87,9 @@ describe('AplicacionOlvara', () => {
     await avanzar(3000);
     expect(screen.getByText('principal')).toBeOnTheScreen();
     act(() => {
-      empujar('Detalle');
+      empujar('PantallaPeso');
       empujar('PantallaCitas');
-      empujar('Detalle');
+      empujar('PantallaPeso');
     });
     await avanzar(600);
     expect(rutas()).toHaveLength(4);
@@ -101,7 +103,7 @@ describe('AplicacionOlvara', () => {
   it('the back button of a pushed page speaks the app language, not the library default', async () => {
     montar(new AutenticacionFalsa());
     await avanzar(3000);
-    act(() => void empujar('Detalle'));
+    act(() => void empujar('PantallaPeso'));
     await avanzar(600);
     expect(screen.getByLabelText('Volver')).toBeOnTheScreen();
   });
@@ -110,7 +112,7 @@ describe('AplicacionOlvara', () => {
     const auth = new AutenticacionFalsa();
     montar(auth);
     await avanzar(3000);
-    act(() => void empujar('Detalle'));
+    act(() => void empujar('PantallaPeso'));
     await avanzar(600);
     const { cambiarIdioma } = require('./idioma_app');
     await act(() => cambiarIdioma('en'));

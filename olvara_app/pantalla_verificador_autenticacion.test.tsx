@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { ProveedoresMultiples, RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
 import { prepararBackend } from '../test/backend_falso';
+import { doble } from '../test/renderizar';
 const mockMontajesPrincipal = jest.fn();
 import { PantallaVerificadorAutenticacion, _reiniciarSesionVerificada, sesionVerificada } from './pantalla_verificador_autenticacion';
 
@@ -33,7 +34,7 @@ class AutenticacionFalsa extends Notificador {
 
 function montar(autenticacion: AutenticacionFalsa) {
   const registro = new RegistroProveedores([
-    { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => autenticacion as unknown as ProveedorAutenticacion },
+    doble(ProveedorAutenticacion, autenticacion),
   ]);
   return render(
     <ProveedoresMultiples registro={registro}>
@@ -101,7 +102,7 @@ describe('PantallaVerificadorAutenticacion', () => {
     backend.cuando({ metodo: 'GET', ruta: '/rest/v1/perfiles_usuarios' }, { cuerpo: { id: 'marca1', tipo_cuenta: 'VENDEDOR', esta_activo: true } });
     jest.useFakeTimers();
     const auth = new ProveedorAutenticacion();
-    const registro = new RegistroProveedores([{ nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => auth }]);
+    const registro = new RegistroProveedores([doble(ProveedorAutenticacion, auth)]);
     render(
       <ProveedoresMultiples registro={registro}>
         <PantallaVerificadorAutenticacion />

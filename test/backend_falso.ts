@@ -24,6 +24,8 @@ export interface Respuesta {
   estado?: number;
   cuerpo?: unknown;
   encabezados?: Record<string, string>;
+  /** A body sent as it is (not JSON-encoded), e.g. a gateway's HTML page. */
+  textoCrudo?: string;
   /** Make the request fail like a phone without network. */
   sinRed?: boolean;
   /** Delay in ms before answering (works with fake timers). */
@@ -110,6 +112,9 @@ export class BackendFalso {
     if (respuesta.demora) await new Promise((listo) => setTimeout(listo, respuesta.demora));
     if (respuesta.sinRed) throw new TypeError('Network request failed');
     const estado = respuesta.estado ?? 200;
+    if (respuesta.textoCrudo !== undefined) {
+      return new Response(respuesta.textoCrudo, { status: estado, headers: { 'content-type': 'text/plain', ...(respuesta.encabezados ?? {}) } });
+    }
     const sinCuerpo = estado === 204 || respuesta.cuerpo === undefined;
     return new Response(sinCuerpo ? null : JSON.stringify(respuesta.cuerpo), {
       status: estado,
