@@ -1,56 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { FichaMercado } from '../../olvara_shared/modelos/ficha_mercado';
 import { Pedido } from '../../olvara_shared/modelos/pedido';
+import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import type { ServicioPedidos } from '../../olvara_shared/servicios/servicio_pedidos';
-import { avisarUsuarioActual } from '../../olvara_shared/utilidades/cambio_usuario';
-import { LineaCarrito, ProveedorCarrito, ResultadoAnadir, type AlmacenCarrito } from './proveedor_carrito';
+import { LineaCarrito, ProveedorCarrito, ResultadoAnadir } from './proveedor_carrito';
 
 const AGOTADO = 'Agotado: ya no quedan unidades.';
 const NO_A_LA_VENTA = 'Ya no está a la venta.';
 const CLAVE_ANA = 'carrito_tienda_ana';
 
-/** The phone's store in memory; a test can make it fail or hold its answers. */
-class AlmacenFalso implements AlmacenCarrito {
-  readonly datos = new Map<string, string>();
-  readonly escrituras: { clave: string; texto: string | null }[] = [];
-  fallar = false;
-  async leer(clave: string) {
-    if (this.fallar) throw new Error('almacén roto');
-    return this.datos.get(clave) ?? null;
-  }
-  async escribir(clave: string, texto: string) {
-    if (this.fallar) throw new Error('disco lleno');
-    this.escrituras.push({ clave, texto });
-    this.datos.set(clave, texto);
-  }
-  async quitar(clave: string) {
-    if (this.fallar) throw new Error('disco lleno');
-    this.escrituras.push({ clave, texto: null });
-    this.datos.delete(clave);
-  }
-  documento(clave = CLAVE_ANA): unknown {
-    const texto = this.datos.get(clave);
-    return texto === undefined ? undefined : JSON.parse(texto);
-  }
-}
+// The preferences mock's own functions; a test that breaks or slows one gets them back afterwards.
+const METODOS = ['getItem', 'setItem', 'removeItem'] as const;
+const originales = METODOS.map((m) => (AsyncStorage[m] as jest.Mock).getMockImplementation()!);
+
+/** The phone's preferences, as the cart left them. */
+const almacen = {
+  async documento(clave = CLAVE_ANA): Promise<unknown> {
+    const texto = await AsyncStorage.getItem(clave);
+    return texto === null ? undefined : JSON.parse(texto);
+  },
+  async tiene(clave = CLAVE_ANA): Promise<boolean> {
+    return (await AsyncStorage.getItem(clave)) !== null;
+  },
+  poner(clave: string, texto: string): Promise<void> {
+    return AsyncStorage.setItem(clave, texto);
+  },
+  /** The keys written (text) or removed (null), in order. */
+  escrituras(): { clave: string; texto: string | null }[] {
+    const escritas = (AsyncStorage.setItem as jest.Mock).mock;
+    const quitadas = (AsyncStorage.removeItem as jest.Mock).mock;
+    return [
+      ...escritas.calls.map((c, i) => ({ orden: escritas.invocationCallOrder[i], clave: c[0] as string, texto: c[1] as string })),
+      ...quitadas.calls.map((c, i) => ({ orden: quitadas.invocationCallOrder[i], clave: c[0] as string, texto: null })),
+    ]
+      .sort((a, b) => a.orden - b.orden)
+      .map(({ clave, texto }) => ({ clave, texto }));
+  },
+  fallar(): void {
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValue(new Error('disco lleno'));
+    (AsyncStorage.removeItem as jest.Mock).mockRejectedValue(new Error('disco lleno'));
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValue(new Error('almacén roto'));
+  },
+  reparar(): void {
+    METODOS.forEach((m, i) => (AsyncStorage[m] as jest.Mock).mockImplementation(originales[i]));
+  },
+};
 
 function ficha(id: string, campos: Record<string, unknown> = {}): FichaMercado {
   return FichaMercado.desdeJson({ id, titulo: `Producto ${id}`, precio: 10000, ...campos });
 }
 
 let usuario: string | null = 'ana';
-let almacen: AlmacenFalso;
 
 function nuevoCarrito(): ProveedorCarrito {
-  return new ProveedorCarrito({ almacen, usuario: () => usuario });
+  return new ProveedorCarrito({ usuario: () => usuario });
 }
 
 /** Lets the saves started by the last changes finish. */
 const guardado = () => new Promise((listo) => setTimeout(listo, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   usuario = 'ana';
-  almacen = new AlmacenFalso();
+  almacen.reparar();
+  await AsyncStorage.clear();
+  METODOS.forEach((m) => (AsyncStorage[m] as jest.Mock).mockClear());
 });
 afterEach(() => Idioma.instancia.cambiar('es'));
 
@@ -87,14 +102,14 @@ describe('anadir', () => {
     carrito.anadir(ficha('p'));
     carrito.anadir(ficha('p'));
     await guardado();
-    const escrituras = almacen.escrituras.length;
+    const escrituras = almacen.escrituras().length;
     const aviso = jest.fn();
     carrito.agregarOyente(aviso);
     expect(carrito.anadir(ficha('p', { stock: 2 }))).toBe(ResultadoAnadir.limiteStock);
     expect(carrito.lineas[0].stock).toBe(2);
     await guardado();
     expect(aviso).not.toHaveBeenCalled();
-    expect(almacen.escrituras).toHaveLength(escrituras);
+    expect(almacen.escrituras()).toHaveLength(escrituras);
 
     carrito.marcarNoDisponible('p', NO_A_LA_VENTA);
     expect(carrito.anadir(ficha('p', { precio: 12000, titulo: 'Nuevo', stock: 5 }))).toBe(ResultadoAnadir.sumado);
@@ -203,7 +218,7 @@ describe('cambiarCantidad', () => {
     carrito.quitar('otro');
     await guardado();
     expect(aviso).not.toHaveBeenCalled();
-    expect(almacen.escrituras).toHaveLength(1);
+    expect(almacen.escrituras()).toHaveLength(1);
   });
 });
 
@@ -276,14 +291,14 @@ describe('actualizarDesdeCatalogo', () => {
     await guardado();
     const aviso = jest.fn();
     carrito.agregarOyente(aviso);
-    const escrituras = almacen.escrituras.length;
+    const escrituras = almacen.escrituras().length;
     carrito.actualizarDesdeCatalogo([ficha('a'), ficha('b'), ficha('c')], AGOTADO, NO_A_LA_VENTA);
     await guardado();
     expect(aviso).not.toHaveBeenCalled();
     carrito.actualizarDesdeCatalogo([ficha('a', { precio: 1 }), ficha('b', { stock: 0 })], AGOTADO, NO_A_LA_VENTA);
     await guardado();
     expect(aviso).toHaveBeenCalledTimes(1);
-    expect(almacen.escrituras).toHaveLength(escrituras + 1);
+    expect(almacen.escrituras()).toHaveLength(escrituras + 1);
   });
 });
 
@@ -327,7 +342,7 @@ describe('the stored document', () => {
     carrito.anadir(ficha('b', { stock: 4 }));
     carrito.marcarNoDisponible('b', NO_A_LA_VENTA);
     await guardado();
-    const texto = almacen.datos.get(CLAVE_ANA)!;
+    const texto = (await AsyncStorage.getItem(CLAVE_ANA))!;
     expect(texto.indexOf('"lineas"')).toBeLessThan(texto.indexOf('"pedido_en_pago"'));
     expect(JSON.parse(texto)).toEqual({
       lineas: [
@@ -356,7 +371,7 @@ describe('the stored document', () => {
       lineaGuardada(6, { precio: 'gratis', stock: 'muchos', cantidad: null }),
       ...Array.from({ length: 18 }, (_, i) => lineaGuardada(7 + i)),
     ];
-    almacen.datos.set(CLAVE_ANA, JSON.stringify({ lineas, pedido_en_pago: 'ped-1' }));
+    await almacen.poner(CLAVE_ANA, JSON.stringify({ lineas, pedido_en_pago: 'ped-1' }));
     const carrito = nuevoCarrito();
     await carrito.cargar();
     expect(carrito.lineas).toHaveLength(20);
@@ -368,16 +383,19 @@ describe('the stored document', () => {
     expect(carrito.pedidoEnPago).toBe('ped-1');
   });
 
+  const DEL_CARRITO = '[carrito] no se pudo leer: ';
+  const DE_PREFERENCIAS = '[preferencias] valor no válido en "carrito_tienda_ana"';
   it.each([
-    ['text that is not JSON', '{"lineas": [', 0, null, true],
-    ['a JSON list', '[]', 0, null, false],
-    ['a JSON text', '"hola"', 0, null, false],
-    ['lineas that are not a list', JSON.stringify({ lineas: { a: 1 }, pedido_en_pago: 'x' }), 0, null, true],
-    ['lineas null', JSON.stringify({ lineas: null, pedido_en_pago: 'x' }), 0, 'x', false],
-    ['no lineas', JSON.stringify({ pedido_en_pago: 'x' }), 0, 'x', false],
-    ['a pending id that is a number', JSON.stringify({ lineas: [lineaGuardada(1)], pedido_en_pago: 5 }), 1, null, true],
-  ])('loads %s without failing', async (_caso, texto, lineas, pendiente, registra) => {
-    almacen.datos.set(CLAVE_ANA, texto);
+    ['text that is not JSON', '{"lineas": [', 0, null, DE_PREFERENCIAS],
+    ['a JSON list', '[]', 0, null, DE_PREFERENCIAS],
+    ['a JSON text', '"hola"', 0, null, DE_PREFERENCIAS],
+    ['lineas that are not a list', JSON.stringify({ lineas: { a: 1 }, pedido_en_pago: 'x' }), 0, null, DEL_CARRITO],
+    ['lineas null', JSON.stringify({ lineas: null, pedido_en_pago: 'x' }), 0, 'x', null],
+    ['no lineas', JSON.stringify({ pedido_en_pago: 'x' }), 0, 'x', null],
+    ['a pending id that is a number', JSON.stringify({ lineas: [lineaGuardada(1)], pedido_en_pago: 5 }), 1, null, DEL_CARRITO],
+    ['an oversized text', JSON.stringify({ lineas: [lineaGuardada(1, { titulo: 'x'.repeat(600_000) })] }), 0, null, DE_PREFERENCIAS],
+  ])('loads %s without failing', async (_caso, texto, lineas, pendiente, registro) => {
+    await almacen.poner(CLAVE_ANA, texto);
     const carrito = nuevoCarrito();
     const aviso = jest.fn();
     carrito.agregarOyente(aviso);
@@ -385,17 +403,18 @@ describe('the stored document', () => {
     expect(carrito.lineas).toHaveLength(lineas);
     expect(carrito.pedidoEnPago).toBe(pendiente);
     expect(aviso).toHaveBeenCalledTimes(1);
-    const lineasLog = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
-    expect(lineasLog.some((l) => l.startsWith('[carrito] no se pudo leer: '))).toBe(registra);
+    const registradas = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+    const avisos = registradas.filter((l) => l.startsWith(DEL_CARRITO) || l.startsWith(DE_PREFERENCIAS));
+    expect(avisos.map((l) => l.startsWith(registro ?? '-'))).toEqual(registro === null ? [] : [true]);
   });
 
   it('counts an unreadable store as loaded, and reads it again only for another key', async () => {
-    almacen.fallar = true;
+    almacen.fallar();
     const carrito = nuevoCarrito();
     await carrito.cargar();
-    expect(console.log).toHaveBeenCalledWith('[carrito] no se pudo leer: almacén roto');
-    almacen.fallar = false;
-    almacen.datos.set(CLAVE_ANA, JSON.stringify({ lineas: [lineaGuardada(1)] }));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[preferencias\] no se pudo leer "carrito_tienda_ana": almacén roto/));
+    almacen.reparar();
+    await almacen.poner(CLAVE_ANA, JSON.stringify({ lineas: [lineaGuardada(1)] }));
     await carrito.cargar();
     expect(carrito.estaVacio).toBe(true);
   });
@@ -405,11 +424,11 @@ describe('the stored document', () => {
     await carrito.cargar();
     carrito.anadir(ficha('a'));
     await guardado();
-    expect(almacen.datos.has(CLAVE_ANA)).toBe(true);
+    expect(await almacen.tiene()).toBe(true);
     carrito.quitar('a');
     await guardado();
-    expect(almacen.datos.has(CLAVE_ANA)).toBe(false);
-    expect(almacen.escrituras.at(-1)).toEqual({ clave: CLAVE_ANA, texto: null });
+    expect(await almacen.tiene()).toBe(false);
+    expect(almacen.escrituras().at(-1)).toEqual({ clave: CLAVE_ANA, texto: null });
   });
 
   it('keeps an empty cart with a pending id as an empty "lineas", and vaciar removes both', async () => {
@@ -419,49 +438,47 @@ describe('the stored document', () => {
     await carrito.empezarPago('ped-9');
     carrito.quitar('a');
     await guardado();
-    expect(almacen.documento()).toEqual({ lineas: [], pedido_en_pago: 'ped-9' });
+    expect(await almacen.documento()).toEqual({ lineas: [], pedido_en_pago: 'ped-9' });
     await carrito.vaciar();
     expect(carrito.pedidoEnPago).toBeNull();
-    expect(almacen.datos.has(CLAVE_ANA)).toBe(false);
+    expect(await almacen.tiene()).toBe(false);
   });
 
   it('writes the saves in the order of the changes, so the last change wins', async () => {
-    const lento = new AlmacenFalso();
-    const escribir = lento.escribir.bind(lento);
+    const escribir = originales[1];
     let primera = true;
-    lento.escribir = async (clave, texto) => {
+    (AsyncStorage.setItem as jest.Mock).mockImplementation(async (clave: string, texto: string) => {
       // The first write is slow; a later one must still land last.
       if (primera) {
         primera = false;
         await new Promise((listo) => setTimeout(listo, 20));
       }
       return escribir(clave, texto);
-    };
-    almacen = lento;
+    });
     const carrito = nuevoCarrito();
     carrito.anadir(ficha('a'));
     carrito.anadir(ficha('a'));
     carrito.anadir(ficha('a'));
     await new Promise((listo) => setTimeout(listo, 40));
-    expect((almacen.documento() as { lineas: { cantidad: number }[] }).lineas[0].cantidad).toBe(3);
+    expect(((await almacen.documento()) as { lineas: { cantidad: number }[] }).lineas[0].cantidad).toBe(3);
   });
 
   it('logs a failed save and keeps the cart in memory', async () => {
     const carrito = nuevoCarrito();
     await carrito.cargar();
-    almacen.fallar = true;
+    almacen.fallar();
     expect(carrito.anadir(ficha('a'))).toBe(ResultadoAnadir.anadido);
     await guardado();
-    expect(console.log).toHaveBeenCalledWith('[carrito] no se pudo guardar: disco lleno');
+    expect(console.log).toHaveBeenCalledWith('[carrito] no se pudo guardar: el almacén del teléfono no respondió');
     expect(carrito.cantidadDe('a')).toBe(1);
   });
 });
 
 describe('cargar', () => {
   it('reads each user’s own key, "sin_sesion" without one, once per key', async () => {
-    almacen.datos.set('carrito_tienda_sin_sesion', JSON.stringify({ lineas: [{ producto_id: 'anon' }] }));
-    almacen.datos.set(CLAVE_ANA, JSON.stringify({ lineas: [{ producto_id: 'de-ana' }] }));
-    const leer = jest.spyOn(almacen, 'leer');
+    await almacen.poner('carrito_tienda_sin_sesion', JSON.stringify({ lineas: [{ producto_id: 'anon' }] }));
+    await almacen.poner(CLAVE_ANA, JSON.stringify({ lineas: [{ producto_id: 'de-ana' }] }));
+    const leer = AsyncStorage.getItem as jest.Mock;
     usuario = null;
     const carrito = nuevoCarrito();
     await carrito.cargar();
@@ -475,7 +492,8 @@ describe('cargar', () => {
   });
 
   it('shares one read between callers asking at once', async () => {
-    const leer = jest.spyOn(almacen, 'leer');
+    const leer = AsyncStorage.getItem as jest.Mock;
+    leer.mockClear();
     const carrito = nuevoCarrito();
     const a = carrito.cargar();
     const b = carrito.cargar();
@@ -488,26 +506,27 @@ describe('cargar', () => {
     const carrito = nuevoCarrito();
     carrito.anadir(ficha('a'));
     await guardado();
-    expect(almacen.escrituras.map((e) => e.clave)).toEqual([CLAVE_ANA]);
+    expect(almacen.escrituras().map((e) => e.clave)).toEqual([CLAVE_ANA]);
   });
 
   it('lets a later load for another key win over one still running', async () => {
-    let soltar: (texto: string | null) => void = () => undefined;
-    const lento = new AlmacenFalso();
-    lento.leer = jest.fn((clave: string) =>
-      clave === CLAVE_ANA ? new Promise<string | null>((listo) => (soltar = listo)) : Promise.resolve(null),
-    );
-    almacen = lento;
+    await almacen.poner(CLAVE_ANA, JSON.stringify({ lineas: [{ producto_id: 'de-ana' }] }));
+    const leer = originales[0];
+    let soltar: () => void = () => undefined;
+    (AsyncStorage.getItem as jest.Mock).mockImplementation(async (clave: string) => {
+      if (clave === CLAVE_ANA) await new Promise<void>((listo) => (soltar = listo));
+      return leer(clave);
+    });
     const carrito = nuevoCarrito();
     const deAna = carrito.cargar();
     usuario = 'luis';
     await carrito.cargar();
-    soltar(JSON.stringify({ lineas: [{ producto_id: 'de-ana' }] }));
+    soltar();
     await deAna;
     expect(carrito.estaVacio).toBe(true);
     carrito.anadir(ficha('b'));
     await guardado();
-    expect(lento.escrituras.map((e) => e.clave)).toEqual(['carrito_tienda_luis']);
+    expect(almacen.escrituras().map((e) => e.clave).at(-1)).toBe('carrito_tienda_luis');
   });
 });
 
@@ -529,12 +548,12 @@ describe('a change of signed-in user', () => {
     expect(carrito.pedidoEnPago).toBeNull();
     expect(aviso).toHaveBeenCalledTimes(1);
     await guardado();
-    expect(almacen.documento()).toEqual({ lineas: [expect.objectContaining({ producto_id: 'a' })], pedido_en_pago: 'ped-1' });
+    expect(await almacen.documento()).toEqual({ lineas: [expect.objectContaining({ producto_id: 'a' })], pedido_en_pago: 'ped-1' });
 
     // Whoever uses the phone now does not write into the previous person's cart.
     carrito.anadir(ficha('b'));
     await guardado();
-    expect(almacen.escrituras.at(-1)?.clave).toBe('carrito_tienda_sin_sesion');
+    expect(almacen.escrituras().at(-1)?.clave).toBe('carrito_tienda_sin_sesion');
 
     usuario = 'ana';
     avisarUsuarioActual('ana');
@@ -590,8 +609,8 @@ describe('comprobarPago', () => {
     expect(resultado).toBe(devuelve ? pedido : null);
     expect(carrito.pedidoEnPago).toBe(pendiente);
     expect(carrito.lineas).toHaveLength(lineas);
-    if (lineas === 0) expect(almacen.datos.has(CLAVE_ANA)).toBe(false);
-    else expect(almacen.documento()).toMatchObject({ pedido_en_pago: pendiente });
+    if (lineas === 0) expect(await almacen.tiene()).toBe(false);
+    else expect(await almacen.documento()).toMatchObject({ pedido_en_pago: pendiente });
   });
 
   it('keeps the pending id when the order cannot be read, and logs it', async () => {
@@ -630,15 +649,15 @@ describe('empezarPago', () => {
     await carrito.cargar();
     carrito.anadir(ficha('a'));
     await carrito.empezarPago('ped-1');
-    expect(almacen.documento()).toMatchObject({ pedido_en_pago: 'ped-1' });
+    expect(await almacen.documento()).toMatchObject({ pedido_en_pago: 'ped-1' });
   });
 
   it('ends without failing when the store fails, and logs it', async () => {
     const carrito = nuevoCarrito();
     await carrito.cargar();
-    almacen.fallar = true;
+    almacen.fallar();
     await expect(carrito.empezarPago('ped-1')).resolves.toBeUndefined();
     expect(carrito.pedidoEnPago).toBe('ped-1');
-    expect(console.log).toHaveBeenCalledWith('[carrito] no se pudo guardar: disco lleno');
+    expect(console.log).toHaveBeenCalledWith('[carrito] no se pudo guardar: el almacén del teléfono no respondió');
   });
 });

@@ -1,10 +1,10 @@
 import type { FichaMercado } from '../../olvara_shared/modelos/ficha_mercado';
 import { estadoPagado, type Pedido } from '../../olvara_shared/modelos/pedido';
+import { comoEntero, textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
+import { PreferenciasLocales } from '../../olvara_shared/servicios/preferencias_locales';
 import { LineaParaPagar, type ServicioPedidos } from '../../olvara_shared/servicios/servicio_pedidos';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
-import { alCambiarUsuario } from '../../olvara_shared/utilidades/cambio_usuario';
-import { comoEntero, textoDeError } from '../../olvara_shared/utilidades/conversion';
-import { Notificador } from '../../olvara_shared/utilidades/notificador';
 
 // The shop's cart lives only on the phone: its lines and the order whose card
 // checkout was opened and is not yet settled, stored as one JSON document per
@@ -15,8 +15,7 @@ export const MAXIMO_UNIDADES = 10;
 /** At most this many distinct products. */
 export const MAXIMO_LINEAS = 20;
 
-const PREFIJO_CLAVE = 'carrito_tienda_';
-const SIN_SESION = 'sin_sesion';
+const PREFIJO = 'carrito_tienda_';
 
 type Json = Record<string, unknown>;
 
@@ -153,43 +152,45 @@ export enum ResultadoAnadir {
   anadido = 'anadido',
 }
 
-/** Where the cart documents are kept. */
-export interface AlmacenCarrito {
-  leer(clave: string): Promise<string | null>;
-  escribir(clave: string, texto: string): Promise<void>;
-  quitar(clave: string): Promise<void>;
-}
-
 export interface OpcionesCarrito {
-  almacen?: AlmacenCarrito;
-  /** The signed-in user's id, or null. */
+  /** The signed-in user's id, or null; the backend session's by default. */
   usuario?: () => string | null;
 }
 
 interface Carga {
-  clave: string;
+  usuarioId: string | null;
   promesa: Promise<void>;
 }
 
-export class ProveedorCarrito extends Notificador {
+/** Whose stored cart is in memory. */
+interface CarritoCargado {
+  usuarioId: string | null;
+}
+
+export class ProveedorCarrito extends ProveedorBase {
   private _lineas: LineaCarrito[] = [];
   private _pedidoEnPago: string | null = null;
-  private _claveCargada: string | null = null;
+  private _cargado: CarritoCargado | null = null;
   private _carga: Carga | null = null;
   /** Grows when what is in memory stops belonging to a read or a check still running. */
-  private _generacion = 0;
+  private _vuelta = 0;
   private _comprobacion: { pedidoId: string; promesa: Promise<Pedido | null> } | null = null;
   /** The last save started; each save waits for the one before, so the last change wins. */
   private _ultimoGuardado: Promise<void> = Promise.resolve();
-  private readonly _almacen: AlmacenCarrito;
   private readonly _usuario: () => string | null;
-  private readonly _dejarDeEscuchar: () => void;
 
-  constructor({ almacen, usuario }: OpcionesCarrito = {}) {
+  constructor({ usuario }: OpcionesCarrito = {}) {
     super();
-    this._almacen = almacen ?? almacenPorDefecto();
     this._usuario = usuario ?? ProveedorCarrito._usuarioDeLaSesion;
-    this._dejarDeEscuchar = alCambiarUsuario(() => this._olvidar());
+    // Another person signed in or out: what is in memory is not theirs. The stored carts stay.
+    this.vaciarAlCambiarUsuario(() => {
+      this._vuelta++;
+      this._carga = null;
+      this._comprobacion = null;
+      this._cargado = null;
+      this._lineas = [];
+      this._pedidoEnPago = null;
+    });
   }
 
   /** The id of the user signed in to the backend; null without one or before the backend is set up. */
@@ -243,65 +244,48 @@ export class ProveedorCarrito extends Notificador {
 
   // ---- loading ----
 
-  private _claveActual(): string {
-    return PREFIJO_CLAVE + (this._usuario() ?? SIN_SESION);
-  }
-
   /** Loads the signed-in user's cart, once per user; callers asking at the same time share one read. */
   cargar(): Promise<void> {
-    const clave = this._claveActual();
-    if (clave === this._claveCargada) return Promise.resolve();
-    if (this._carga && this._carga.clave === clave) return this._carga.promesa;
-    const generacion = ++this._generacion;
-    const carga: Carga = { clave, promesa: Promise.resolve() };
-    carga.promesa = this._leer(clave, generacion).finally(() => {
+    const usuarioId = this._usuario();
+    if (this._cargado && this._cargado.usuarioId === usuarioId) return Promise.resolve();
+    if (this._carga && this._carga.usuarioId === usuarioId) return this._carga.promesa;
+    const vuelta = ++this._vuelta;
+    const carga: Carga = { usuarioId, promesa: Promise.resolve() };
+    carga.promesa = this._leer(usuarioId, vuelta).finally(() => {
       if (this._carga === carga) this._carga = null;
     });
     this._carga = carga;
     return carga.promesa;
   }
 
-  private async _leer(clave: string, generacion: number): Promise<void> {
+  /**
+   * Reads one stored cart, leniently: bad lines are skipped, quantities
+   * clamped, and what was read before a fault stays. The cart counts as loaded
+   * whatever happens, and listeners are told.
+   */
+  private async _leer(usuarioId: string | null, vuelta: number): Promise<void> {
     this._lineas = [];
     this._pedidoEnPago = null;
-    const vigente = () => generacion === this._generacion;
+    // A missing, corrupt or oversized text, or one that is not a JSON object, reads as null (the preferences log it).
+    const documento = await PreferenciasLocales.leerDeUsuario(PREFIJO, usuarioId);
+    if (vuelta !== this._vuelta) return;
     try {
-      const texto = await this._almacen.leer(clave);
-      if (!vigente()) return;
-      if (texto !== null) {
-        const documento: unknown = JSON.parse(texto);
-        if (esObjeto(documento)) {
-          const lineas = documento.lineas ?? [];
-          if (!Array.isArray(lineas)) throw new TypeError('"lineas" no es una lista');
-          this._lineas = lineas
-            .map((l) => LineaCarrito.desdeJson(l))
-            .filter((l): l is LineaCarrito => l !== null)
-            .slice(0, MAXIMO_LINEAS);
-          const pendiente = documento.pedido_en_pago ?? null;
-          if (pendiente !== null && typeof pendiente !== 'string') {
-            throw new TypeError('"pedido_en_pago" no es texto');
-          }
-          this._pedidoEnPago = pendiente;
-        }
+      if (documento !== null) {
+        const lineas = documento.lineas ?? [];
+        if (!Array.isArray(lineas)) throw new TypeError('"lineas" no es una lista');
+        this._lineas = lineas
+          .map((l) => LineaCarrito.desdeJson(l))
+          .filter((l): l is LineaCarrito => l !== null)
+          .slice(0, MAXIMO_LINEAS);
+        const pendiente = documento.pedido_en_pago ?? null;
+        if (pendiente !== null && typeof pendiente !== 'string') throw new TypeError('"pedido_en_pago" no es texto');
+        this._pedidoEnPago = pendiente;
       }
     } catch (error) {
-      if (!vigente()) return;
       console.log(`[carrito] no se pudo leer: ${textoDeError(error)}`);
     }
-    this._claveCargada = clave;
+    this._cargado = { usuarioId };
     this.notificarOyentes();
-  }
-
-  /** Another person signed in or out: what is in memory is not theirs. The stored carts stay. */
-  private _olvidar(): void {
-    this._generacion++;
-    this._carga = null;
-    this._comprobacion = null;
-    this._claveCargada = null;
-    const habiaAlgo = this._lineas.length > 0 || this._pedidoEnPago !== null;
-    this._lineas = [];
-    this._pedidoEnPago = null;
-    if (habiaAlgo) this.notificarOyentes();
   }
 
   // ---- saving ----
@@ -313,19 +297,16 @@ export class ProveedorCarrito extends Notificador {
   }
 
   private _guardar(): Promise<void> {
-    const clave = this._claveCargada ?? this._claveActual();
+    const usuarioId = this._cargado ? this._cargado.usuarioId : this._usuario();
     // The document is taken now, so later changes cannot slip into this write.
-    const texto =
+    const documento =
       this._lineas.length > 0 || this._pedidoEnPago !== null
-        ? JSON.stringify({ lineas: this._lineas.map((l) => l.aJson()), pedido_en_pago: this._pedidoEnPago })
+        ? { lineas: this._lineas.map((l) => l.aJson()), pedido_en_pago: this._pedidoEnPago }
         : null;
     const guardado = this._ultimoGuardado.then(async () => {
-      try {
-        if (texto === null) await this._almacen.quitar(clave);
-        else await this._almacen.escribir(clave, texto);
-      } catch (error) {
-        console.log(`[carrito] no se pudo guardar: ${textoDeError(error)}`);
-      }
+      // null removes the key; the store never throws, it reports false (and logs why).
+      const hecho = await PreferenciasLocales.guardarDeUsuario(PREFIJO, usuarioId, documento);
+      if (!hecho) console.log('[carrito] no se pudo guardar: el almacén del teléfono no respondió');
     });
     this._ultimoGuardado = guardado;
     return guardado;
@@ -481,7 +462,7 @@ export class ProveedorCarrito extends Notificador {
   }
 
   private async _comprobar(servicio: ServicioPedidos, pedidoId: string): Promise<Pedido | null> {
-    const generacion = this._generacion;
+    const vuelta = this._vuelta;
     await servicio.confirmarPendientes();
     let pedido: Pedido | null;
     try {
@@ -492,7 +473,7 @@ export class ProveedorCarrito extends Notificador {
     }
     // Settle only what is still pending here: another person may have signed
     // in meanwhile, or a new checkout may have replaced this order.
-    const sigue = generacion === this._generacion && this._pedidoEnPago === pedidoId;
+    const sigue = vuelta === this._vuelta && this._pedidoEnPago === pedidoId;
     if (pedido === null) {
       if (sigue) this._soltarPendiente();
       return null;
@@ -508,14 +489,4 @@ export class ProveedorCarrito extends Notificador {
     this._pedidoEnPago = null;
     void this._cambio();
   }
-
-  override desechar(): void {
-    this._dejarDeEscuchar();
-    super.desechar();
-  }
-}
-
-function almacenPorDefecto(): AlmacenCarrito {
-  // Filled in with the app's preferences store.
-  throw new Error('sin almacén');
 }

@@ -1,6 +1,6 @@
 import { enElIdioma } from '../idioma/contenido';
-import { describirTipo, textoOpcional } from '../utilidades/conversion';
-import { parsearFechaIso } from '../utilidades/fechas';
+import { describirTipo, textoOpcional } from '../nucleo/conversion';
+import { parsearFechaIso } from '../nucleo/fechas';
 
 // What the app reads about purchases: shop orders with their items, the part
 // of each order that one brand ships, the delivery address, and the charges of

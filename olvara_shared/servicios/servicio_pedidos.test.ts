@@ -1,5 +1,6 @@
 import { BackendFalso, errorPostgrest, prepararBackend, sesionGoTrue } from '../../test/backend_falso';
 import { Idioma } from '../idioma/idioma';
+import { ErrorAmable, TipoError } from '../utilidades/errores_amables';
 import { EnvioPedido } from '../modelos/pedido';
 import { direccionesDeRetornoDelPago, ExcepcionPedido, LineaParaPagar, ServicioPedidos } from './servicio_pedidos';
 import { ServicioSupabase } from './servicio_supabase';
@@ -128,6 +129,14 @@ describe('abrirPago', () => {
     expect(excepcion.codigo).toBe(typeof (cuerpo as { codigo?: unknown }).codigo === 'string' ? (cuerpo as { codigo: string }).codigo : null);
   });
 
+  it('gives the general text for an error reply whose body is not JSON, with a connection', async () => {
+    backend.cuando({ ruta: PAGO }, { estado: 500, textoCrudo: '<html>Internal Server Error</html>' });
+    await expect(new ServicioPedidos().abrirPago(lineas, EXITO, CANCELACION)).rejects.toMatchObject({
+      mensaje: 'No se pudo abrir el pago. Inténtalo de nuevo en un momento.',
+      sinConexion: false,
+    });
+  });
+
   it('gives the no-connection failure when the server cannot be reached, and logs it', async () => {
     backend.cuando({ ruta: PAGO }, { sinRed: true });
     const fallo = await new ServicioPedidos().abrirPago(lineas, EXITO, CANCELACION).catch((e: unknown) => e);
@@ -138,6 +147,17 @@ describe('abrirPago', () => {
     });
     expect((fallo as Error).cause).toBeDefined();
     expect(lineasDelLog().some((l) => l.startsWith('[pedidos] no se pudo abrir el pago: '))).toBe(true);
+  });
+});
+
+describe('the friendly text of a checkout failure', () => {
+  it.each([
+    ['no connection', { sinRed: true }, TipoError.sinConexion, 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.'],
+    ['a refusal', { estado: 409, cuerpo: { codigo: 'SIN_STOCK', producto_titulo: 'Avena', disponibles: 2 } }, TipoError.desconocido, 'Solo quedan 2 unidades de «Avena».'],
+  ])('of %s reads the failure by its fields', async (_caso, respuesta, tipo, mensaje) => {
+    backend.cuando({ ruta: PAGO }, respuesta);
+    const fallo = await new ServicioPedidos().abrirPago(lineas, EXITO, CANCELACION).catch((e: unknown) => e);
+    expect(ErrorAmable.de(fallo)).toMatchObject({ tipo, mensaje });
   });
 });
 
@@ -243,12 +263,14 @@ describe('pedido', () => {
   });
 
   it.each([
-    ['a query failure', errorPostgrest(401, { message: 'JWT expired', code: 'PGRST301' })],
-    ['a row that does not parse', { cuerpo: [{ id: 'ped-1', pedido_items: 'nada' }] }],
-  ])('lets %s through', async (_caso, respuesta) => {
+    ['a query failure', errorPostgrest(401, { message: 'JWT expired', code: 'PGRST301' }), 'JWT expired'],
+    ['a row that does not parse', { cuerpo: [{ id: 'ped-1', pedido_items: 'nada' }] }, '"pedido_items" debe ser una lista, llegó string'],
+  ])('lets %s through, as its cause', async (_caso, respuesta, causa) => {
     backend.cuando({ ruta: PEDIDOS }, respuesta);
-    backend.cuando({ ruta: ENVIOS }, { cuerpo: [] });
-    await expect(new ServicioPedidos().pedido('ped-1')).rejects.toBeDefined();
+    const fallo = await new ServicioPedidos().pedido('ped-1').catch((e: unknown) => e);
+    expect((fallo as Error).message).toBe(`No se pudo cargar el pedido: ${causa}`);
+    expect(((fallo as Error).cause as Error).message).toBe(causa);
+    expect(backend.a(ENVIOS)).toEqual([]);
   });
 });
 
@@ -287,9 +309,12 @@ describe('misPedidos', () => {
     expect(backend.solicitudes.filter((s) => s.ruta.startsWith('/rest/'))).toHaveLength(1);
   });
 
-  it('fails the whole read on one bad row', async () => {
+  it('fails the whole read on one bad row, keeping the fault as cause', async () => {
     backend.cuando({ ruta: PEDIDOS }, { cuerpo: [{ id: 'a' }, { numero: 3 }] });
-    await expect(new ServicioPedidos().misPedidos()).rejects.toThrow(TypeError);
+    const fallo = await new ServicioPedidos().misPedidos().catch((e: unknown) => e);
+    expect((fallo as Error).message).toMatch(/^No se pudieron cargar tus pedidos: /);
+    expect((fallo as Error).cause).toBeInstanceOf(TypeError);
+    expect(backend.a(ENVIOS)).toEqual([]);
   });
 });
 
@@ -315,9 +340,11 @@ describe('urlFactura', () => {
     expect(backend.solicitudes.filter((s) => !s.ruta.startsWith('/auth/'))).toEqual([]);
   });
 
-  it('lets a storage failure through', async () => {
+  it('lets a storage failure through, as its cause', async () => {
     backend.cuando({ ruta: FIRMA }, { estado: 404, cuerpo: { statusCode: '404', error: 'not_found', message: 'Object not found' } });
-    await expect(new ServicioPedidos().urlFactura(envio({ factura_path: 'marca/f-1.pdf' }))).rejects.toBeDefined();
+    const fallo = await new ServicioPedidos().urlFactura(envio({ factura_path: 'marca/f-1.pdf' })).catch((e: unknown) => e);
+    expect((fallo as Error).message).toBe('No se pudo abrir la factura: Object not found');
+    expect((fallo as Error).cause).toMatchObject({ __isStorageError: true });
   });
 });
 
@@ -347,6 +374,7 @@ describe('misFacturasDeSuscripcion', () => {
 
   it('lets a bad row fail the read', async () => {
     backend.cuando({ ruta: TRANSACCIONES }, { cuerpo: [{ id: 't1' }, { monto: 5 }] });
-    await expect(new ServicioPedidos().misFacturasDeSuscripcion()).rejects.toThrow(TypeError);
+    const fallo = await new ServicioPedidos().misFacturasDeSuscripcion().catch((e: unknown) => e);
+    expect((fallo as Error).cause).toBeInstanceOf(TypeError);
   });
 });

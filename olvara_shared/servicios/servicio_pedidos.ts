@@ -3,8 +3,9 @@ import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { mensajeDeRespuesta } from '../idioma/codigos_error';
 import { Idioma, tr, trDelServidor } from '../idioma/idioma';
 import { EnvioPedido, FacturaSuscripcion, lecturaPedidos, Pedido } from '../modelos/pedido';
+import { errorConCausa, textoDeError } from '../nucleo/conversion';
 import { Constantes } from '../utilidades/constantes';
-import { textoDeError } from '../utilidades/conversion';
+import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
 import { clienteCompartido } from './servicio_supabase';
 
 /** A session that expires within this many seconds is refreshed before a call. */
@@ -86,20 +87,10 @@ export function direccionesDeRetornoDelPago(): { exito: string; cancelacion: str
   };
 }
 
-/** A server function's reply outside 2xx: its status and decoded body. */
-class FalloDeFuncion extends Error {
-  constructor(
-    readonly estado: number,
-    readonly cuerpo: unknown,
-  ) {
-    super(`la función respondió ${estado}`);
-  }
-}
-
 /**
  * The shop's backend access after the cart: the checkout, payment
  * confirmation, orders with their shipments, brand invoices and the plan's
- * subscription charges.
+ * subscription charges. Nothing is cached: every call asks the backend.
  */
 export class ServicioPedidos {
   private _cliente: SupabaseClient | null = null;
@@ -113,11 +104,10 @@ export class ServicioPedidos {
     return data.session;
   }
 
-  /** Refreshes a session that expires within two minutes; never fails. */
+  /** Refreshes a session that expires within two minutes (or has expired); never fails. */
   private async _sesionAlDia(): Promise<void> {
     try {
-      const sesion = await this._sesion();
-      const expira = sesion?.expires_at;
+      const expira = (await this._sesion())?.expires_at;
       if (typeof expira !== 'number') return;
       if (expira - Math.floor(Date.now() / 1000) > MARGEN_SESION_S) return;
       const { error } = await this._db().auth.refreshSession();
@@ -127,55 +117,47 @@ export class ServicioPedidos {
     }
   }
 
-  private async _invocar(nombre: string, cuerpo: Json): Promise<unknown> {
-    const { data, error } = await this._db().functions.invoke(nombre, { body: cuerpo });
-    if (error) {
-      const respuesta: unknown = (error as { context?: unknown }).context;
-      if (error.name === 'FunctionsHttpError' && respuesta instanceof Response) {
-        let decodificado: unknown = null;
-        try {
-          decodificado = await respuesta.json();
-        } catch {
-          decodificado = null;
-        }
-        throw new FalloDeFuncion(respuesta.status, decodificado);
-      }
-      throw error;
-    }
-    return data;
-  }
-
   /** One order with its shipments, or null when there is no such order. */
   async pedido(id: string): Promise<Pedido | null> {
     await this._sesionAlDia();
-    const { data, error } = await this._db()
-      .from('pedidos')
-      .select('*, pedido_items(*)')
-      .eq('id', id)
-      .limit(1)
-      .maybeSingle();
-    if (error) throw error;
-    if (!esObjeto(data)) return null;
-    const pedido = Pedido.desdeJson(data);
+    let pedido: Pedido;
+    try {
+      const { data, error } = await this._db()
+        .from('pedidos')
+        .select('*, pedido_items(*)')
+        .eq('id', id)
+        .limit(1)
+        .maybeSingle();
+      if (error) throw error;
+      if (!esObjeto(data)) return null;
+      pedido = Pedido.desdeJson(data);
+    } catch (error) {
+      throw errorConCausa(tr('No se pudo cargar el pedido: {0}', [textoDeError(error)]), error);
+    }
     const envios = await this._envios([pedido.id]);
     return pedido.conEnvios(envios.get(pedido.id) ?? []);
   }
 
-  /** The user's orders, newest first, each with its shipments. */
+  /** The user's orders, newest first, each with its shipments: two queries whatever their number. */
   async misPedidos(): Promise<Pedido[]> {
     await this._sesionAlDia();
-    const { data, error } = await this._db()
-      .from('pedidos')
-      .select('*, pedido_items(*)')
-      .order('fecha_creacion', { ascending: false, nullsFirst: false });
-    if (error) throw error;
-    const pedidos = (Array.isArray(data) ? data : []).map((fila: Json) => Pedido.desdeJson(fila));
+    let pedidos: Pedido[];
+    try {
+      const { data, error } = await this._db()
+        .from('pedidos')
+        .select('*, pedido_items(*)')
+        .order('fecha_creacion', { ascending: false, nullsFirst: false });
+      if (error) throw error;
+      pedidos = (Array.isArray(data) ? (data as Json[]) : []).map((fila) => Pedido.desdeJson(fila));
+    } catch (error) {
+      throw errorConCausa(tr('No se pudieron cargar tus pedidos: {0}', [textoDeError(error)]), error);
+    }
     if (pedidos.length === 0) return [];
     const envios = await this._envios(pedidos.map((p) => p.id));
     return pedidos.map((p) => p.conEnvios(envios.get(p.id) ?? []));
   }
 
-  /** The shipments of these orders, by order id, brands Z to A; best effort. */
+  /** The shipments of these orders, by order id, brands Z to A; best effort: a failure gives none. */
   private async _envios(ids: readonly string[]): Promise<Map<string, EnvioPedido[]>> {
     const porPedido = new Map<string, EnvioPedido[]>();
     try {
@@ -202,7 +184,7 @@ export class ServicioPedidos {
   async confirmarPendientes(): Promise<number> {
     try {
       await this._sesionAlDia();
-      const respuesta = await this._invocar(FUNCION_CONFIRMAR, { repescar: true });
+      const respuesta = await invocarFuncion(FUNCION_CONFIRMAR, { repescar: true });
       return esObjeto(respuesta) ? (lecturaPedidos.entero(respuesta.confirmadas) ?? 0) : 0;
     } catch (error) {
       console.log(`[pedidos] no se pudo confirmar con la pasarela: ${textoDeError(error)}`);
@@ -210,7 +192,7 @@ export class ServicioPedidos {
     }
   }
 
-  /** Creates the order and its checkout page for these lines. */
+  /** Creates the order and its checkout page for these lines. Every failure is an `ExcepcionPedido`. */
   async abrirPago(lineas: readonly LineaParaPagar[], urlExito: string, urlCancelacion: string): Promise<SesionDePago> {
     try {
       if (lineas.length === 0) throw new ExcepcionPedido(tr('Tu carrito está vacío.'));
@@ -220,14 +202,15 @@ export class ServicioPedidos {
       await this._sesionAlDia();
       let respuesta: unknown;
       try {
-        respuesta = await this._invocar(FUNCION_PAGO, {
+        respuesta = await invocarFuncion(FUNCION_PAGO, {
           items: lineas.map((l) => l.aJson()),
           url_exito: urlExito,
           url_cancelacion: urlCancelacion,
           idioma: Idioma.instancia.codigo,
         });
       } catch (error) {
-        if (error instanceof FalloDeFuncion) throw this._deFallo(error);
+        // An error reply is the checkout's refusal; no reply at all is the no-connection failure below.
+        if (error instanceof ExcepcionFuncion && error.estado !== null) throw this._deFallo(error, error.estado);
         throw error;
       }
       if (esObjeto(respuesta) && typeof respuesta.url === 'string' && typeof respuesta.pedido_id === 'string') {
@@ -245,11 +228,14 @@ export class ServicioPedidos {
   }
 
   /** The checkout's refusal as the shop's failure, with the product and units it names. */
-  private _deFallo(fallo: FalloDeFuncion): ExcepcionPedido {
+  private _deFallo(fallo: ExcepcionFuncion, estado: number): ExcepcionPedido {
     const cuerpo = esObjeto(fallo.cuerpo) ? fallo.cuerpo : {};
-    const texto = (clave: string) => (typeof cuerpo[clave] === 'string' ? (cuerpo[clave] as string) : null);
+    const texto = (clave: string): string | null => {
+      const valor = cuerpo[clave];
+      return typeof valor === 'string' ? valor : null;
+    };
     const mensaje =
-      mensajeDeRespuesta(cuerpo, { estado: fallo.estado, funcion: FUNCION_PAGO }) ??
+      mensajeDeRespuesta(cuerpo, { estado, funcion: FUNCION_PAGO }) ??
       trDelServidor(texto('error'), tr('No se pudo abrir el pago. Inténtalo de nuevo en un momento.'));
     return new ExcepcionPedido(mensaje, {
       productoId: texto('producto_id'),
@@ -264,24 +250,32 @@ export class ServicioPedidos {
     const ruta = envio.facturaPath;
     if (ruta === null || ruta === '') throw new ExcepcionPedido(tr('La marca todavía no ha subido su factura.'));
     await this._sesionAlDia();
-    const { data, error } = await this._db().storage.from('facturas').createSignedUrl(ruta, VALIDEZ_FACTURA_S);
-    if (error) throw error;
-    return data.signedUrl;
+    try {
+      const { data, error } = await this._db().storage.from('facturas').createSignedUrl(ruta, VALIDEZ_FACTURA_S);
+      if (error) throw error;
+      return data.signedUrl;
+    } catch (error) {
+      throw errorConCausa(tr('No se pudo abrir la factura: {0}', [textoDeError(error)]), error);
+    }
   }
 
-  /** The charges of the user's plan subscription, newest first. */
+  /** The charges of the user's plan subscription, newest first; none without a signed-in user. */
   async misFacturasDeSuscripcion(): Promise<FacturaSuscripcion[]> {
     await this._sesionAlDia();
     const usuarioId = (await this._sesion())?.user?.id;
     if (!usuarioId) return [];
-    const { data, error } = await this._db()
-      .from('transacciones')
-      .select('id, monto, moneda, estado, descripcion, metadata, fecha_creacion, fecha_completada, suscripciones(plan)')
-      .eq('usuario_id', usuarioId)
-      .not('suscripcion_id', 'is', null)
-      .in('estado', ['COMPLETADA', 'REEMBOLSADA'])
-      .order('fecha_creacion', { ascending: false, nullsFirst: false });
-    if (error) throw error;
-    return (Array.isArray(data) ? (data as Json[]) : []).map((fila) => FacturaSuscripcion.desdeJson(fila));
+    try {
+      const { data, error } = await this._db()
+        .from('transacciones')
+        .select('id, monto, moneda, estado, descripcion, metadata, fecha_creacion, fecha_completada, suscripciones(plan)')
+        .eq('usuario_id', usuarioId)
+        .not('suscripcion_id', 'is', null)
+        .in('estado', ['COMPLETADA', 'REEMBOLSADA'])
+        .order('fecha_creacion', { ascending: false, nullsFirst: false });
+      if (error) throw error;
+      return (Array.isArray(data) ? (data as Json[]) : []).map((fila) => FacturaSuscripcion.desdeJson(fila));
+    } catch (error) {
+      throw errorConCausa(tr('No se pudieron cargar tus facturas: {0}', [textoDeError(error)]), error);
+    }
   }
 }

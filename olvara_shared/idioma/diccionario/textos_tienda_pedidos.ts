@@ -10,4 +10,8 @@ export const textosTiendaPedidos: Readonly<Record<string, string>> = {
   'No hay conexión. Comprueba tu internet e inténtalo otra vez; no se ha cobrado nada.':
     'No connection. Check your internet and try again; you have not been charged.',
   'La marca todavía no ha subido su factura.': 'The brand has not uploaded its invoice yet.',
+  'No se pudo cargar el pedido: {0}': 'The order could not be loaded: {0}',
+  'No se pudieron cargar tus pedidos: {0}': 'Your orders could not be loaded: {0}',
+  'No se pudo abrir la factura: {0}': 'The invoice could not be opened: {0}',
+  'No se pudieron cargar tus facturas: {0}': 'Your invoices could not be loaded: {0}',
 };
