@@ -10,6 +10,7 @@ import { _reiniciarSesionVerificada } from './pantalla_verificador_autenticacion
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { ProveedorRecordatorios } from './proveedores/proveedores_pendientes';
 import { doble } from '../test/renderizar';
+import { avanzarEnPasos } from '../test/tiempo';
 
 jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
 jest.mock('./pantallas/autenticacion/pantalla_inicio_sesion', () => ({ PantallaInicioSesion: () => require('react').createElement(require('react-native').Text, null, 'entrar') }));
@@ -52,9 +53,6 @@ function montar(auth: AutenticacionFalsa, recordatorios?: RecordatoriosFalso) {
   return render(<AplicacionOlvara registro={registro} />);
 }
 
-const avanzar = async (ms: number) => {
-  for (let hecho = 0; hecho < ms; hecho += 50) await act(async () => void jest.advanceTimersByTime(Math.min(50, ms - hecho)));
-};
 const rutas = () => claveNavegador.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
@@ -69,14 +67,14 @@ afterEach(() => {
 describe('AplicacionOlvara', () => {
   it('routes a notice 600 ms after start-up above the welcome screen; going back shows the gate', async () => {
     montar(new AutenticacionFalsa());
-    await avanzar(600);
+    await avanzarEnPasos(600);
     act(() => void abrirDesdeAviso('appointment-confirmed'));
-    await avanzar(500);
+    await avanzarEnPasos(500);
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaCitas']);
     expect(screen.getByText('pagina citas')).toBeOnTheScreen();
-    await avanzar(2500);
+    await avanzarEnPasos(2500);
     act(() => claveNavegador.goBack());
-    await avanzar(1000);
+    await avanzarEnPasos(1000);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
   });
 
@@ -84,17 +82,17 @@ describe('AplicacionOlvara', () => {
     const auth = new AutenticacionFalsa();
     auth.usuario = { id: 'u1' };
     montar(auth);
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     expect(screen.getByText('principal')).toBeOnTheScreen();
     act(() => {
       empujar('PantallaPeso');
       empujar('PantallaCitas');
       empujar('PantallaPeso');
     });
-    await avanzar(600);
+    await avanzarEnPasos(600);
     expect(rutas()).toHaveLength(4);
     await act(() => cerrarSesionCaducada());
-    await avanzar(1000);
+    await avanzarEnPasos(1000);
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
     expect(auth.cierres).toBe(1);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
@@ -102,21 +100,21 @@ describe('AplicacionOlvara', () => {
 
   it('the back button of a pushed page speaks the app language, not the library default', async () => {
     montar(new AutenticacionFalsa());
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     act(() => void empujar('PantallaPeso'));
-    await avanzar(600);
+    await avanzarEnPasos(600);
     expect(screen.getByLabelText('Volver')).toBeOnTheScreen();
   });
 
   it('a language switch rebuilds below the holders on a new navigator, keeping the holders', async () => {
     const auth = new AutenticacionFalsa();
     montar(auth);
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     act(() => void empujar('PantallaPeso'));
-    await avanzar(600);
+    await avanzarEnPasos(600);
     const { cambiarIdioma } = require('./idioma_app');
     await act(() => cambiarIdioma('en'));
-    await avanzar(600);
+    await avanzarEnPasos(600);
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
     expect(screen.queryByText('bienvenida')).toBeNull();
@@ -125,7 +123,7 @@ describe('AplicacionOlvara', () => {
   it('a language switch reschedules the reminders in the new language; the same language does nothing', async () => {
     const recordatorios = new RecordatoriosFalso();
     montar(new AutenticacionFalsa(), recordatorios);
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     const { cambiarIdioma } = require('./idioma_app');
     const clave = claveNavegador;
     await act(() => cambiarIdioma('es'));
@@ -133,7 +131,7 @@ describe('AplicacionOlvara', () => {
     expect(recordatorios.idiomasReprogramados).toEqual([]);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(() => cambiarIdioma('en'));
-    await avanzar(600);
+    await avanzarEnPasos(600);
     expect(recordatorios.idiomasReprogramados).toEqual(['en']);
     expect(claveNavegador).not.toBe(clave);
   });

@@ -54,10 +54,44 @@ function aRegistro(encabezados: HeadersInit | undefined): Record<string, string>
   return salida;
 }
 
+// The backends made during the running test; the setup file checks them after each test.
+const _activos = new Set<BackendFalso>();
+
+/**
+ * After each test (called by the jest setup): a request that no route answered
+ * fails the test, unless the test allowed it with `permitirSinPreparar()`.
+ */
+export function comprobarBackendsFalsos(): void {
+  const backends = [..._activos];
+  _activos.clear();
+  for (const backend of backends) {
+    if (backend.estricto && backend.sinRuta.length > 0) {
+      const lista = backend.sinRuta.map((s) => `${s.metodo} ${s.ruta}${s.textoConsulta ? `?${s.textoConsulta}` : ''}`);
+      throw new Error(`El backend falso recibió solicitudes sin respuesta preparada:\n  ${lista.join('\n  ')}`);
+    }
+  }
+}
+
 export class BackendFalso {
   readonly solicitudes: Solicitud[] = [];
   readonly sinRuta: Solicitud[] = [];
   private readonly _rutas: Ruta[] = [];
+  private _estricto = true;
+
+  constructor() {
+    _activos.add(this);
+  }
+
+  /** Whether an unprepared request fails the test (the default). */
+  get estricto(): boolean {
+    return this._estricto;
+  }
+
+  /** Opt-out for one test: unprepared requests get a 501 reply and the test goes on. */
+  permitirSinPreparar(): this {
+    this._estricto = false;
+    return this;
+  }
 
   /** Answers requests that match; later routes win over earlier ones. `veces` limits the uses. */
   cuando(criterio: Criterio, manejador: Manejador, veces: number | null = null): this {
