@@ -303,6 +303,15 @@ describe('misPedidos', () => {
     expect(pedidos[2].envios).toEqual([]);
   });
 
+  it.each([
+    ['an expired login', errorPostgrest(401, { message: 'JWT expired', code: 'PGRST301' }), TipoError.sesionCaducada],
+    ['a refused read', errorPostgrest(403, { message: 'permission denied for table pedidos', code: '42501' }), TipoError.sinPermiso],
+  ])('fails on %s in a way the screens tell apart', async (_caso, respuesta, tipo) => {
+    backend.cuando({ ruta: PEDIDOS }, respuesta);
+    const fallo = await new ServicioPedidos().misPedidos().catch((e: unknown) => e);
+    expect(ErrorAmable.de(fallo).tipo).toBe(tipo);
+  });
+
   it('makes one query for a user without orders', async () => {
     backend.cuando({ ruta: PEDIDOS }, { cuerpo: [] });
     await expect(new ServicioPedidos().misPedidos()).resolves.toEqual([]);
