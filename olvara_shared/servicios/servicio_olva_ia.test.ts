@@ -4,6 +4,7 @@ import { avisarUsuarioActual } from '../nucleo/cambio_usuario';
 import { ExcepcionFuncion } from './invocar_funcion';
 import { ExcepcionOlvaIA, RespuestaOlvaIA, ServicioOlvaIA } from './servicio_olva_ia';
 import { ServicioSupabase } from './servicio_supabase';
+import { ErrorAmable, TipoError } from '../utilidades/errores_amables';
 
 const CHAT = '/functions/v1/chat-with-olva-ia';
 const ANALISIS = '/functions/v1/analyze-health-metrics';
@@ -166,11 +167,19 @@ describe('failures', () => {
     await expect(new ServicioOlvaIA().enviarMensaje('Hola')).rejects.toMatchObject({ mensaje: esperado });
   });
 
-  it('keeps the function failure behind an error reply', async () => {
-    backend.cuando({ metodo: 'POST', ruta: PLAN }, { estado: 429 });
+  it('keeps the error reply it was worded from, and its words are the ones the user reads', async () => {
+    backend.cuando({ metodo: 'POST', ruta: PLAN }, { estado: 400, cuerpo: { codigo: 'SIN_PERFIL' } });
     const fallo = (await falloDe(ejecutar('plan'))) as ExcepcionOlvaIA;
-    expect(fallo.cause).toBeInstanceOf(ExcepcionFuncion);
-    expect((fallo.cause as ExcepcionFuncion).estado).toBe(429);
+    expect(fallo.falloDeFuncion).toBeInstanceOf(ExcepcionFuncion);
+    expect(fallo.falloDeFuncion?.estado).toBe(400);
+    // The general table words SIN_PERFIL differently; the plan generator's own message stands.
+    expect(ErrorAmable.mensajeDe(fallo)).toBe('Completa tu perfil primero.');
+  });
+
+  it('a lost connection stays the cause, so it reads as no connection', async () => {
+    backend.cuando({ metodo: 'POST', ruta: CHAT }, { sinRed: true });
+    const fallo = await falloDe(ejecutar('chat'));
+    expect(ErrorAmable.tipoDe(fallo)).toBe(TipoError.sinConexion);
   });
 
   it('a lost connection during a chat turn is worded for the user and logged', async () => {

@@ -11,15 +11,25 @@ const CHAT = 'chat-with-olva-ia';
 const ANALISIS = 'analyze-health-metrics';
 const PLAN = 'generate-meal-plan';
 
-/** A failure of the assistant's server functions, worded for the user in the current language. */
+/**
+ * A failure of the assistant's server functions, worded for the user in the
+ * current language. An error reply is already read into `mensaje` (with the
+ * function's own code messages) and `reintentable`; the reply itself is kept
+ * in `falloDeFuncion`, not as the cause, so that no later reader words it again
+ * with the general code table. Other failures (a lost connection) stay the cause.
+ */
 export class ExcepcionOlvaIA extends Error {
+  /** The error reply this failure was worded from, when it came from one. */
+  readonly falloDeFuncion: ExcepcionFuncion | null;
+
   constructor(
     readonly mensaje: string,
     readonly reintentable: boolean = false,
-    opciones?: { cause?: unknown },
+    opciones?: { cause?: unknown; falloDeFuncion?: ExcepcionFuncion },
   ) {
-    super(mensaje, opciones);
+    super(mensaje, opciones?.cause === undefined ? undefined : { cause: opciones.cause });
     this.name = 'ExcepcionOlvaIA';
+    this.falloDeFuncion = opciones?.falloDeFuncion ?? null;
     // Hermes may drop the option; the cause is what the friendly-error layer classifies.
     if (opciones?.cause !== undefined && this.cause !== opciones.cause) {
       Object.defineProperty(this, 'cause', { value: opciones.cause, writable: true, configurable: true, enumerable: false });
@@ -158,7 +168,7 @@ export class ServicioOlvaIA {
     return new ExcepcionOlvaIA(
       this._mensajeDeError(error.estado, error.cuerpo, funcion),
       this._reintentable(error.estado, error.cuerpo),
-      { cause: error },
+      { falloDeFuncion: error },
     );
   }
 

@@ -227,8 +227,7 @@ describe('PantallaPlanes', () => {
     generacion({ estado: 503, cuerpo: { codigo: 'IA_NO_DISPONIBLE' } });
     abrir();
     fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
-    expect(await screen.findByText('El generador de planes no está disponible ahora mismo.')).toBeOnTheScreen();
-    expect(screen.getByText('Problema en el servidor')).toBeOnTheScreen();
+    expect(await screen.findByText('Error al generar plan: El generador de planes no está disponible ahora mismo.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('estado-error-accion')));
     expect(await screen.findByText('Generar mi plan con Olva IA')).toBeOnTheScreen();
     expect(backend.a(GENERAR)).toHaveLength(1);
