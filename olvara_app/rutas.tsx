@@ -9,6 +9,7 @@ import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrad
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
+import { PantallaPlanDeHoy } from './pantallas/planes/pantalla_plan_de_hoy';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
@@ -68,6 +69,7 @@ export const RUTAS: TablaRutas = {
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
+  PantallaPlanDeHoy: { componente: PantallaPlanDeHoy },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

@@ -1,4 +1,5 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
+import { ProveedorActualizacionPlan } from './proveedor_actualizacion_plan';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorPlanes } from './proveedor_planes';
@@ -30,7 +31,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 10 ProveedorResenas */
 
-  /* 11 ProveedorActualizacionPlan */
+  /* 11 */ entrada(ProveedorActualizacionPlan),
 
   /* 12 ProveedorSugerencias */
 

@@ -10,6 +10,7 @@ import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPlanDeHoy } from './textos_plan_de_hoy';
 import { textosPlanes } from './textos_planes';
 import { textosPublicidad } from './textos_publicidad';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
@@ -32,6 +33,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPlanDeHoy,
   textosPlanes,
   textosPublicidad,
   textosTiendaPedidos,
