@@ -11,6 +11,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -143,6 +144,7 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
   const [porcion, setPorcion] = useState(() => comida.porcionConsumida ?? 1);
   const [calificacion, setCalificacion] = useState<number | null>(() => comida.calificacion);
   const [notas, setNotas] = useState(() => comida.notas ?? '');
+  const [notaEnfocada, setNotaEnfocada] = useState(false);
 
   // A second tap (or the backdrop after a button) never answers twice.
   const cerrada = useRef(false);
@@ -275,7 +277,7 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
             </View>
 
             <Text style={[estilos.etiquetaNota, estilos.separado]}>{tr('Una nota (opcional)')}</Text>
-            <View style={estilos.cajaNota}>
+            <View style={[estilos.cajaNota, notaEnfocada ? estilos.cajaNotaEnfocada : null]}>
               <TextInput
                 testID="hoja-nota"
                 accessibilityLabel={tr('Una nota (opcional)')}
@@ -288,7 +290,9 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
                 placeholderTextColor={Colores.textoSecundario}
                 textAlignVertical="top"
                 autoCapitalize="sentences"
-                style={estilos.nota}
+                onFocus={() => setNotaEnfocada(true)}
+                onBlur={() => setNotaEnfocada(false)}
+                style={[estilos.nota, SIN_ANILLO_DEL_NAVEGADOR]}
               />
             </View>
             <Text style={estilos.contador}>{`${notas.length}/${LARGO_MAXIMO_NOTA}`}</Text>
@@ -322,6 +326,13 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
 
 const ALTO_LINEA_NOTA = 20;
 
+/**
+ * In a browser the field would get the browser's own focus ring, a second box
+ * inside the green one; React Native's style types do not list "none", which
+ * only the web renderer reads.
+ */
+const SIN_ANILLO_DEL_NAVEGADOR = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
+
 const estilos = StyleSheet.create({
   capa: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   hoja: {
@@ -348,7 +359,7 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colores.borde,
     borderRadius: 18,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     minHeight: 36,
   },
   chipElegido: { backgroundColor: Colores.principalSuave, borderColor: Colores.principal },
@@ -367,6 +378,8 @@ const estilos = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
   },
+  // The box itself shows the focus, in green (2 px, the outer size unchanged).
+  cajaNotaEnfocada: { borderColor: Colores.principal, borderWidth: 2, paddingHorizontal: 11, paddingVertical: 7 },
   nota: {
     ...fuente(400, 15),
     color: Colores.texto,
