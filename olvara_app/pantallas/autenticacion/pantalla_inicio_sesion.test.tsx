@@ -2,6 +2,7 @@ import React from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
+import { LIMITE_DATOS_MS } from '../../../olvara_shared/nucleo/limite_de_tiempo';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { prepararBackend } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';
@@ -188,5 +189,22 @@ describe('PantallaInicioSesion', () => {
     abrir();
     expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.getByText('Forgot your password?')).toBeTruthy();
+  });
+});
+
+describe('PantallaInicioSesion against a failing backend', () => {
+  it('ends a sign-in whose token request hangs at the time limit, with the no-connection text', async () => {
+    const backend = await prepararBackend();
+    backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { colgada: true });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    abrir();
+    escribir('ana@correo.co', 'Secreta1');
+    fireEvent.press(screen.getByTestId('boton-iniciar-sesion'));
+    await act(async () => jest.advanceTimersByTimeAsync(LIMITE_DATOS_MS - 1));
+    expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+    expect(textoAviso()).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(textoAviso()).toBe('No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.');
+    expect(screen.queryByTestId('boton-cargando')).toBeNull();
   });
 });
