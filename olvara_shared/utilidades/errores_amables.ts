@@ -257,6 +257,14 @@ const MARCAS_TECNICAS = [
 // A class name such as "StorageApiError" is technical too; "error" on its own is not.
 const PATRONES_TECNICOS = [/\bnull\b/, /\bundefined\b/, /#\d/, /\.(?:tsx?|jsx?|mjs|cjs)\b/, /[a-z]{2,}error\b/];
 
+/**
+ * Whether a text from outside (a server's message, a failure's own words) may
+ * be shown to the person as it is: short, and nothing technical in it.
+ */
+export function esTextoApto(texto: string): boolean {
+  return esApto(texto.replace(/^(Exception|Error):\s*/, '').trim());
+}
+
 /** Whether a failure's own text may be shown to the user as it is. */
 function esApto(texto: string): boolean {
   if (texto.length < 1 || texto.length > 180) return false;
