@@ -1,5 +1,6 @@
 import { isAuthError, PostgrestError, type AuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
+import { resumenDelFallo } from '../nucleo/resumen_del_fallo';
 import { Usuario } from '../modelos/usuario';
 import { fechaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
@@ -85,7 +86,8 @@ export class ServicioAutenticacion {
       return Usuario.desdeJson(fila);
     } catch (fallo) {
       if (isAuthError(fallo)) {
-        console.log(`❌ [LOGIN] AuthException: ${fallo.message}`);
+        // The kind and code only: the server's message may echo the e-mail.
+        console.log(`❌ [LOGIN] AuthException: ${resumenDelFallo(fallo)}`);
         console.log(`❌ [LOGIN] Status code: ${fallo.status}`);
         const minusculas = fallo.message.toLowerCase();
         if (minusculas.includes('banned')) {
@@ -94,7 +96,7 @@ export class ServicioAutenticacion {
         if (minusculas.includes('invalid login')) throw new Error(tr('Correo o contraseña incorrectos.'));
         throw new Error(tr('Error de autenticación: {0}', [fallo.message]));
       }
-      console.log(`❌ [LOGIN] Error general: ${textoDelFallo(fallo)}`);
+      console.log(`❌ [LOGIN] Error general: ${resumenDelFallo(fallo)}`);
       if (esFalloPropio(fallo)) throw fallo;
       throw new Error(tr('Error al iniciar sesión: {0}', [textoDelFallo(fallo)]));
     }
