@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import {
   useNotificador,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
-import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';
 import { movimientoReducido } from '../olvara_shared/widgets/animaciones';
 import { claveNavegador, type ParametrosRutas } from './navegacion';
@@ -37,7 +37,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
     <GestureHandlerRootView style={estilos.raiz}>
       <SafeAreaProvider>
         <ProveedoresMultiples registro={registro}>
-          <View key={idioma} style={estilos.raiz}>
+          <BajoLosDialogos key={idioma} style={estilos.raiz}>
             <NavigationContainer
               ref={claveNavegador}
               theme={temaNavegacion}
@@ -53,7 +53,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
                 ))}
               </Pila.Navigator>
             </NavigationContainer>
-          </View>
+          </BajoLosDialogos>
           {/* Above the navigator: bars and dialogs survive pops and language switches. */}
           <AnfitrionAvisos />
           <AnfitrionDialogos />

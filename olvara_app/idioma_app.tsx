@@ -133,7 +133,7 @@ export function SelectorDeIdioma({ compacto = false }: { compacto?: boolean }) {
             key={codigo}
             testID={`idioma-${codigo}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: elegido }}
+            aria-checked={elegido}
             onPress={() => void cambiarIdioma(codigo)}
             style={[estilos.opcion, compacto ? estilos.opcionCompacta : estilos.opcionCompleta]}
           >

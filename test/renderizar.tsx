@@ -18,7 +18,7 @@ import {
   type EntradaProveedor,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
-import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 
 /** The route name of the screen under test. */
 export const RUTA_PRUEBA = 'PantallaEnPrueba';
@@ -63,7 +63,7 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
   const resultado = render(
     <SafeAreaProvider initialMetrics={METRICAS_PRUEBA}>
       <ProveedoresMultiples registro={registro}>
-        {contenido}
+        <BajoLosDialogos style={{ flex: 1 }}>{contenido}</BajoLosDialogos>
         <AnfitrionAvisos />
         <AnfitrionDialogos />
       </ProveedoresMultiples>

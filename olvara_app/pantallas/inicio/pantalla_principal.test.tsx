@@ -106,6 +106,16 @@ describe('PantallaPrincipal', () => {
     }
   });
 
+  it('reports the selected tab, and only that one, as selected', async () => {
+    abrir();
+    const elegidas = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID);
+    expect(elegidas()).toEqual(['pestana-0']);
+    expect(screen.getByRole('tab', { name: 'Citas' })).not.toBeSelected();
+    await act(async () => tocar(2));
+    expect(elegidas()).toEqual(['pestana-2']);
+    expect(screen.getByRole('tab', { name: 'Inicio' })).not.toBeSelected();
+  });
+
   it('gives the five items the same width', () => {
     abrir();
     const flex = [0, 1, 2, 3, 4].map((i) => StyleSheet.flatten(screen.getByTestId(`pestana-${i}`).props.style).flex);

@@ -80,14 +80,14 @@ export function PantallaPrincipal() {
               key={i}
               testID={`pestana-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: elegida }}
+              aria-selected={elegida}
               onPress={() => setIndice(i)}
               style={estilos.item}
             >
               <MaterialIcons name={p.icono} size={24} color={color} />
               <Text
                 numberOfLines={1}
-                style={[fuente(elegida ? 600 : 400, elegida ? tamanos.elegida : tamanos.otras), { color }]}
+                style={[estilos.etiqueta, fuente(elegida ? 600 : 400, elegida ? tamanos.elegida : tamanos.otras), { color }]}
               >
                 {p.etiqueta()}
               </Text>
@@ -108,6 +108,12 @@ const estilos = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colores.borde,
     elevation: 8,
+    // The outer labels' boxes (not their text) reach past the screen's edges.
+    overflow: 'hidden',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+  // A long label ("Appointments" on a 360 px phone) may run a little past its
+  // fifth of the bar, centred over the free space of its short neighbours,
+  // rather than being cut.
+  etiqueta: { width: '130%', maxWidth: '130%', textAlign: 'center' },
 });
