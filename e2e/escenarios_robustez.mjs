@@ -2,6 +2,7 @@
 // fails the way real ones do: fields fit their box, the page never scrolls
 // sideways, screen readers learn the state of tabs and dialogs, and no raw
 // server text reaches the person.
+/* global window, document */ // inside pagina.evaluate, which runs in the page
 import { URL_BACKEND } from './backend_de_prueba.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 };

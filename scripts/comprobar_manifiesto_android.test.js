@@ -1,3 +1,4 @@
+/* global describe, it, expect */
 const { permisosPedidos, revisarProyecto } = require('./comprobar_manifiesto_android');
 
 const AJUSTES = `

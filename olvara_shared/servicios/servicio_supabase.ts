@@ -1,6 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import { createClient, type AuthChangeEvent, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
+import { textoDeError } from '../nucleo/conversion';
 import { fetchConLimite } from '../nucleo/limite_de_tiempo';
 import { AlmacenSesionCifrado } from './almacen_sesion_cifrado';
 import { cargarEntorno } from './entorno';
@@ -113,7 +114,7 @@ export class ServicioSupabase {
       }
       console.log('✅ Supabase inicializado correctamente');
     } catch (error) {
-      console.log(`❌ Error al inicializar Supabase: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`❌ Error al inicializar Supabase: ${textoDeError(error)}`);
       throw error;
     }
   }
@@ -124,7 +125,8 @@ export class ServicioSupabase {
     _quitarAppState = null;
     if (_cliente) {
       await _cliente.auth.stopAutoRefresh();
-      await _cliente.removeAllChannels();
+      // Only with channels: on a client without any, the realtime library arms a 10 s timer that outlives the test.
+      if (_cliente.getChannels().length > 0) await _cliente.removeAllChannels();
     }
     _cliente = null;
     _stream = null;

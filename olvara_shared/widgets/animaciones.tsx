@@ -91,19 +91,30 @@ function identidad(contenido: ReactNode): { tipo: unknown; clave: string | null 
   return { tipo: contenido === null || contenido === undefined ? null : typeof contenido, clave: null };
 }
 
+const CURVA_SALIDA_CAMBIO = Easing.in(Easing.ease);
+
 interface PropsCambioSuave {
   children?: ReactNode;
   duracion?: number;
+  /** The outgoing content's fade curve (ease-in unless told otherwise; the sign-in gate's is linear). */
+  curvaSalida?: (t: number) => number;
   /** Style of the stack; it fills its parent unless told otherwise. */
   estilo?: StyleProp<ViewStyle>;
 }
 
 /**
- * Cross-fades between the states of a page. The content changes identity when
+ * Cross-fades between the states of a page (or the gate's screens): the new
+ * content fades in (ease-out) on top while the old one, kept as it was, fades
+ * out over the same time and then unmounts. The content changes identity when
  * its component type or its `key` differs from the previous one; a rebuild of
- * the same content only updates it.
+ * the same content only updates it. With reduced motion it switches at once.
  */
-export function CambioSuave({ children, duracion = DURACION_CAMBIO_SUAVE, estilo }: PropsCambioSuave): React.JSX.Element {
+export function CambioSuave({
+  children,
+  duracion = DURACION_CAMBIO_SUAVE,
+  curvaSalida = CURVA_SALIDA_CAMBIO,
+  estilo,
+}: PropsCambioSuave): React.JSX.Element {
   const sin = useSinAnimaciones();
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const siguienteId = useRef(1);
@@ -142,7 +153,7 @@ export function CambioSuave({ children, duracion = DURACION_CAMBIO_SUAVE, estilo
         Animated.timing(c.opacidad, {
           toValue: 0,
           duration: duracion,
-          easing: Easing.in(Easing.ease),
+          easing: curvaSalida,
           useNativeDriver: usarConductorNativo,
         }),
       ),
@@ -196,13 +207,15 @@ export function AparicionEscalonada({ indice, children }: PropsAparicion): React
   const sin = useSinAnimaciones();
   const [valor] = useState(() => new Animated.Value(sin ? 1 : 0));
   const [desplazamiento] = useState(() => valor.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }));
+  // Only the first build plays the entrance: what it starts from is kept once.
+  const [entrada] = useState(() => ({ sin, indice }));
 
   useEffect(() => {
-    if (sin) {
+    if (entrada.sin) {
       valor.setValue(1);
       return;
     }
-    const retraso = indice > 0 && indice < 6 ? indice * PASO_ESCALONADO : 0;
+    const retraso = entrada.indice > 0 && entrada.indice < 6 ? entrada.indice * PASO_ESCALONADO : 0;
     const animacion = Animated.timing(valor, {
       toValue: 1,
       duration: retraso + ENTRADA_ESCALONADA,
@@ -211,9 +224,7 @@ export function AparicionEscalonada({ indice, children }: PropsAparicion): React
     });
     animacion.start();
     return () => animacion.stop();
-    // Only the first build plays the entrance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [entrada, valor]);
 
   useEffect(() => {
     if (sin) valor.setValue(1);
