@@ -7,6 +7,7 @@ import { ErrorAmable, TipoError } from '../../olvara_shared/utilidades/errores_a
 import { LIMITE_DATOS_MS, LIMITE_FUNCIONES_MS } from '../../olvara_shared/nucleo/limite_de_tiempo';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { LIMITE_BAJA_PUSH_MS, ServicioPush } from '../../olvara_shared/servicios/servicio_push';
+import { ExcepcionFuncion, invocarFuncion } from '../../olvara_shared/servicios/invocar_funcion';
 import { ServicioSupabase, clienteCompartido } from '../../olvara_shared/servicios/servicio_supabase';
 import { prepararBackend, sesionGoTrue, type BackendFalso } from '../../test/backend_falso';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
@@ -59,6 +60,11 @@ describe('a backend that never answers', () => {
       (b) => b.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { colgada: true }),
       (p) => p.iniciarSesion({ email: 'ana@correo.co', contrasena: 'x' }),
     ],
+    [
+      'sign-up',
+      (b) => b.cuando({ metodo: 'POST', ruta: '/auth/v1/signup' }, { colgada: true }),
+      (p) => p.registrar({ email: 'ana@correo.co', contrasena: 'Secreta1', nombreCompleto: 'Ana' }),
+    ],
   ])('ends %s at the data limit as no connection', async (_caso, colgar, operar) => {
     const backend = await prepararBackend();
     jest.useFakeTimers();
@@ -67,7 +73,7 @@ describe('a backend that never answers', () => {
     const bien = await terminaA(operar(proveedor), LIMITE_DATOS_MS);
     expect(bien).toBe(false);
     expect(proveedor.cargando).toBe(false);
-    expect(ErrorAmable.mensajeDe(proveedor.error)).toBe(SIN_CONEXION);
+    expect(ErrorAmable.mensajeDe(proveedor.fallo)).toBe(SIN_CONEXION);
   });
 
   it('ends a profile update at the data limit as no connection', async () => {
@@ -78,7 +84,7 @@ describe('a backend that never answers', () => {
     const bien = await terminaA(proveedor.actualizarPerfil({ nombreCompleto: 'Ana María' }), LIMITE_DATOS_MS);
     expect(bien).toBe(false);
     expect(proveedor.usuario?.nombreCompleto).toBe('Persona u1');
-    expect(ErrorAmable.mensajeDe(proveedor.error)).toBe(SIN_CONEXION);
+    expect(ErrorAmable.mensajeDe(proveedor.fallo)).toBe(SIN_CONEXION);
   });
 
   it('reads a hung query once, not again and again, and ends it at the limit', async () => {
@@ -110,10 +116,15 @@ describe('a backend that never answers', () => {
     const backend = await prepararBackend({ sesion: { id: 'u1' } });
     jest.useFakeTimers();
     backend.cuando({ metodo: 'POST', ruta: '/functions/v1/generate-meal-plan' }, { colgada: true });
-    const { error } = await terminaA(
-      clienteCompartido().functions.invoke('generate-meal-plan', { body: { dias: 7 } }),
+    const fallo = await terminaA(
+      invocarFuncion('generate-meal-plan', { dias: 7 }).then(
+        () => undefined,
+        (e: unknown) => e,
+      ),
       LIMITE_FUNCIONES_MS,
     );
-    expect(ErrorAmable.tipoDe(error)).toBe(TipoError.sinConexion);
+    expect(fallo).toBeInstanceOf(ExcepcionFuncion);
+    expect(fallo).toMatchObject({ funcion: 'generate-meal-plan', estado: null, sinConexion: true });
+    expect(ErrorAmable.mensajeDe(fallo)).toBe(SIN_CONEXION);
   });
 });

@@ -1,5 +1,5 @@
 import { AuthApiError, AuthRetryableFetchError, PostgrestError } from '@supabase/supabase-js';
-import { resumenDelFallo } from './resumen_del_fallo';
+import { resumenDelFallo, tipoDelFallo } from './resumen_del_fallo';
 
 class ExcepcionPropia extends Error {}
 
@@ -15,5 +15,18 @@ describe('resumenDelFallo', () => {
     ['nothing', undefined, 'undefined'],
   ])('%s gives its kind and code only', (_caso, fallo, esperado) => {
     expect(resumenDelFallo(fallo)).toBe(esperado);
+  });
+});
+
+describe('tipoDelFallo', () => {
+  it.each<[string, unknown, string]>([
+    ['a named failure', Object.assign(new Error('x'), { name: 'AbortError' }), 'AbortError'],
+    ['a subclass that set no name', new ExcepcionPropia('x'), 'ExcepcionPropia'],
+    ['a plain error', new Error('x'), 'Error'],
+    ['a plain object', { message: 'x' }, 'Object'],
+    ['null', null, 'null'],
+    ['a number', 3, 'number'],
+  ])('%s is %p', (_caso, fallo, esperado) => {
+    expect(tipoDelFallo(fallo)).toBe(esperado);
   });
 });

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import { useRegistroProveedores, type RegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
@@ -68,7 +69,10 @@ export function PantallaPrincipal() {
   return (
     <View testID="pantalla-principal" style={estilos.pantalla}>
       <View style={estilos.cuerpo}>
-        <Pestana key={indice} />
+        {/* A tab that fails to build leaves the bar; leaving it and coming back builds it afresh. */}
+        <LimiteDeSeccion key={indice}>
+          <Pestana />
+        </LimiteDeSeccion>
       </View>
       <View accessibilityRole="tablist" style={[estilos.barra, { paddingBottom: insets.bottom }]}>
         {PESTANAS_PRINCIPALES.map((p, i) => {
