@@ -192,6 +192,21 @@ export function escenarios(prueba) {
     }
   });
 
+  prueba("robustness: a gateway's 502 page at sign-in shows friendly words, never the page", async ({ pagina, url, foto }) => {
+    const pagina502 = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>';
+    await pagina.route(`${URL_BACKEND}/auth/v1/token**`, (ruta) =>
+      ruta.fulfill({ status: 502, headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html' }, body: pagina502 }),
+    );
+    await abrirEnPequeno(pagina, url);
+    await pagina.getByTestId('campo-correo').fill('ana@correo.com');
+    await pagina.getByTestId('campo-contrasena').fill('secreta123');
+    await pagina.getByTestId('boton-iniciar-sesion').click();
+    await texto(pagina, 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.').waitFor(VISIBLE);
+    const visible = await pagina.evaluate(() => document.body.innerText);
+    if (/bad gateway|<html|nginx/i.test(visible)) throw new Error('el texto del servidor llegó a la pantalla');
+    await foto('pasarela_502');
+  });
+
   prueba('robustness: a captive portal page answering the recovery request is not taken as a sent link', async ({ pagina, url, foto }) => {
     await pagina.route('**/api/auth/forgot-password', (ruta) =>
       ruta.fulfill({
