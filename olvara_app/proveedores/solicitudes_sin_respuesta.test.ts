@@ -28,13 +28,34 @@ async function conectado(backend: BackendFalso): Promise<ProveedorAutenticacion>
   return proveedor;
 }
 
-/** Runs `operacion` and tells whether it has ended after `ms`, and just before. */
-async function terminaA<T>(operacion: Promise<T>, ms: number): Promise<T> {
+/** Lets every pending callback and zero-delay timer run, without moving the clock. */
+async function asentar(): Promise<void> {
+  for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(0);
+}
+
+/** One turn of the real event loop (work such as the sign-up's code challenge runs outside the fake clock). */
+function vueltaReal(): Promise<void> {
+  const { setImmediate: inmediato } = jest.requireActual<typeof import('timers')>('timers');
+  return new Promise((listo) => inmediato(listo));
+}
+
+/**
+ * Runs `operacion` and checks that it is still running just before `ms` and
+ * has ended at `ms`, counted from the moment its request reached the backend.
+ */
+async function terminaA<T>(operacion: Promise<T>, ms: number, enviada?: () => boolean): Promise<T> {
   let lista = false;
   const envuelta = operacion.finally(() => (lista = true));
+  for (let i = 0; enviada && !enviada() && i < 500; i++) {
+    await vueltaReal();
+    await asentar();
+  }
+  if (enviada) expect(enviada()).toBe(true);
   await jest.advanceTimersByTimeAsync(ms - 1);
+  await asentar();
   expect(lista).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
+  await asentar();
   expect(lista).toBe(true);
   return envuelta;
 }
@@ -54,23 +75,15 @@ afterEach(async () => {
 });
 
 describe('a backend that never answers', () => {
-  it.each<[string, (b: BackendFalso) => void, (p: ProveedorAutenticacion) => Promise<boolean>]>([
-    [
-      'sign-in',
-      (b) => b.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { colgada: true }),
-      (p) => p.iniciarSesion({ email: 'ana@correo.co', contrasena: 'x' }),
-    ],
-    [
-      'sign-up',
-      (b) => b.cuando({ metodo: 'POST', ruta: '/auth/v1/signup' }, { colgada: true }),
-      (p) => p.registrar({ email: 'ana@correo.co', contrasena: 'Secreta1', nombreCompleto: 'Ana' }),
-    ],
-  ])('ends %s at the data limit as no connection', async (_caso, colgar, operar) => {
+  it.each<[string, string, (p: ProveedorAutenticacion) => Promise<boolean>]>([
+    ['sign-in', '/auth/v1/token', (p) => p.iniciarSesion({ email: 'ana@correo.co', contrasena: 'x' })],
+    ['sign-up', '/auth/v1/signup', (p) => p.registrar({ email: 'ana@correo.co', contrasena: 'Secreta1', nombreCompleto: 'Ana' })],
+  ])('ends %s at the data limit as no connection', async (_caso, ruta, operar) => {
     const backend = await prepararBackend();
     jest.useFakeTimers();
-    colgar(backend);
+    backend.cuando({ metodo: 'POST', ruta }, { colgada: true });
     const proveedor = new ProveedorAutenticacion();
-    const bien = await terminaA(operar(proveedor), LIMITE_DATOS_MS);
+    const bien = await terminaA(operar(proveedor), LIMITE_DATOS_MS, () => backend.a(ruta).length === 1);
     expect(bien).toBe(false);
     expect(proveedor.cargando).toBe(false);
     expect(ErrorAmable.mensajeDe(proveedor.fallo)).toBe(SIN_CONEXION);
