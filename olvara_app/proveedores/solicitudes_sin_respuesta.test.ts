@@ -100,6 +100,17 @@ describe('a backend that never answers', () => {
     expect(ErrorAmable.mensajeDe(proveedor.fallo)).toBe(SIN_CONEXION);
   });
 
+  it('ends a sign-out whose logout request hangs at the data limit, with the session gone from the phone', async () => {
+    const backend = await prepararBackend();
+    const proveedor = await conectado(backend);
+    jest.useFakeTimers();
+    backend.cuando({ metodo: 'POST', ruta: '/auth/v1/logout' }, { colgada: true });
+    await terminaA(proveedor.cerrarSesion(), LIMITE_DATOS_MS, () => backend.a('/auth/v1/logout').length === 1);
+    expect(proveedor.cargando).toBe(false);
+    expect(ServicioSupabase.obtenerInstancia().sesionActual).toBeNull();
+    expect(ErrorAmable.mensajeDe(proveedor.fallo)).toBe(SIN_CONEXION);
+  });
+
   it('reads a hung query once, not again and again, and ends it at the limit', async () => {
     const backend = await prepararBackend({ sesion: { id: 'u1' } });
     jest.useFakeTimers();
