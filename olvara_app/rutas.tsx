@@ -6,6 +6,7 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaAgendarCita } from './pantallas/citas/pantalla_agendar_cita';
 
 export interface Ruta {
   componente: React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -27,6 +28,7 @@ export const RUTAS: Readonly<Record<string, Ruta>> = {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
+  PantallaAgendarCita: { componente: PantallaAgendarCita, opciones: () => ({ title: tr('Agendar cita') }) },
 };
 
 export const RUTA_INICIAL = 'PantallaVerificadorAutenticacion';

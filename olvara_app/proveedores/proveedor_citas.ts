@@ -89,7 +89,10 @@ export class ProveedorCitas extends Notificador {
   async obtenerHorariosDisponibles(profesionalId: string, fecha: Date, excluirCitaId?: string | null): Promise<Date[]> {
     this._errorHorarios = null;
     try {
-      return await this._servicio.franjasDisponibles(profesionalId, fecha, excluirCitaId);
+      const horas = await this._servicio.franjasDisponibles(profesionalId, fecha, excluirCitaId);
+      // The failure of the query that finished last: an earlier one that failed later does not stay.
+      this._errorHorarios = null;
+      return horas;
     } catch (fallo) {
       console.log(`Error al obtener horarios disponibles: ${ProveedorCitas._textoCompleto(fallo)}`);
       this._errorHorarios = fallo;
