@@ -4,10 +4,11 @@ import { registroActivo, type RegistroProveedores } from '../olvara_shared/prove
 import type { FichaMercado } from '../olvara_shared/modelos/ficha_mercado';
 import type { ServicioPublicidad } from '../olvara_shared/servicios/servicio_publicidad';
 
+import type { Cita } from '../olvara_shared/modelos/cita';
+import type { Profesional } from '../olvara_shared/modelos/profesional';
+
 // Records of screens not built yet. Each becomes an import of the real type
 // when its model or service lands (the compiler then checks every push).
-type Profesional = object;
-type Cita = object;
 type Pedido = object;
 type ServicioPedidos = object;
 

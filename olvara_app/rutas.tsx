@@ -8,7 +8,6 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
-import { PantallaAgendarCita } from './pantallas/citas/pantalla_agendar_cita';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -65,7 +64,10 @@ export const RUTAS: TablaRutas = {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
-  PantallaAgendarCita: { componente: PantallaAgendarCita, opciones: () => ({ title: tr('Agendar cita') }) },
+  PantallaAgendarCita: {
+    componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
+    opciones: () => ({ title: tr('Agendar cita') }),
+  },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

@@ -2,7 +2,7 @@ import { errorPostgrest, prepararBackend, type BackendFalso } from '../../test/b
 import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { EstadoCita } from '../../olvara_shared/modelos/cita';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
-import { avisarUsuarioActual } from '../../olvara_shared/utilidades/cambio_usuario';
+import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { ProveedorCitas } from './proveedor_citas';
 
 const CITAS = '/rest/v1/citas_medicas';

@@ -1,7 +1,7 @@
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../test/backend_falso';
 import { ServicioResenas } from '../../olvara_shared/servicios/servicio_resenas';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
-import { avisarUsuarioActual } from '../../olvara_shared/utilidades/cambio_usuario';
+import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { ProveedorResenas } from './proveedor_resenas';
 
 const RESENAS = '/rest/v1/resenas_profesionales';

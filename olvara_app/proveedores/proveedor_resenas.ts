@@ -1,22 +1,19 @@
 import type { Resena } from '../../olvara_shared/modelos/resena';
+import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioResenas, type DatosResenaNueva } from '../../olvara_shared/servicios/servicio_resenas';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
-import { alCambiarUsuario } from '../../olvara_shared/utilidades/cambio_usuario';
-import { textoDeError } from '../../olvara_shared/utilidades/conversion';
-import { Notificador } from '../../olvara_shared/utilidades/notificador';
 
 /** Sends the patient's reviews; keeps those created in this run, newest first. */
-export class ProveedorResenas extends Notificador {
+export class ProveedorResenas extends ProveedorBase {
   /** Built on the backend client at once: creating the holder before start-up has connected it fails. */
   readonly servicio = new ServicioResenas(ServicioSupabase.obtenerInstancia().cliente);
   private _resenas: readonly Resena[] = [];
-  private readonly _dejarDeEscuchar: () => void;
 
   constructor() {
     super();
-    this._dejarDeEscuchar = alCambiarUsuario(() => {
+    this.vaciarAlCambiarUsuario(() => {
       this._resenas = [];
-      this.notificarOyentes();
     });
   }
 
@@ -24,12 +21,13 @@ export class ProveedorResenas extends Notificador {
     return this._resenas;
   }
 
-  /** True when the review was stored. The failure's text is not kept: the caller shows its own. */
+  /** True when the review was stored. No failure text is kept: the caller shows its own. */
   async crearResena(datos: DatosResenaNueva): Promise<boolean> {
     this.notificarOyentes();
+    const vigente = this.vigencia();
     try {
       const resena = await this.servicio.crearResena(datos);
-      this._resenas = [resena, ...this._resenas];
+      if (vigente()) this._resenas = [resena, ...this._resenas];
       this.notificarOyentes();
       return true;
     } catch (fallo) {
@@ -37,10 +35,5 @@ export class ProveedorResenas extends Notificador {
       this.notificarOyentes();
       return false;
     }
-  }
-
-  override desechar(): void {
-    this._dejarDeEscuchar();
-    super.desechar();
   }
 }

@@ -1,5 +1,5 @@
-import { describirTipo } from '../utilidades/conversion';
-import { parsearFechaIso } from '../utilidades/fechas';
+import { describirTipo } from '../nucleo/conversion';
+import { parsearFechaIso } from '../nucleo/fechas';
 
 // Strict readers for the fields of a backend row: null or a missing key is
 // "absent", a value of another kind makes the whole row fail.

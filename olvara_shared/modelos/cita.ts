@@ -1,4 +1,4 @@
-import { textoOpcional } from '../utilidades/conversion';
+import { textoOpcional } from '../nucleo/conversion';
 import { enteroOpcional, esMapa, fechaOpcional, mapaOpcional, type Fila } from './campos_fila';
 import { Profesional } from './profesional';
 import { Usuario } from './usuario';

@@ -1,6 +1,6 @@
 import { enElIdioma } from '../idioma/contenido';
 import { Idioma } from '../idioma/idioma';
-import { numeroOpcional, textoOpcional } from '../utilidades/conversion';
+import { numeroOpcional, textoOpcional } from '../nucleo/conversion';
 import { Formateadores } from '../utilidades/formateadores';
 import {
   booleanoOpcional,

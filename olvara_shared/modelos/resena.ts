@@ -1,4 +1,4 @@
-import { textoOpcional } from '../utilidades/conversion';
+import { textoOpcional } from '../nucleo/conversion';
 import { enteroOpcional, fechaOpcional, mapaOpcional, textoRequerido, type Fila } from './campos_fila';
 import { Usuario } from './usuario';
 

@@ -2,8 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { Cita } from '../modelos/cita';
 import { esMapa } from '../modelos/campos_fila';
-import { describirTipo } from '../utilidades/conversion';
-import { fechaLocalTexto, parsearFechaIso } from '../utilidades/fechas';
+import { describirTipo, errorConCausa } from '../nucleo/conversion';
+import { fechaLocalTexto, parsearFechaIso } from '../nucleo/fechas';
 import { clienteCompartido } from './servicio_supabase';
 
 /** The columns of an appointment with its professional and the professional's public profile. */
@@ -65,7 +65,7 @@ export class ServicioCitas {
         return Cita.desdeJson(fila);
       });
     } catch (causa) {
-      throw new Error(tr('No se pudieron cargar las citas'), { cause: causa });
+      throw errorConCausa(tr('No se pudieron cargar las citas'), causa);
     }
   }
 
@@ -89,7 +89,7 @@ export class ServicioCitas {
         return fechaInicio;
       });
     } catch (causa) {
-      throw new Error(tr('No se pudieron cargar las horas libres'), { cause: causa });
+      throw errorConCausa(tr('No se pudieron cargar las horas libres'), causa);
     }
   }
 
@@ -108,7 +108,7 @@ export class ServicioCitas {
         costo: enteroDeNumero(data.precio_consulta, 'precio_consulta', 0),
       };
     } catch (causa) {
-      throw new Error(tr('No se pudo agendar la cita'), { cause: causa });
+      throw errorConCausa(tr('No se pudo agendar la cita'), causa);
     }
   }
 
@@ -131,7 +131,7 @@ export class ServicioCitas {
       if (error) throw error;
       ServicioCitas._unaFila(data);
     } catch (causa) {
-      throw new Error(tr('No se pudo agendar la cita'), { cause: causa });
+      throw errorConCausa(tr('No se pudo agendar la cita'), causa);
     }
   }
 
@@ -146,7 +146,7 @@ export class ServicioCitas {
       if (error) throw error;
       ServicioCitas._unaFila(data);
     } catch (causa) {
-      throw new Error(tr('No se pudo cambiar la hora'), { cause: causa });
+      throw errorConCausa(tr('No se pudo cambiar la hora'), causa);
     }
   }
 
@@ -160,7 +160,7 @@ export class ServicioCitas {
       if (error) throw error;
       ServicioCitas._unaFila(data);
     } catch (causa) {
-      throw new Error(tr('No se pudo cancelar la cita'), { cause: causa });
+      throw errorConCausa(tr('No se pudo cancelar la cita'), causa);
     }
   }
 

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { esMapa } from '../modelos/campos_fila';
 import { Resena } from '../modelos/resena';
-import { describirTipo, textoDeError } from '../utilidades/conversion';
+import { describirTipo, errorConCausa, textoDeError } from '../nucleo/conversion';
 
 export interface DatosResenaNueva {
   /** 1 to 5 stars. */
@@ -41,7 +41,7 @@ export class ServicioResenas {
       if (!esMapa(data)) throw new TypeError(`la reseña llegó como ${describirTipo(data)}`);
       return Resena.desdeJson(data);
     } catch (causa) {
-      throw new Error(tr('Error al crear reseña: {0}', [textoDeError(causa)]), { cause: causa });
+      throw errorConCausa(tr('Error al crear reseña: {0}', [textoDeError(causa)]), causa);
     }
   }
 }

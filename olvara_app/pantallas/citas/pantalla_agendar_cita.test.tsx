@@ -7,7 +7,7 @@ import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Cita } from '../../../olvara_shared/modelos/cita';
 import { Profesional } from '../../../olvara_shared/modelos/profesional';
-import type { EntradaProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { claveNavegador, empujarYEsperar } from '../../navegacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
@@ -47,7 +47,7 @@ function Anfitrion({ parametros }: { parametros: ParametrosAgendarCita }) {
       <Pressable
         testID="abrir"
         onPress={() => {
-          void empujarYEsperar<boolean>('PantallaAgendarCita', parametros).then((valor) => {
+          void empujarYEsperar('PantallaAgendarCita', parametros).then((valor) => {
             resultado = { valor, terminado: true };
             setTexto(`resultado:${String(valor)}`);
           });
@@ -61,8 +61,7 @@ function Anfitrion({ parametros }: { parametros: ParametrosAgendarCita }) {
 }
 
 async function abrir(parametros: ParametrosAgendarCita): Promise<void> {
-  const entradas: EntradaProveedor[] = [{ nombre: 'ProveedorCitas', clase: ProveedorCitas, crear: () => citas }];
-  renderizarPantalla(<Anfitrion parametros={parametros} />, { proveedores: entradas });
+  renderizarPantalla(<Anfitrion parametros={parametros} />, { proveedores: [entradaCon(ProveedorCitas, citas)] });
   fireEvent.press(screen.getByTestId('abrir'));
   await screen.findByTestId('pantalla-agendar-cita');
 }

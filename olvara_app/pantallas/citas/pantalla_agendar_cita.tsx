@@ -3,15 +3,13 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
-import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { enElIdioma } from '../../../olvara_shared/idioma/contenido';
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import type { Cita } from '../../../olvara_shared/modelos/cita';
-import type { Profesional } from '../../../olvara_shared/modelos/profesional';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
-import { fechaLocalTexto } from '../../../olvara_shared/utilidades/fechas';
+import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
@@ -23,15 +21,11 @@ import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { calendarioEnIdiomaActual } from '../../../olvara_shared/widgets/idioma_calendario';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { devolverResultado } from '../../navegacion';
+import { devolverResultado, type ParametrosRutas, type PropsPantalla } from '../../navegacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
 
-export interface ParametrosAgendarCita {
-  /** The professional whose free times are offered. */
-  profesional: Profesional;
-  /** The appointment to move; without it the screen books a new one. */
-  cita?: Cita | null;
-}
+/** The professional whose free times are offered and, to move it, the appointment. */
+export type ParametrosAgendarCita = ParametrosRutas['PantallaAgendarCita'];
 
 /** How far ahead a day can be chosen: 60 days from now. */
 const DIAS_RESERVABLES_MS = 5_184_000_000;
@@ -81,13 +75,10 @@ const TEMA_CALENDARIO: Theme = {
   textDayHeaderFontSize: 12,
 };
 
-type PropsPantalla = { route: { params: ParametrosAgendarCita } };
-
 /** Picks a day and a free start time with one professional, to book a new appointment or move one. */
-export function PantallaAgendarCita({ route }: PropsPantalla): React.JSX.Element {
+export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'PantallaAgendarCita'>): React.JSX.Element {
   const { profesional, cita } = route.params;
   const reprogramando = cita !== undefined && cita !== null;
-  const navegacion = useNavigation();
   const montado = useMontado();
   const motivo = useControladorTexto();
   const notas = useControladorTexto();
@@ -109,8 +100,8 @@ export function PantallaAgendarCita({ route }: PropsPantalla): React.JSX.Element
   });
 
   useLayoutEffect(() => {
-    navegacion.setOptions({ title: reprogramando ? tr('Cambiar hora') : tr('Agendar cita') });
-  }, [navegacion, reprogramando]);
+    navigation.setOptions({ title: reprogramando ? tr('Cambiar hora') : tr('Agendar cita') });
+  }, [navigation, reprogramando]);
 
   const cargarHorarios = useCallback(
     async (dia: Date) => {
@@ -183,8 +174,8 @@ export function PantallaAgendarCita({ route }: PropsPantalla): React.JSX.Element
   };
 
   const cerrarCon = (resultado: boolean) => {
-    devolverResultado(route.params, resultado);
-    if (navegacion.canGoBack()) navegacion.goBack();
+    devolverResultado(route, resultado);
+    if (navigation.canGoBack()) navigation.goBack();
   };
 
   const idiomaCalendario = calendarioEnIdiomaActual();
