@@ -1,7 +1,6 @@
 import { enElIdioma } from '../idioma/contenido';
 import { Idioma } from '../idioma/idioma';
 import { numeroOpcional, textoOpcional } from '../nucleo/conversion';
-import { Formateadores } from '../utilidades/formateadores';
 import {
   booleanoOpcional,
   enteroOpcional,
@@ -75,11 +74,16 @@ export class TramoHorario {
     return `${dos(Math.floor(minutos / 60))}:${dos(minutos % 60)}`;
   }
 
+  /**
+   * One time as the user reads it: unchanged in Spanish, "9:00 AM" in English
+   * (the app's hour-and-minute form; the formatters live above the records, so
+   * the two-line rule is written here). 24:00 is midnight of the next day, 12:00 AM.
+   */
   private static _enElIdioma(texto: string): string {
     const minutos = TramoHorario._minutos(texto);
     if (minutos === null || !Idioma.instancia.esIngles) return texto;
-    // 24:00 rolls over to midnight of the next day and reads "12:00 AM".
-    return Formateadores.formatearHora(new Date(2000, 0, 1, Math.floor(minutos / 60), minutos % 60));
+    const hora = Math.floor(minutos / 60) % 24;
+    return `${hora % 12 === 0 ? 12 : hora % 12}:${dos(minutos % 60)} ${hora < 12 ? 'AM' : 'PM'}`;
   }
 }
 

@@ -11,6 +11,7 @@ import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedo
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { claveNavegador, empujarYEsperar } from '../../navegacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
+import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import type { ParametrosAgendarCita } from './pantalla_agendar_cita';
 
 const FRANJAS = '/rest/v1/rpc/franjas_disponibles';
@@ -104,7 +105,16 @@ afterEach(async () => {
   await ServicioSupabase._reiniciarParaPruebas();
 });
 
+/**
+ * Clears the notices before the tree is unmounted (the library's own clean-up
+ * runs after the hooks of a describe block): a notice still sliding in on the
+ * frozen clock would go on drawing outside act().
+ */
+const sinAvisosAlTerminar = () => afterEach(() => act(() => colaAvisos.vaciar()));
+
 describe('PantallaAgendarCita: opening', () => {
+  sinAvisosAlTerminar();
+
   it('in booking mode selects today and asks for today’s local date, with no appointment to exclude', async () => {
     await abrir({ profesional: profesional() });
     await esperarHorarios();
@@ -158,6 +168,8 @@ describe('PantallaAgendarCita: opening', () => {
 });
 
 describe('PantallaAgendarCita: choosing', () => {
+  sinAvisosAlTerminar();
+
   it('weeks start on Monday and only today to 60 days ahead can be picked', async () => {
     await abrir({ profesional: profesional() });
     await esperarHorarios();
@@ -252,6 +264,8 @@ describe('PantallaAgendarCita: choosing', () => {
 });
 
 describe('PantallaAgendarCita: confirming', () => {
+  sinAvisosAlTerminar();
+
   const prepararReserva = () => {
     backend.cuando({ metodo: 'GET', ruta: PROFESIONALES }, { cuerpo: { duracion_consulta: 45, precio_consulta: 90000 } });
     backend.cuando({ metodo: 'GET', ruta: CITAS }, { cuerpo: [] });
