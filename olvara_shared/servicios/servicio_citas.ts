@@ -89,7 +89,7 @@ export class ServicioCitas {
         return fechaInicio;
       });
     } catch (causa) {
-      throw errorConCausa(tr('No se pudieron cargar las horas libres'), causa);
+      throw errorConCausa(tr('No pudimos consultar la agenda del profesional.'), causa);
     }
   }
 

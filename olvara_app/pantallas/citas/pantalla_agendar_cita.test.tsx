@@ -170,7 +170,7 @@ describe('PantallaAgendarCita: opening', () => {
 describe('PantallaAgendarCita: choosing', () => {
   sinAvisosAlTerminar();
 
-  it('weeks start on Monday and only today to 60 days ahead can be picked', async () => {
+  it('weeks start on Monday, and only today to 60 days ahead can be picked or browsed', async () => {
     await abrir({ profesional: profesional() });
     await esperarHorarios();
     const nombres = within(screen.getByTestId('calendario.header.dayNames', OCULTOS)).getAllByText(/./, OCULTOS);
@@ -178,10 +178,11 @@ describe('PantallaAgendarCita: choosing', () => {
 
     fireEvent.press(screen.getByTestId('calendario.day_2025-03-06'));
     expect(franjas()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('calendario.header.leftArrow', OCULTOS));
+    expect(screen.getByText('Marzo 2025', OCULTOS)).toBeOnTheScreen();
 
-    // 60 days after Friday 7 March at 20:00 is Tuesday 6 May.
-    fireEvent.press(screen.getByTestId('calendario.header.rightArrow', OCULTOS));
-    fireEvent.press(screen.getByTestId('calendario.header.rightArrow', OCULTOS));
+    // 60 days after Friday 7 March at 20:00 is Tuesday 6 May; the months stop there.
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('calendario.header.rightArrow', OCULTOS));
     expect(screen.getByText('Mayo 2025', OCULTOS)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('calendario.day_2025-05-07'));
     expect(franjas()).toHaveLength(1);
@@ -239,15 +240,22 @@ describe('PantallaAgendarCita: choosing', () => {
   });
 
   it.each([
-    ['no free time', { cuerpo: [] }, 'sin-horarios', 'No hay horarios disponibles'],
-    ['a failed query', errorPostgrest(500, { code: 'XX000', message: 'caído' }), 'estado-error-accion', 'No se pudieron cargar las horas libres'],
-  ])('with %s shows its view in the slot area', async (_caso, respuesta, testID, texto) => {
+    ['no free time', { cuerpo: [] }, 'sin-horarios', 'No hay horarios disponibles', 'Selecciona otra fecha'],
+    [
+      'a failed query',
+      errorPostgrest(500, { code: 'XX000', message: 'caído' }),
+      'estado-error-accion',
+      'No se pudieron cargar las horas libres',
+      'No pudimos consultar la agenda del profesional.',
+    ],
+  ])('with %s shows its view in the slot area', async (_caso, respuesta, testID, titulo, mensaje) => {
     backend.cuando({ metodo: 'POST', ruta: FRANJAS }, respuesta, 1);
     await abrir({ profesional: profesional() });
     await esperarHorarios();
 
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    expect(screen.getAllByText(texto).length).toBeGreaterThan(0);
+    expect(screen.getByText(titulo)).toBeOnTheScreen();
+    expect(screen.getByText(mensaje)).toBeOnTheScreen();
     expect(screen.getByTestId('calendario')).toBeOnTheScreen();
   });
 
@@ -255,7 +263,7 @@ describe('PantallaAgendarCita: choosing', () => {
     backend.cuando({ metodo: 'POST', ruta: FRANJAS }, { sinRed: true }, 1);
     await abrir({ profesional: profesional() });
     await esperarHorarios();
-    expect(screen.getByText('Sin conexión')).toBeOnTheScreen();
+    expect(screen.getByText('No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('estado-error-accion'));
     await esperarHorarios();

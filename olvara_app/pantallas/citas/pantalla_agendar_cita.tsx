@@ -53,6 +53,11 @@ export function fechaHoraDeCita(fecha: Date): string {
   return `${fechaTexto} ${Formateadores.formatearHora(fecha)}`;
 }
 
+/** A month as one number (year × 12 + month), for comparing months. */
+function mesDe(fecha: Date): number {
+  return fecha.getFullYear() * 12 + fecha.getMonth();
+}
+
 /** The day to open on: a future appointment's own day when moving it, otherwise today. */
 function fechaInicial(cita: Cita | null | undefined): Date {
   const ahora = new Date();
@@ -96,8 +101,11 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
 
   const [limites] = useState(() => {
     const ahora = new Date();
-    return { min: fechaLocalTexto(ahora), max: fechaLocalTexto(new Date(ahora.getTime() + DIAS_RESERVABLES_MS)) };
+    return { primero: ahora, ultimo: new Date(ahora.getTime() + DIAS_RESERVABLES_MS) };
   });
+  // The month arrows stop at the months of the first and last bookable days.
+  const enPrimerMes = mesDe(fechaEnfocada) <= mesDe(limites.primero);
+  const enUltimoMes = mesDe(fechaEnfocada) >= mesDe(limites.ultimo);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: reprogramando ? tr('Cambiar hora') : tr('Agendar cita') });
@@ -231,8 +239,17 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
               key={idiomaCalendario}
               testID="calendario"
               current={fechaLocalTexto(fechaEnfocada)}
-              minDate={limites.min}
-              maxDate={limites.max}
+              minDate={fechaLocalTexto(limites.primero)}
+              maxDate={fechaLocalTexto(limites.ultimo)}
+              disableArrowLeft={enPrimerMes}
+              disableArrowRight={enUltimoMes}
+              // Also for a swipe and the screen reader's adjust gestures, which bypass the arrows.
+              onPressArrowLeft={(restarMes: () => void) => {
+                if (!enPrimerMes) restarMes();
+              }}
+              onPressArrowRight={(sumarMes: () => void) => {
+                if (!enUltimoMes) sumarMes();
+              }}
               firstDay={1}
               markedDates={marcados}
               onDayPress={elegirDia}
@@ -242,7 +259,7 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
                 <MaterialIcons
                   name={direccion === 'left' ? 'chevron-left' : 'chevron-right'}
                   size={26}
-                  color={Colores.principal}
+                  color={(direccion === 'left' ? enPrimerMes : enUltimoMes) ? Colores.marcador : Colores.principal}
                 />
               )}
               theme={TEMA_CALENDARIO}

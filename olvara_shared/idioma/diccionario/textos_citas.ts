@@ -3,6 +3,7 @@ export const textosCitas: Readonly<Record<string, string>> = {
   'Usuario no autenticado': 'User not signed in',
   'No se pudieron cargar las citas': 'Could not load the appointments',
   'No se pudieron cargar las horas libres': 'Could not load the free times',
+  'No pudimos consultar la agenda del profesional.': "We could not check the professional's schedule.",
   'No se pudo agendar la cita': 'Could not book the appointment',
   'No se pudo cambiar la hora': 'Could not change the time',
   'No se pudo cancelar la cita': 'Could not cancel the appointment',
