@@ -12,6 +12,7 @@ import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPublicidad } from './textos_publicidad';
+import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -33,6 +34,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPublicidad,
+  textosTiendaPedidos,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(
