@@ -16,6 +16,8 @@ const NOMBRES = {
     dayNames: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
     dayNamesShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'],
     today: 'Hoy',
+    // What a screen reader says for a day.
+    formatAccessibilityLabel: "dddd d 'de' MMMM 'de' yyyy",
   },
   en: {
     monthNames: [
@@ -26,6 +28,7 @@ const NOMBRES = {
     dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
     dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     today: 'Today',
+    formatAccessibilityLabel: 'dddd, MMMM d, yyyy',
   },
 } as const;
 

@@ -176,6 +176,10 @@ describe('PantallaAgendarCita: choosing', () => {
     const nombres = within(screen.getByTestId('calendario.header.dayNames', OCULTOS)).getAllByText(/./, OCULTOS);
     expect(nombres.map((n) => n.props.children)).toEqual(['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom']);
 
+    // A screen reader hears whole dates in the app's language; today and the chosen day say so.
+    expect(screen.getByTestId('calendario.day_2025-03-10')).toHaveAccessibleName(/Lunes 10 de Marzo de 2025/);
+    expect(screen.getByTestId('calendario.day_2025-03-07')).toHaveAccessibleName(/7 de marzo de 2025, seleccionado/);
+
     fireEvent.press(screen.getByTestId('calendario.day_2025-03-06'));
     expect(franjas()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('calendario.header.leftArrow', OCULTOS));
