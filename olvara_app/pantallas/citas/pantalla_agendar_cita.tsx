@@ -20,6 +20,7 @@ import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { calendarioEnIdiomaActual } from '../../../olvara_shared/widgets/idioma_calendario';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { devolverResultado, type ParametrosRutas, type PropsPantalla } from '../../navegacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
@@ -97,7 +98,6 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
   const [errorHorarios, setErrorHorarios] = useState<unknown>(null);
   /** Numbers the slot queries: only the reply to the latest one is shown. */
   const ultimaConsulta = useRef(0);
-  const guardando = useRef(false);
 
   const [limites] = useState(() => {
     const ahora = new Date();
@@ -141,45 +141,40 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
     void cargarHorarios(elegido);
   };
 
-  const agendar = async () => {
+  // A second tap while the write runs does nothing (the holder's busy flag also greys the button).
+  const [agendar] = useAccionUnica(async () => {
     if (horarioSeleccionado === null) {
       mostrarAvisoError(tr('Por favor selecciona un horario'), { flotante: true });
       return;
     }
-    if (guardando.current) return;
-    guardando.current = true;
     const citas = leerProveedor(ProveedorCitas);
-    try {
-      if (reprogramando) {
-        const ok = await citas.reprogramarCita(cita.id, horarioSeleccionado);
-        if (!montado.current) return;
-        if (ok) {
-          mostrarAvisoExito(tr('Listo: tu cita quedó el {0}', [fechaHoraDeCita(horarioSeleccionado)]), { flotante: true });
-          cerrarCon(true);
-        } else {
-          mostrarAvisoError(citas.error || tr('No se pudo cambiar la hora'), { flotante: true });
-          void cargarHorarios(fechaSeleccionada);
-        }
-        return;
-      }
-      const ok = await citas.agendarCita({
-        fechaHora: horarioSeleccionado,
-        motivoConsulta: motivo.texto.trim() || null,
-        notasPaciente: notas.texto.trim() || null,
-        profesionalId: profesional.id,
-      });
+    if (reprogramando) {
+      const ok = await citas.reprogramarCita(cita.id, horarioSeleccionado);
       if (!montado.current) return;
       if (ok) {
-        mostrarAvisoExito(tr('¡Cita agendada exitosamente!'), { flotante: true });
+        mostrarAvisoExito(tr('Listo: tu cita quedó el {0}', [fechaHoraDeCita(horarioSeleccionado)]), { flotante: true });
         cerrarCon(true);
       } else {
-        mostrarAvisoError(citas.error || tr('Error al agendar cita'), { flotante: true });
+        mostrarAvisoError(citas.error || tr('No se pudo cambiar la hora'), { flotante: true });
         void cargarHorarios(fechaSeleccionada);
       }
-    } finally {
-      guardando.current = false;
+      return;
     }
-  };
+    const ok = await citas.agendarCita({
+      fechaHora: horarioSeleccionado,
+      motivoConsulta: motivo.texto.trim() || null,
+      notasPaciente: notas.texto.trim() || null,
+      profesionalId: profesional.id,
+    });
+    if (!montado.current) return;
+    if (ok) {
+      mostrarAvisoExito(tr('¡Cita agendada exitosamente!'), { flotante: true });
+      cerrarCon(true);
+    } else {
+      mostrarAvisoError(citas.error || tr('Error al agendar cita'), { flotante: true });
+      void cargarHorarios(fechaSeleccionada);
+    }
+  });
 
   const cerrarCon = (resultado: boolean) => {
     devolverResultado(route, resultado);
