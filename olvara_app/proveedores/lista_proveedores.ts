@@ -2,6 +2,7 @@ import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
+import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorResenas } from './proveedor_resenas';
 
 /**
@@ -19,7 +20,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 4  ProveedorOlvaIA */
 
-  /* 5  ProveedorPlanes */
+  /* 5 */ entrada(ProveedorPlanes),
 
   /* 6  ProveedorRegistrosPeso */
 
