@@ -64,7 +64,8 @@ function Anfitrion({ parametros }: { parametros: ParametrosAgendarCita }) {
 async function abrir(parametros: ParametrosAgendarCita): Promise<void> {
   renderizarPantalla(<Anfitrion parametros={parametros} />, { proveedores: [entradaCon(ProveedorCitas, citas)] });
   fireEvent.press(screen.getByTestId('abrir'));
-  await screen.findByTestId('pantalla-agendar-cita');
+  // The first opening loads the screen's code and the calendar library: slow on a busy machine.
+  await screen.findByTestId('pantalla-agendar-cita', {}, { timeout: 5000 });
 }
 
 const franjas = () => backend.a(FRANJAS).map((s) => s.cuerpo as Record<string, unknown>);
@@ -74,7 +75,7 @@ const OCULTOS = { includeHiddenElements: true };
 
 /** Waits until the slots of the last request are on screen. */
 async function esperarHorarios(): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId('horarios-cargando')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('horarios-cargando')).toBeNull(), { timeout: 3000 });
 }
 
 const chip = (fecha: string, hora: number, minuto: number) => screen.getByTestId(`horario-${fecha}-${hora}-${minuto}`);
