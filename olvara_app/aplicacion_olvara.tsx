@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as SplashScreen from 'expo-splash-screen';
 import { Idioma, tr } from '../olvara_shared/idioma/idioma';
 import {
@@ -34,7 +33,8 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
 
   const idioma = Idioma.instancia.codigo;
   return (
-    <GestureHandlerRootView style={estilos.raiz}>
+    // No gesture-handler root here: the stack navigator brings its own around its pages.
+    <View style={estilos.raiz}>
       <SafeAreaProvider>
         <ProveedoresMultiples registro={registro}>
           <View key={idioma} style={estilos.raiz}>
@@ -59,7 +59,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
           <AnfitrionDialogos />
         </ProveedoresMultiples>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

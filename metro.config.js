@@ -1,0 +1,38 @@
+// Expo's Metro configuration, plus one resolver rule that keeps start-up lean.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const PILA = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+
+/**
+ * The stack navigator's pages on the phone use the library's own gesture-free file, the one
+ * it already uses on the web, instead of its react-native-gesture-handler variant. That variant
+ * pulls in the whole gesture-handler package, and through it react-native-reanimated and
+ * react-native-worklets: most of the start-up JavaScript, for a swipe-back gesture that the
+ * stack leaves off on Android anyway (`gestureEnabled` defaults to iOS only). Push and pop
+ * keep their slide: transitions run on React Native's Animated, not on gestures.
+ * A screen that one day needs gesture-handler imports it itself, lazily, with its own root view.
+ */
+function sinGestosEnLaPila(context, moduleName, platform) {
+  return (
+    platform !== 'web' &&
+    moduleName === '../GestureHandler' &&
+    context.originModulePath.includes(PILA) &&
+    path.basename(path.dirname(path.dirname(context.originModulePath))) === 'views'
+  );
+}
+
+const resolverAnterior = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (sinGestosEnLaPila(context, moduleName, platform)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(path.dirname(context.originModulePath)), 'GestureHandler.js'),
+    };
+  }
+  return (resolverAnterior ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
