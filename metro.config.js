@@ -1,4 +1,4 @@
-// Expo's Metro configuration, plus one resolver rule that keeps start-up lean.
+// Expo's Metro configuration, plus two resolver rules that keep start-up lean.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -24,6 +24,14 @@ function sinGestosEnLaPila(context, moduleName, platform) {
   );
 }
 
+/**
+ * On the web the stack's InteractionManager file imports React Native as one namespace, which
+ * bundles every react-native-web component; metro/gestor_interacciones_pila.js takes just the one.
+ */
+function gestorDeInteraccionesWeb(context, moduleName, platform) {
+  return platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.includes(PILA);
+}
+
 const resolverAnterior = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (sinGestosEnLaPila(context, moduleName, platform)) {
@@ -31,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(path.dirname(path.dirname(context.originModulePath)), 'GestureHandler.js'),
     };
+  }
+  if (gestorDeInteraccionesWeb(context, moduleName, platform)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'gestor_interacciones_pila.js') };
   }
   return (resolverAnterior ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import Constants from 'expo-constants';
-import * as Notificaciones from 'expo-notifications';
+import * as Notificaciones from './notificaciones_sistema';
 import {
   getApp,
   getInitialNotification,
