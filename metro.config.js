@@ -1,4 +1,5 @@
-// Expo's Metro configuration, plus two resolver rules that keep start-up lean.
+// Expo's Metro configuration, plus what keeps start-up lean: two resolver rules and
+// Metro's own loader for `import()`.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -45,5 +46,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolverAnterior ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+/**
+ * `import()` runs through Metro's own loader: fetch the split chunk, then require it. Expo's loader
+ * (SDK 56) first tries the require on the web and only fetches when that throws; Metro reports that
+ * failed require to the global error hook as a fatal error before Expo catches it, so every lazily
+ * loaded screen logged a false "fatal" line. On the phone both do the same (nothing is split there).
+ */
+config.transformer.asyncRequireModulePath = require.resolve('metro-runtime/src/modules/asyncRequire', {
+  paths: [path.dirname(require.resolve('metro/package.json'))],
+});
 
 module.exports = config;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
+import { getLocales } from './locales_telefono';
 import { Idioma, type LocaleDelTelefono } from '../olvara_shared/idioma/idioma';
 import { useNotificador } from '../olvara_shared/proveedores/registro_proveedores';
 import { textoDeError } from '../olvara_shared/utilidades/conversion';

@@ -45,14 +45,13 @@ function tipoDe(aviso: { data?: Record<string, unknown> } | null | undefined): s
 
 /** The ordered start-up; the frame shows when it ends. */
 export async function main(): Promise<void> {
-  // 1. The toolkit binds itself when the root component is registered (index.ts);
-  // the fonts load here, so the navigator exists as soon as the frame shows
-  // (the notice that opened the app is routed 600 ms after that).
-  try {
-    await Font.loadAsync(archivosPoppins);
-  } catch (error) {
+  // 1. The toolkit binds itself when the root component is registered (index.ts).
+  // The fonts load alongside the steps below and are in before the frame shows
+  // (step 14), so the navigator exists as soon as the frame shows (the notice
+  // that opened the app is routed 600 ms after that).
+  const fuentes = Font.loadAsync(archivosPoppins).catch((error: unknown) => {
     console.log(`[error] no se pudieron cargar las fuentes: ${textoDeError(error)}`);
-  }
+  });
   // 2.
   ManejoErrores.configurar();
   // 3.
@@ -92,6 +91,7 @@ export async function main(): Promise<void> {
   // 13.
   push.aperturasDesdeAviso.escuchar((aviso) => void abrirDesdeAviso(tipoDe(aviso)));
   // 14.
+  await fuentes;
   estadoArranque.marcarListo();
 }
 
