@@ -9,6 +9,8 @@
 // into dist-bench/, serves both web exports on loopback and loads them alternately in headless Chromium
 // at 412×915, each load in a fresh browser context (cold cache, no stored session). Nothing leaves the
 // machine: the project's backend address is held unanswered and every other outside address fails.
+// The functions handed to the page (marcador and the evaluate/waitForFunction callbacks) run in the browser.
+/* global window, document, performance, MutationObserver */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

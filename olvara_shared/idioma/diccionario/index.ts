@@ -5,11 +5,13 @@ import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
+import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPublicidad } from './textos_publicidad';
+import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -24,11 +26,13 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosContenidoYCodigos,
   textosErroresYVistas,
   textosFormateadores,
+  textosFundamentos,
   textosInicio,
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPublicidad,
+  textosTiendaPedidos,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(
