@@ -61,10 +61,13 @@ const APPS = {
     nombre: 'project',
     carpeta: raiz,
     // What goes into the project's bundles (tests, browser scenarios and this folder do not).
-    entradas: () =>
-      listarGit(raiz).filter(
+    entradas: () => [
+      ...listarGit(raiz).filter(
         (f) => !/(^|\/)(bench|e2e|test|scripts)\//.test(f) && !/\.test\.[jt]sx?$/.test(f) && !f.endsWith('.md'),
       ),
+      // Read by app.config.ts at build time, kept out of git.
+      ...['.env', 'google-services.json'].filter((f) => fs.existsSync(path.join(raiz, f))),
+    ],
     entorno: { SUPABASE_URL: URL_BACKEND, SUPABASE_ANON_KEY: 'clave-banco' },
   },
   blanca: {
