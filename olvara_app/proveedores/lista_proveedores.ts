@@ -1,6 +1,7 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
+import { ProveedorPlanes } from './proveedor_planes';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -17,7 +18,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 4  ProveedorOlvaIA */
 
-  /* 5  ProveedorPlanes */
+  /* 5 */ entrada(ProveedorPlanes),
 
   /* 6  ProveedorRegistrosPeso */
 
