@@ -66,6 +66,10 @@ export const RUTAS: TablaRutas = {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
+  PantallaAgendarCita: {
+    componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
+    opciones: () => ({ title: tr('Agendar cita') }),
+  },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
 };
