@@ -5,6 +5,8 @@ export const textosDiario: Readonly<Record<string, string>> = {
   'Cena': 'Dinner',
   'Merienda': 'Afternoon snack',
   'Colación': 'Snack',
+  'No se pudo eliminar la comida: ya no existe o no es tuya.':
+    'Could not delete the meal: it no longer exists or is not yours.',
   'Ponle un nombre a la comida': 'Give the meal a name',
   'Pon las calorías': 'Enter the calories',
   'Pon una cantidad': 'Enter a quantity',
