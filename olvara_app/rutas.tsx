@@ -6,6 +6,7 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 
 export interface Ruta {
   componente: React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -26,6 +27,10 @@ export const RUTAS: Readonly<Record<string, Ruta>> = {
   PantallaRecuperarContrasena: {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
+  },
+  PantallaDiarioComidas: {
+    componente: PantallaDiarioComidas,
+    opciones: () => ({ title: tr('Mi Diario de Comidas') }),
   },
 };
 

@@ -1,5 +1,6 @@
 import type { EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
+import { ProveedorComidas } from './proveedor_comidas';
 
 /**
  * The frame's state holders, in their fixed order. Each is created at its
@@ -7,4 +8,5 @@ import { ProveedorAutenticacion } from './proveedor_autenticacion';
  */
 export const ENTRADAS_PROVEEDORES: EntradaProveedor[] = [
   { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => new ProveedorAutenticacion() },
+  { nombre: 'ProveedorComidas', clase: ProveedorComidas, crear: () => new ProveedorComidas() },
 ];
