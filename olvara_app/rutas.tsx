@@ -1,6 +1,7 @@
 import type React from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { tr } from '../olvara_shared/idioma/idioma';
+import { Colores } from '../olvara_shared/widgets/estilos';
 import { registrarRutas } from './navegacion';
 import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenticacion';
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
@@ -30,7 +31,10 @@ export const RUTAS: Readonly<Record<string, Ruta>> = {
   },
   PantallaDiarioComidas: {
     componente: PantallaDiarioComidas,
-    opciones: () => ({ title: tr('Mi Diario de Comidas') }),
+    // A bounded page (also in the browser, where pages otherwise grow and scroll
+    // the document): the day header and totals stay put, the list scrolls, the
+    // floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
 };
 

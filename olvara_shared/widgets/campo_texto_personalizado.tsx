@@ -178,6 +178,8 @@ const estilos = StyleSheet.create({
   entrada: {
     ...fuente(400, 16),
     flex: 1,
+    // A browser's input keeps a width of its own in a row unless allowed to shrink.
+    minWidth: 0,
     color: Colores.texto,
     padding: 16,
     lineHeight: ALTO_LINEA,
