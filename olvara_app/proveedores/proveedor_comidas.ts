@@ -5,10 +5,10 @@ import {
   type DatosCambioComida,
   type DatosNuevaComida,
 } from '../../olvara_shared/servicios/servicio_comidas';
-import { alCambiarUsuario } from '../../olvara_shared/utilidades/cambio_usuario';
+import { alCambiarUsuario } from '../../olvara_shared/nucleo/cambio_usuario';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
-import { fechaLocalTexto } from '../../olvara_shared/utilidades/fechas';
-import { Notificador } from '../../olvara_shared/utilidades/notificador';
+import { fechaLocalTexto } from '../../olvara_shared/nucleo/fechas';
+import { Notificador } from '../../olvara_shared/nucleo/notificador';
 
 /** Fills an operation's failure text with the friendly message of the failure. */
 type Plantilla = (mensaje: string) => string;

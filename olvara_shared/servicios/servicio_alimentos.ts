@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AlimentoBase } from '../modelos/alimento_base';
-import { textoDeError } from '../utilidades/conversion';
+import { textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 const COLUMNAS =

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { tr } from '../idioma/idioma';
 import { ComidaDiaria } from '../modelos/comida_diaria';
-import { fechaLocalTexto, horaLocalTexto } from '../utilidades/fechas';
+import { fechaLocalTexto, horaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido } from './servicio_supabase';
 
 export interface DatosNuevaComida {

@@ -2,7 +2,7 @@ import { isAuthError } from '@supabase/supabase-js';
 
 import { mensajeDeCodigo, mensajeDeRespuesta } from '../idioma/codigos_error';
 import { diccionario, Idioma, traduccionDe, tr } from '../idioma/idioma';
-import type { NombreIcono } from '../widgets/icono';
+import { ExcepcionFuncion } from '../nucleo/excepcion_funcion';
 
 /** The kind of a failure. The value of each member is its text form. */
 export enum TipoError {
@@ -99,10 +99,17 @@ function esErrorDeBaseDatos(error: unknown): boolean {
 interface FalloDeFuncion {
   estado: number;
   cuerpo: unknown;
+  funcion?: string;
 }
 
-/** A server function's failure: any object with an integer `estado` and a `cuerpo`. */
+/**
+ * A server function's error reply: our `ExcepcionFuncion` with a status, or
+ * any object with an integer `estado` and a `cuerpo`.
+ */
 function falloDeFuncion(error: unknown): FalloDeFuncion | undefined {
+  if (error instanceof ExcepcionFuncion) {
+    return error.estado === null ? undefined : { estado: error.estado, cuerpo: error.cuerpo, funcion: error.funcion };
+  }
   if (!esObjeto(error)) return undefined;
   const estado = campo(error, 'estado');
   if (typeof estado === 'number' && Number.isInteger(estado) && 'cuerpo' in error) {
@@ -206,6 +213,10 @@ function tipoDeOtro(error: unknown): TipoError {
 function clasificar(error: unknown): TipoError {
   if (error === null || error === undefined) return TipoError.desconocido;
   if (esFalloDeRed(error)) return TipoError.sinConexion;
+  if (error instanceof ExcepcionFuncion) {
+    if (error.sinConexion) return TipoError.sinConexion;
+    return error.estado === null ? TipoError.desconocido : tipoPorEstado(error.estado);
+  }
   if (nombreDe(error) === 'AuthSessionMissingError') return TipoError.sesionCaducada;
   if (esErrorDeAutenticacion(error)) return tipoDeAutenticacion(error);
   if (esErrorDeBaseDatos(error)) return tipoDeBaseDatos(error);
@@ -226,7 +237,7 @@ function porCodigo(error: unknown): string | undefined {
     return mensajeDeCodigo(typeof pista === 'string' ? pista : null);
   }
   const funcion = falloDeFuncion(error);
-  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado });
+  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado, funcion: funcion.funcion });
   return undefined;
 }
 
@@ -306,6 +317,8 @@ function enElIdioma(texto: string): string | undefined {
 
 function mensajePropio(error: unknown): string | undefined {
   if (error === null || error === undefined) return undefined;
+  // Its own message is technical; only a reply's body has words for the user.
+  if (error instanceof ExcepcionFuncion && error.estado === null) return undefined;
   let texto: string;
   const funcion = falloDeFuncion(error);
   if (esErrorDeBaseDatos(error)) {
@@ -341,7 +354,10 @@ function jsonSeguro(valor: unknown): string {
   }
 }
 
-const ICONOS: Record<TipoError, NombreIcono> = {
+/** The Material icon of each kind (names of the icon set the views draw them with). */
+export type IconoError = 'wifi-off' | 'lock-clock' | 'lock-outline' | 'sync-problem' | 'cloud-off' | 'error-outline';
+
+const ICONOS: Record<TipoError, IconoError> = {
   [TipoError.sinConexion]: 'wifi-off',
   [TipoError.sesionCaducada]: 'lock-clock',
   [TipoError.sinPermiso]: 'lock-outline',
@@ -356,7 +372,7 @@ export class ErrorAmable {
     readonly tipo: TipoError,
     readonly titulo: string,
     readonly mensaje: string,
-    readonly icono: NombreIcono,
+    readonly icono: IconoError,
   ) {}
 
   /** Describes `error` (anything thrown, or nothing). Never throws. */
