@@ -12,6 +12,16 @@ const NO_HAY_FILA = errorPostgrest(406, {
 
 let backend: BackendFalso;
 
+/** The failure a call ends with (the test fails if it succeeds). */
+async function falloDe(promesa: Promise<unknown>): Promise<Error & { cause?: Record<string, unknown> }> {
+  try {
+    await promesa;
+  } catch (error) {
+    return error as Error & { cause?: Record<string, unknown> };
+  }
+  throw new Error('la llamada no falló');
+}
+
 beforeEach(async () => {
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
 });
@@ -51,12 +61,16 @@ describe('obtenerComidasPorFecha', () => {
     const rota = filaComida({ id: 'b' });
     delete rota.fecha_actualizacion;
     backend.cuando({ ruta: TABLA }, { cuerpo: [filaComida(), rota] });
-    await expect(new ServicioComidas().obtenerComidasPorFecha(new Date(2025, 2, 7), 'u-1')).rejects.toThrow('fecha_actualizacion');
+    const fallo = await falloDe(new ServicioComidas().obtenerComidasPorFecha(new Date(2025, 2, 7), 'u-1'));
+    expect(fallo.message).toBe('No se pudieron leer las comidas del día.');
+    expect(String(fallo.cause)).toContain('fecha_actualizacion');
   });
 
   it('passes a backend failure on', async () => {
     backend.cuando({ ruta: TABLA }, errorPostgrest(500, { code: 'PGRST000', message: 'caída' }));
-    await expect(new ServicioComidas().obtenerComidasPorFecha(new Date(2025, 2, 7), 'u-1')).rejects.toMatchObject({ message: 'caída' });
+    const fallo = await falloDe(new ServicioComidas().obtenerComidasPorFecha(new Date(2025, 2, 7), 'u-1'));
+    expect(fallo.message).toBe('No se pudieron leer las comidas del día.');
+    expect(fallo.cause).toMatchObject({ code: 'PGRST000', message: 'caída' });
   });
 });
 
@@ -94,7 +108,9 @@ describe('crearComida', () => {
 
   it('passes a refused write on', async () => {
     backend.cuando({ metodo: 'POST', ruta: TABLA }, errorPostgrest(403, { code: '42501', message: 'new row violates row-level security policy' }));
-    await expect(new ServicioComidas().crearComida(nuevaComida)).rejects.toMatchObject({ code: '42501' });
+    const fallo = await falloDe(new ServicioComidas().crearComida(nuevaComida));
+    expect(fallo.message).toBe('No se pudo guardar la comida.');
+    expect(fallo.cause).toMatchObject({ code: '42501' });
   });
 });
 
@@ -135,7 +151,9 @@ describe('actualizarComida', () => {
 
   it('fails when no row was changed', async () => {
     backend.cuando({ metodo: 'PATCH', ruta: TABLA }, NO_HAY_FILA);
-    await expect(new ServicioComidas().actualizarComida(cambio)).rejects.toMatchObject({ code: 'PGRST116' });
+    const fallo = await falloDe(new ServicioComidas().actualizarComida(cambio));
+    expect(fallo.message).toBe('No se pudieron guardar los cambios de la comida.');
+    expect(fallo.cause).toMatchObject({ code: 'PGRST116' });
   });
 });
 
@@ -170,7 +188,9 @@ describe('duplicarComida', () => {
 
   it('fails without writing when the entry is gone', async () => {
     backend.cuando({ metodo: 'GET', ruta: TABLA }, NO_HAY_FILA);
-    await expect(new ServicioComidas().duplicarComida('c-9', new Date())).rejects.toMatchObject({ code: 'PGRST116' });
+    const fallo = await falloDe(new ServicioComidas().duplicarComida('c-9', new Date()));
+    expect(fallo.message).toBe('No se pudo leer la comida que quieres copiar.');
+    expect(fallo.cause).toMatchObject({ code: 'PGRST116' });
     expect(backend.a(TABLA, 'POST')).toEqual([]);
   });
 });
@@ -186,11 +206,15 @@ describe('eliminarComida', () => {
 
   it('fails when the backend removed nothing (a refused or missing row)', async () => {
     backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [] });
-    await expect(new ServicioComidas().eliminarComida('c-1')).rejects.toThrow('No se pudo eliminar la comida');
+    await expect(new ServicioComidas().eliminarComida('c-1')).rejects.toThrow(
+      'La comida ya no existe o no tienes permiso para eliminarla.',
+    );
   });
 
   it('passes a backend failure on', async () => {
     backend.cuando({ metodo: 'DELETE', ruta: TABLA }, errorPostgrest(401, { code: 'PGRST301', message: 'JWT expired' }));
-    await expect(new ServicioComidas().eliminarComida('c-1')).rejects.toMatchObject({ code: 'PGRST301' });
+    const fallo = await falloDe(new ServicioComidas().eliminarComida('c-1'));
+    expect(fallo.message).toBe('No se pudo eliminar la comida.');
+    expect(fallo.cause).toMatchObject({ code: 'PGRST301' });
   });
 });

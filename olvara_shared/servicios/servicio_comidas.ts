@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { tr } from '../idioma/idioma';
 import { ComidaDiaria } from '../modelos/comida_diaria';
+import { errorConCausa } from '../nucleo/conversion';
 import { fechaLocalTexto, horaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido } from './servicio_supabase';
 
@@ -48,7 +49,10 @@ function filaUnica(data: unknown): ComidaDiaria {
   return ComidaDiaria.desdeJson(data);
 }
 
-/** Every read and write of the meal diary (`comidas_diarias`). */
+/**
+ * Every read and write of the meal diary (`comidas_diarias`). A failure is
+ * thrown as a translated text that keeps the backend's own failure as its cause.
+ */
 export class ServicioComidas {
   private readonly _cliente: SupabaseClient;
 
@@ -58,18 +62,30 @@ export class ServicioComidas {
 
   /** The user's entries of one local day, by time, entries without a time last. */
   async obtenerComidasPorFecha(fecha: Date, usuarioId: string): Promise<ComidaDiaria[]> {
-    const { data, error } = await this._cliente
-      .from('comidas_diarias')
-      .select('*')
-      .eq('usuario_id', usuarioId)
-      .eq('fecha', fechaLocalTexto(fecha))
-      .order('hora', { ascending: true, nullsFirst: false });
-    if (error) throw error;
-    return (Array.isArray(data) ? data : []).map((fila) => filaUnica(fila));
+    try {
+      const { data, error } = await this._cliente
+        .from('comidas_diarias')
+        .select('*')
+        .eq('usuario_id', usuarioId)
+        .eq('fecha', fechaLocalTexto(fecha))
+        .order('hora', { ascending: true, nullsFirst: false });
+      if (error) throw error;
+      return (Array.isArray(data) ? data : []).map((fila) => filaUnica(fila));
+    } catch (fallo) {
+      throw errorConCausa(tr('No se pudieron leer las comidas del día.'), fallo);
+    }
   }
 
   /** Stores a new entry (every column sent, absent values as null) and gives it back as stored. */
   async crearComida(datos: DatosNuevaComida): Promise<ComidaDiaria> {
+    try {
+      return await this._insertar(datos);
+    } catch (fallo) {
+      throw errorConCausa(tr('No se pudo guardar la comida.'), fallo);
+    }
+  }
+
+  private async _insertar(datos: DatosNuevaComida): Promise<ComidaDiaria> {
     const { data, error } = await this._cliente
       .from('comidas_diarias')
       .insert({
@@ -111,21 +127,30 @@ export class ServicioComidas {
     };
     if (datos.porcion !== null && datos.porcion !== undefined) cambios.porcion = datos.porcion;
     if (datos.notas !== null && datos.notas !== undefined) cambios.notas = datos.notas;
-    const { data, error } = await this._cliente
-      .from('comidas_diarias')
-      .update(cambios)
-      .eq('id', datos.id)
-      .select()
-      .single();
-    if (error) throw error;
-    return filaUnica(data);
+    try {
+      const { data, error } = await this._cliente
+        .from('comidas_diarias')
+        .update(cambios)
+        .eq('id', datos.id)
+        .select()
+        .single();
+      if (error) throw error;
+      return filaUnica(data);
+    } catch (fallo) {
+      throw errorConCausa(tr('No se pudieron guardar los cambios de la comida.'), fallo);
+    }
   }
 
   /** A copy of an entry on another day, with the same time and values. */
   async duplicarComida(id: string, fechaDestino: Date): Promise<ComidaDiaria> {
-    const { data, error } = await this._cliente.from('comidas_diarias').select('*').eq('id', id).single();
-    if (error) throw error;
-    const original = filaUnica(data);
+    let original: ComidaDiaria;
+    try {
+      const { data, error } = await this._cliente.from('comidas_diarias').select('*').eq('id', id).single();
+      if (error) throw error;
+      original = filaUnica(data);
+    } catch (fallo) {
+      throw errorConCausa(tr('No se pudo leer la comida que quieres copiar.'), fallo);
+    }
     return this.crearComida({
       usuarioId: original.usuarioId,
       fecha: fechaDestino,
@@ -149,10 +174,16 @@ export class ServicioComidas {
    * back: none means the entry was not deleted.
    */
   async eliminarComida(id: string): Promise<void> {
-    const { data, error } = await this._cliente.from('comidas_diarias').delete().eq('id', id).select('id');
-    if (error) throw error;
-    if (!Array.isArray(data) || data.length === 0) {
-      throw new Error(tr('No se pudo eliminar la comida: ya no existe o no es tuya.'));
+    let borradas: unknown;
+    try {
+      const { data, error } = await this._cliente.from('comidas_diarias').delete().eq('id', id).select('id');
+      if (error) throw error;
+      borradas = data;
+    } catch (fallo) {
+      throw errorConCausa(tr('No se pudo eliminar la comida.'), fallo);
+    }
+    if (!Array.isArray(borradas) || borradas.length === 0) {
+      throw new Error(tr('La comida ya no existe o no tienes permiso para eliminarla.'));
     }
   }
 }

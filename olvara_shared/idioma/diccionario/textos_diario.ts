@@ -5,8 +5,13 @@ export const textosDiario: Readonly<Record<string, string>> = {
   'Cena': 'Dinner',
   'Merienda': 'Afternoon snack',
   'Colación': 'Snack',
-  'No se pudo eliminar la comida: ya no existe o no es tuya.':
-    'Could not delete the meal: it no longer exists or is not yours.',
+  'No se pudieron leer las comidas del día.': "Could not read the day's meals.",
+  'No se pudo guardar la comida.': 'Could not save the meal.',
+  'No se pudieron guardar los cambios de la comida.': 'Could not save the changes to the meal.',
+  'No se pudo leer la comida que quieres copiar.': 'Could not read the meal you want to copy.',
+  'No se pudo eliminar la comida.': 'Could not delete the meal.',
+  'La comida ya no existe o no tienes permiso para eliminarla.':
+    'The meal no longer exists or you are not allowed to delete it.',
   'Ponle un nombre a la comida': 'Give the meal a name',
   'Pon las calorías': 'Enter the calories',
   'Pon una cantidad': 'Enter a quantity',
