@@ -9,8 +9,9 @@ import {
   SectionList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
-  type LayoutRectangle,
+  type GestureResponderEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -373,17 +374,20 @@ function TarjetaComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (
   );
 }
 
-/** The entry's menu, opened under its button: Editar, Duplicar, Eliminar. */
+/** Height of the three-entry menu, to keep it inside the screen. */
+const ALTO_MENU = 3 * 48 + 16;
+
+/** The entry's menu, opened where its button was pressed: Editar, Duplicar, Eliminar. */
 function MenuComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (accion: Accion, comida: ComidaDiaria) => void }) {
-  const boton = useRef<View>(null);
-  const [posicion, setPosicion] = useState<LayoutRectangle | null>(null);
-  const abrir = () => {
-    const nodo = boton.current;
-    if (!nodo) return;
-    nodo.measureInWindow((x, y, width, height) => setPosicion({ x, y, width, height }));
+  const { height: altoVentana } = useWindowDimensions();
+  const [arriba, setArriba] = useState<number | null>(null);
+  const abrir = (evento: GestureResponderEvent | undefined) => {
+    const y = evento?.nativeEvent?.pageY ?? altoVentana / 2;
+    // Below the finger, or above it when the menu would leave the screen.
+    setArriba(y + 12 + ALTO_MENU > altoVentana - 16 ? Math.max(16, y - 12 - ALTO_MENU) : y + 12);
   };
   const elegir = (accion: Accion) => {
-    setPosicion(null);
+    setArriba(null);
     alElegir(accion, comida);
   };
   const entradas: { accion: Accion; texto: string; icono: NombreIcono; roja?: boolean }[] = [
@@ -394,7 +398,6 @@ function MenuComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (acc
   return (
     <>
       <Pressable
-        ref={boton}
         testID={`menu-${comida.id}`}
         accessibilityRole="button"
         accessibilityLabel={tr('Opciones de {0}', [comida.nombre])}
@@ -404,13 +407,13 @@ function MenuComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (acc
       >
         <MaterialIcons name="more-vert" size={24} color={Colores.textoSecundario} />
       </Pressable>
-      {posicion ? (
-        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setPosicion(null)}>
-          <Pressable testID="menu-fuera" accessible={false} importantForAccessibility="no" style={StyleSheet.absoluteFill} onPress={() => setPosicion(null)} />
+      {arriba !== null ? (
+        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setArriba(null)}>
+          <Pressable testID="menu-fuera" accessible={false} importantForAccessibility="no" style={StyleSheet.absoluteFill} onPress={() => setArriba(null)} />
           <View
             accessibilityRole="menu"
             accessibilityViewIsModal
-            style={[estilos.menu, { top: posicion.y + posicion.height, right: 16 }]}
+            style={[estilos.menu, { top: arriba, right: 16 }]}
           >
             {entradas.map((e) => (
               <Pressable
