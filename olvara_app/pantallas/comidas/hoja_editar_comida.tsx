@@ -123,13 +123,16 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   // ---- height, dragged from the header ----
   const [fraccion, setFraccion] = useState(ALTURA_INICIAL);
   const [arrastre, setArrastre] = useState(0);
-  const [teclado, setTeclado] = useState(0);
+  /** Height of the sheet's full-screen layer (the window, or less when the system resizes it for the keyboard). */
+  const [altoCapa, setAltoCapa] = useState(altoVentana);
+  /** Top edge of the on-screen keyboard, in screen coordinates; null while hidden. */
+  const [bordeTeclado, setBordeTeclado] = useState<number | null>(null);
   const cerrarRef = useRef(() => alCerrar(undefined));
   cerrarRef.current = () => alCerrar(undefined);
   const fraccionRef = useRef(fraccion);
   fraccionRef.current = fraccion;
-  const altoRef = useRef(altoVentana);
-  altoRef.current = altoVentana;
+  const altoRef = useRef(altoCapa);
+  altoRef.current = altoCapa;
   const [arrastrador] = useState(() =>
     PanResponder.create({
       // Taps stay with the close button; only a drag moves the sheet.
@@ -151,9 +154,11 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
 
   useEffect(() => {
     const mostrar = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setTeclado(e.endCoordinates.height),
+      setBordeTeclado(e.endCoordinates.screenY),
     );
-    const ocultar = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setTeclado(0));
+    const ocultar = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+      setBordeTeclado(null),
+    );
     return () => {
       mostrar.remove();
       ocultar.remove();
@@ -288,8 +293,11 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   const mostrarBusqueda = !edicion && !manual;
   const filas = mostrarBusqueda && elegido === null ? resultados : [];
   const sinResultados = mostrarBusqueda && elegido === null && !buscando && resultados.length === 0;
-  const altoDisponible = altoVentana - teclado - margenes.top;
-  const alto = Math.max(120, Math.min(altoDisponible, fraccion * altoVentana - arrastre));
+  // The layer covers the screen from its top, so the keyboard hides whatever of it lies below the
+  // keyboard's top edge: nothing when the system already shrank the layer, all of it otherwise.
+  const teclado = bordeTeclado === null ? 0 : Math.max(0, altoCapa - bordeTeclado);
+  const altoDisponible = altoCapa - teclado - margenes.top;
+  const alto = Math.max(120, Math.min(altoDisponible, fraccion * altoCapa - arrastre));
 
   const cabeceraLista = (
     <View>
@@ -458,7 +466,7 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
 
   return (
     <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => alCerrar(undefined)}>
-      <View style={estilos.fondo}>
+      <View style={estilos.fondo} onLayout={(e) => setAltoCapa(e.nativeEvent.layout.height)}>
         <Pressable
           testID="hoja-fuera"
           accessible={false}
