@@ -135,8 +135,8 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   altoRef.current = altoCapa;
   const [arrastrador] = useState(() =>
     PanResponder.create({
-      // Taps stay with the close button; only a drag moves the sheet.
-      onStartShouldSetPanResponder: () => false,
+      // The close button, deeper down, takes its own taps first; anywhere else on the header drags.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
       onPanResponderMove: (_e, g) => setArrastre(g.dy),
       onPanResponderRelease: (_e, g) => {
@@ -482,7 +482,7 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
           <View {...arrastrador.panHandlers} style={estilos.cabecera}>
             <View style={estilos.asa} />
             <View style={estilos.filaTitulo}>
-              <Text style={estilos.titulo} accessibilityRole="header">
+              <Text style={estilos.titulo} accessibilityRole="header" selectable={false}>
                 {edicion ? tr('Editar comida') : tr('Añadir comida')}
               </Text>
               <Pressable
@@ -609,7 +609,7 @@ const estilos = StyleSheet.create({
     marginBottom: 8,
     gap: 8,
   },
-  entradaBusqueda: { ...fuente(400, 15), flex: 1, color: Colores.texto, paddingVertical: 12 },
+  entradaBusqueda: { ...fuente(400, 15), flex: 1, minWidth: 0, color: Colores.texto, paddingVertical: 12 },
   sinResultados: { alignItems: 'center', paddingVertical: 24 },
   textoSinResultados: { ...fuente(400, 14), color: Colores.textoSecundario, textAlign: 'center' },
   botonTexto: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, paddingVertical: 8, paddingHorizontal: 12 },

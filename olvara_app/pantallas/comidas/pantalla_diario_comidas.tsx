@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
   Pressable,
@@ -21,7 +21,7 @@ import { TiposComida } from '../../../olvara_shared/modelos/tipos_comida';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos, mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -35,6 +35,8 @@ import { EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
 import { HojaEditarComida } from './hoja_editar_comida';
 
 const UN_DIA_MS = 86_400_000;
+/** How far the floating button moves up while a notice bar shows along the bottom edge. */
+const ALTO_AVISO = 72;
 const UN_ANIO_MS = 365 * UN_DIA_MS;
 
 const DIAS_ES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
@@ -82,6 +84,10 @@ export function PantallaDiarioComidas(): React.JSX.Element {
   const siguienteHoja = useRef(1);
   const calendarioAbierto = useRef(false);
   const escribiendo = useRef(false);
+  const hayAviso = useSyncExternalStore(
+    (oyente) => colaAvisos.agregarOyente(oyente),
+    () => colaAvisos.actual !== null,
+  );
 
   const cargarDatos = useCallback(async (fecha: Date = diaActual.current) => {
     const usuario = leerProveedor(ProveedorAutenticacion).usuario;
@@ -272,7 +278,7 @@ export function PantallaDiarioComidas(): React.JSX.Element {
         accessibilityRole="button"
         onPress={() => void agregarComida()}
         android_ripple={{ color: '#FFFFFF33' }}
-        style={[estilos.flotante, { bottom: 16 + margenes.bottom }]}
+        style={[estilos.flotante, { bottom: 16 + margenes.bottom + (hayAviso ? ALTO_AVISO : 0) }]}
       >
         <MaterialIcons name="add" size={24} color={Colores.blanco} />
         <Text style={estilos.textoFlotante}>{tr('Agregar Comida')}</Text>
