@@ -9,6 +9,8 @@ import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrad
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
+import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
+import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -72,6 +74,8 @@ export const RUTAS: TablaRutas = {
     // floating button stays at the bottom edge.
     opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
+  PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
+  PantallaDetallePlan: { componente: PantallaDetallePlan },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

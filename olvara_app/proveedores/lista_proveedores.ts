@@ -1,6 +1,8 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
+import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorComidas } from './proveedor_comidas';
+import { ProveedorPlanes } from './proveedor_planes';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -17,7 +19,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 4  ProveedorOlvaIA */
 
-  /* 5  ProveedorPlanes */
+  /* 5 */ entrada(ProveedorPlanes),
 
   /* 6  ProveedorRegistrosPeso */
 
@@ -33,5 +35,5 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 12 ProveedorSugerencias */
 
-  /* 13 ProveedorCarrito */
+  /* 13 */ entrada(ProveedorCarrito),
 ];

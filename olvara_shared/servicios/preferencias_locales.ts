@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { textoDeError } from '../nucleo/conversion';
 
 // The phone's preferences (AsyncStorage), typed. Every key the app keeps on the
 // phone is one entry of `PREFERENCIAS` (or, for a key per signed-in user, of
@@ -29,6 +30,13 @@ export function preferenciaJson<T>(defecto: T, validar: (valor: unknown) => T | 
   return { defecto, leer: (t) => validar(JSON.parse(t)), escribir: (v) => JSON.stringify(v) };
 }
 
+/** A stored JSON object, its fields not yet checked. */
+export type DocumentoCarrito = Readonly<Record<string, unknown>>;
+
+function esDocumento(valor: unknown): valor is DocumentoCarrito {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
 /** The app's fixed keys. Add a key here: `mi_clave: preferenciaTexto(),`. */
 export const PREFERENCIAS = {
   /** The language the user chose, "es" or "en". */
@@ -42,8 +50,8 @@ export const PREFERENCIAS = {
  * by "sin_sesion" when nobody is signed in.
  */
 export const PREFERENCIAS_POR_USUARIO = {
-  /** The shop cart: `{ lineas: [...], pedido_en_pago: id | null }`, read leniently by the cart itself. */
-  carrito_tienda_: preferenciaJson<unknown>(null, (v) => v),
+  /** The shop cart: `{ lineas: [...], pedido_en_pago: id | null }`; the cart reads what is inside leniently. */
+  carrito_tienda_: preferenciaJson<DocumentoCarrito | null>(null, (v) => (esDocumento(v) ? v : undefined)),
 } satisfies Record<string, TipoPreferencia<unknown>>;
 
 export type ClavePreferencia = keyof typeof PREFERENCIAS;
@@ -58,16 +66,12 @@ export function clavePorUsuario(prefijo: PrefijoPorUsuario, usuarioId: string | 
   return `${prefijo}${usuarioId ? usuarioId : SIN_SESION}`;
 }
 
-function mensaje(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function leerCon<T>(clave: string, tipo: TipoPreferencia<T>): Promise<T> {
   let texto: unknown;
   try {
     texto = await AsyncStorage.getItem(clave);
   } catch (error) {
-    console.log(`[preferencias] no se pudo leer "${clave}": ${mensaje(error)}`);
+    console.log(`[preferencias] no se pudo leer "${clave}": ${textoDeError(error)}`);
     return tipo.defecto;
   }
   if (texto === null || texto === undefined) return tipo.defecto;
@@ -92,7 +96,7 @@ async function guardarCon<T>(clave: string, tipo: TipoPreferencia<T>, valor: T):
     else await AsyncStorage.setItem(clave, tipo.escribir(valor));
     return true;
   } catch (error) {
-    console.log(`[preferencias] no se pudo guardar "${clave}": ${mensaje(error)}`);
+    console.log(`[preferencias] no se pudo guardar "${clave}": ${textoDeError(error)}`);
     return false;
   }
 }

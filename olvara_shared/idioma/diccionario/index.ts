@@ -11,7 +11,9 @@ import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPlanes } from './textos_planes';
 import { textosPublicidad } from './textos_publicidad';
+import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -32,7 +34,9 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPlanes,
   textosPublicidad,
+  textosTiendaPedidos,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(
