@@ -33,6 +33,7 @@ import {
   useControladorTexto,
 } from '../../../olvara_shared/widgets/formulario';
 import { mostrarSelectorHora, type HoraMinuto } from '../../../olvara_shared/widgets/selectores_fecha';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorComidas } from '../../proveedores/proveedor_comidas';
@@ -107,7 +108,6 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
     return { hora: origen.getHours(), minuto: origen.getMinutes() };
   });
   const [manual, setManual] = useState(edicion);
-  const [guardando, setGuardando] = useState(false);
   const [elegido, setElegido] = useState<AlimentoBase | null>(null);
   const [resultados, setResultados] = useState<readonly AlimentoBase[]>([]);
   const [buscando, setBuscando] = useState(false);
@@ -118,7 +118,6 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   const consulta = useRef(0);
   const elegidoActual = useRef<AlimentoBase | null>(null);
   elegidoActual.current = elegido;
-  const guardandoAhora = useRef(false);
 
   // ---- height, dragged from the header ----
   const [fraccion, setFraccion] = useState(ALTURA_INICIAL);
@@ -252,15 +251,7 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   };
 
   // ---- saving ----
-  const guardar = async () => {
-    if (guardandoAhora.current) return;
-    // The visible fields show their messages; name and calories count even while hidden.
-    const visiblesValidos = formulario.validar();
-    if (!visiblesValidos || validarNombre(nombre.texto) !== null || validarCalorias(calorias.texto) !== null) return;
-    const usuario = leerProveedor(ProveedorAutenticacion).usuario;
-    if (!usuario) return;
-    guardandoAhora.current = true;
-    setGuardando(true);
+  const [guardarUnaVez, guardando] = useAccionUnica(async (usuarioId: string) => {
     const momento = new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate(), horaComida.hora, horaComida.minuto, 0);
     const valores = {
       fecha,
@@ -277,15 +268,19 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
     const proveedor = leerProveedor(ProveedorComidas);
     const bien = comida
       ? await proveedor.actualizarComida({ ...valores, id: comida.id })
-      : await proveedor.crearComida({ ...valores, usuarioId: usuario.id });
+      : await proveedor.crearComida({ ...valores, usuarioId });
     if (!montado.current) return;
-    if (bien) {
-      alCerrar(true);
-      return;
-    }
-    guardandoAhora.current = false;
-    setGuardando(false);
-    mostrarAvisoError(proveedor.error ?? tr('No se pudo guardar. Inténtalo otra vez.'));
+    if (bien) alCerrar(true);
+    else mostrarAvisoError(proveedor.error ?? tr('No se pudo guardar. Inténtalo otra vez.'));
+  });
+
+  const guardar = () => {
+    // The visible fields show their messages; name and calories count even while hidden.
+    const visiblesValidos = formulario.validar();
+    if (!visiblesValidos || validarNombre(nombre.texto) !== null || validarCalorias(calorias.texto) !== null) return;
+    const usuario = leerProveedor(ProveedorAutenticacion).usuario;
+    if (!usuario) return;
+    void guardarUnaVez(usuario.id);
   };
 
   // ---- layout ----
@@ -526,7 +521,7 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
               testID="guardar-comida"
               texto={edicion ? tr('Guardar cambios') : tr('Añadir al diario')}
               cargando={guardando}
-              onPressed={() => void guardar()}
+              onPressed={guardar}
             />
           </View>
         </View>

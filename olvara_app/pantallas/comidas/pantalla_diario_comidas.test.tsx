@@ -218,6 +218,21 @@ describe('adding, editing, copying and deleting', () => {
     expect(screen.getByText('Arepa')).toBeOnTheScreen();
   });
 
+  it('a double tap on the floating button opens one sheet', async () => {
+    await abrir();
+    backend.cuando({ metodo: 'GET', ruta: ALIMENTOS }, { cuerpo: [] });
+    fireEvent.press(screen.getByTestId('agregar-comida'));
+    fireEvent.press(screen.getByTestId('agregar-comida'));
+    await avanzarEnPasos(100);
+    expect(screen.getAllByTestId('hoja-editar-comida')).toHaveLength(1);
+    expect(backend.a(ALIMENTOS)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('cerrar-hoja'));
+    await avanzarEnPasos(100);
+    fireEvent.press(screen.getByTestId('agregar-comida'));
+    await avanzarEnPasos(100);
+    expect(screen.getByTestId('hoja-editar-comida')).toBeOnTheScreen();
+  });
+
   it('closing the sheet with the cross does not reload', async () => {
     await abrir();
     backend.cuando({ metodo: 'GET', ruta: ALIMENTOS }, { cuerpo: [] });

@@ -28,6 +28,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorComidas } from '../../proveedores/proveedor_comidas';
@@ -83,7 +84,6 @@ export function PantallaDiarioComidas(): React.JSX.Element {
   const [hoja, setHoja] = useState<HojaAbierta | null>(null);
   const siguienteHoja = useRef(1);
   const calendarioAbierto = useRef(false);
-  const escribiendo = useRef(false);
   const hayAviso = useSyncExternalStore(
     (oyente) => colaAvisos.agregarOyente(oyente),
     () => colaAvisos.actual !== null,
@@ -151,24 +151,22 @@ export function PantallaDiarioComidas(): React.JSX.Element {
   const abrirHoja = (comida: ComidaDiaria | null) =>
     new Promise<true | undefined>((resolver) => setHoja({ id: siguienteHoja.current++, comida, resolver }));
 
-  const agregarComida = async () => {
-    if (hoja) return;
+  const [agregarComida] = useAccionUnica(async () => {
     const resultado = await abrirHoja(null);
     if (resultado !== true || !montado.current) return;
     await cambiarFecha(diaActual.current);
     if (montado.current) mostrarAvisoExito(tr('Comida anadida a tu diario'));
-  };
+  });
 
   const editarComida = async (comida: ComidaDiaria) => {
     const resultado = await abrirHoja(comida);
     if (resultado === true && montado.current) await cambiarFecha(diaActual.current);
   };
 
-  const duplicarComida = async (comida: ComidaDiaria) => {
-    if (escribiendo.current) return;
-    escribiendo.current = true;
-    try {
-      const holder = leerProveedor(ProveedorComidas);
+  /** Copying and deleting: one at a time, a second one asked meanwhile is ignored. */
+  const [escribir] = useAccionUnica(async (accion: 'duplicar' | 'eliminar', comida: ComidaDiaria) => {
+    const holder = leerProveedor(ProveedorComidas);
+    if (accion === 'duplicar') {
       const bien = await holder.duplicarComida(comida.id, diaActual.current);
       if (!montado.current) return;
       if (!bien) {
@@ -177,13 +175,8 @@ export function PantallaDiarioComidas(): React.JSX.Element {
       }
       mostrarAvisoExito(tr('Comida duplicada'));
       await cargarDatos();
-    } finally {
-      escribiendo.current = false;
+      return;
     }
-  };
-
-  const eliminarComida = async (comida: ComidaDiaria) => {
-    if (escribiendo.current) return;
     const confirmar = await mostrarDialogo({
       titulo: tr('Eliminar'),
       mensaje: tr('¿Eliminar esta comida del registro?'),
@@ -192,23 +185,16 @@ export function PantallaDiarioComidas(): React.JSX.Element {
         { texto: tr('Eliminar'), valor: true, destructiva: true },
       ],
     });
-    if (confirmar !== true || !montado.current || escribiendo.current) return;
-    escribiendo.current = true;
-    try {
-      const holder = leerProveedor(ProveedorComidas);
-      const bien = await holder.eliminarComida(comida.id);
-      if (!montado.current) return;
-      if (bien) mostrarAvisoExito(tr('Comida eliminada'));
-      else if (holder.error) mostrarAvisoError(holder.error);
-    } finally {
-      escribiendo.current = false;
-    }
-  };
+    if (confirmar !== true || !montado.current) return;
+    const bien = await holder.eliminarComida(comida.id);
+    if (!montado.current) return;
+    if (bien) mostrarAvisoExito(tr('Comida eliminada'));
+    else if (holder.error) mostrarAvisoError(holder.error);
+  });
 
   const alElegir = (accion: Accion, comida: ComidaDiaria) => {
     if (accion === 'editar') void editarComida(comida);
-    else if (accion === 'duplicar') void duplicarComida(comida);
-    else void eliminarComida(comida);
+    else void escribir(accion, comida);
   };
 
   const { comidas, cargando, error } = proveedor;
