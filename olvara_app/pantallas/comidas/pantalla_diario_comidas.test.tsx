@@ -96,6 +96,20 @@ describe('the day', () => {
     expect(avena.getByText('350 kcal')).toBeOnTheScreen();
   });
 
+  it('pull to refresh loads the day again, keeping the entries on screen meanwhile', async () => {
+    await abrir();
+    backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: HOY.slice(0, 1), demora: 300 });
+    const lista = screen.getByTestId('diario-lista');
+    act(() => lista.props.refreshControl.props.onRefresh());
+    await avanzarEnPasos(100);
+    expect(screen.getByTestId('diario-lista').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByText('Avena')).toBeOnTheScreen();
+    await avanzarEnPasos(400);
+    expect(screen.queryByText('Avena')).toBeNull();
+    expect(screen.getByText('Sopa')).toBeOnTheScreen();
+    expect(screen.getByTestId('diario-lista').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   it('a day with only unknown types shows the totals and neither sections nor the empty view', async () => {
     await abrir({ filas: [HOY[2]] });
     expect(screen.getByTestId('total-calorias')).toHaveTextContent('100 kcal');

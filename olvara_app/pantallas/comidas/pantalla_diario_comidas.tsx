@@ -95,6 +95,17 @@ export function PantallaDiarioComidas(): React.JSX.Element {
     await leerProveedor(ProveedorComidas).cargarComidasPorFecha(usuario.id, fecha);
   }, []);
 
+  /** Pull to refresh: its spinner stays until the day has loaded again. */
+  const [refrescando, setRefrescando] = useState(false);
+  const refrescar = async () => {
+    setRefrescando(true);
+    try {
+      await cargarDatos();
+    } finally {
+      if (montado.current) setRefrescando(false);
+    }
+  };
+
   const cambiarFecha = useCallback(
     async (fecha: Date) => {
       diaActual.current = fecha;
@@ -215,7 +226,9 @@ export function PantallaDiarioComidas(): React.JSX.Element {
       />
     );
   } else {
-    const refresco = <RefreshControl refreshing={false} onRefresh={() => void cargarDatos()} colors={[Colores.principal]} tintColor={Colores.principal} />;
+    const refresco = (
+      <RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} colors={[Colores.principal]} tintColor={Colores.principal} />
+    );
     const secciones = seccionesDe(comidas);
     cuerpo = (
       <View key="contenido" style={estilos.relleno}>
