@@ -74,6 +74,10 @@ export const RUTAS: TablaRutas = {
     // floating button stays at the bottom edge.
     opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
+  PantallaAgendarCita: {
+    componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
+    opciones: () => ({ title: tr('Agendar cita') }),
+  },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
 };

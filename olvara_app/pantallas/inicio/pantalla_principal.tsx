@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import { useRegistroProveedores, type RegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';

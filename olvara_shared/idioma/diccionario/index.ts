@@ -1,6 +1,7 @@
 import { textosArranque } from './textos_arranque';
 import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
+import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosDiario } from './textos_diario';
@@ -24,6 +25,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosArranque,
   textosAutenticacion,
   textosCalculadora,
+  textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
   textosDiario,
