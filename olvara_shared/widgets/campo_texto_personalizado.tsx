@@ -40,6 +40,8 @@ export interface PropsCampoTextoPersonalizado {
   requerido?: boolean;
   maxLineas?: number;
   prefixIcon?: NombreIcono;
+  /** A short unit after the text, such as "g" or "kcal". */
+  sufijo?: string;
   onChanged?: (texto: string) => void;
   onFieldSubmitted?: (texto: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -67,6 +69,7 @@ export function CampoTextoPersonalizado({
   requerido = false,
   maxLineas = 1,
   prefixIcon,
+  sufijo,
   onChanged,
   onFieldSubmitted,
   autoCapitalize,
@@ -122,7 +125,7 @@ export function CampoTextoPersonalizado({
         {prefixIcon ? <MaterialIcons name={prefixIcon} size={24} color={Colores.textoSecundario} style={estilos.prefijo} /> : null}
         <TextInput
           testID={testID}
-          accessibilityLabel={etiqueta !== '' ? etiqueta : hint}
+          accessibilityLabel={[etiqueta !== '' ? etiqueta : hint, sufijo].filter(Boolean).join(', ')}
           value={texto}
           onChangeText={(nuevo) => {
             controller.texto = nuevo;
@@ -151,6 +154,11 @@ export function CampoTextoPersonalizado({
             multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
           ]}
         />
+        {sufijo ? (
+          <Text style={estilos.sufijo} importantForAccessibility="no">
+            {sufijo}
+          </Text>
+        ) : null}
         {esContrasena ? (
           <Pressable
             testID={testID ? `${testID}-ojo` : 'campo-ojo'}
@@ -184,14 +192,14 @@ const estilos = StyleSheet.create({
   entrada: {
     ...fuente(400, 16),
     flex: 1,
-    // Lets the input shrink inside its outline: a browser's input is wider than
-    // a narrow phone's box by default, and would push the eye out of it.
+    // A browser's input keeps a width of its own in a row unless allowed to shrink.
     minWidth: 0,
     color: Colores.texto,
     padding: 16,
     lineHeight: ALTO_LINEA,
   },
   conPista: { fontSize: 14 },
+  sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
   error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
 });
