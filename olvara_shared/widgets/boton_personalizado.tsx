@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +25,8 @@ export function BotonPersonalizado({ texto, onPressed, cargando = false, icono, 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ disabled: deshabilitado, busy: cargando }}
+      aria-disabled={deshabilitado}
+      aria-busy={cargando}
       disabled={deshabilitado}
       onPress={onPressed}
       android_ripple={{ color: '#FFFFFF33' }}

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
@@ -168,6 +168,41 @@ describe('PantallaPrincipal', () => {
       expect(renovacion.iniciar).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('reports the selected tab, and only that one, as selected', async () => {
+    abrir();
+    const elegidas = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID);
+    expect(elegidas()).toEqual(['pestana-0']);
+    expect(screen.getByRole('tab', { name: 'Citas' })).not.toBeSelected();
+    await act(async () => tocar(2));
+    expect(elegidas()).toEqual(['pestana-2']);
+    expect(screen.getByRole('tab', { name: 'Inicio' })).not.toBeSelected();
+  });
+
+  it('keeps the bar and the other tabs when a tab fails to build, and builds it afresh on coming back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sondas = conSondas();
+    const rota = { ahora: true };
+    const Citas = PESTANAS_PRINCIPALES[2].pantalla;
+    PESTANAS_PRINCIPALES[2].pantalla = function CitasQueFalla() {
+      if (rota.ahora) throw new Error('sin datos');
+      return <Citas />;
+    };
+    try {
+      abrir();
+      await act(async () => tocar(2));
+      expect(screen.getByTestId('recuadro-de-error')).toBeTruthy();
+      for (const i of [0, 1, 2, 3, 4]) expect(screen.getByTestId(`pestana-${i}`)).toBeTruthy();
+      await act(async () => tocar(3));
+      expect(screen.getByTestId('sonda-3')).toBeTruthy();
+      expect(screen.queryByTestId('recuadro-de-error')).toBeNull();
+      rota.ahora = false;
+      await act(async () => tocar(2));
+      expect(screen.getByTestId('sonda-2')).toBeTruthy();
+    } finally {
+      sondas.restaurar();
     }
   });
 

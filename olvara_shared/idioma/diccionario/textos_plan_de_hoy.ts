@@ -1,18 +1,10 @@
 // Today's plan screen, the mark sheet of a plan meal and the daily plan renewal.
 export const textosPlanDeHoy: Readonly<Record<string, string>> = {
-  // Today's plan screen
-  'Desayuno': 'Breakfast',
-  'Almuerzo': 'Lunch',
-  'Cena': 'Dinner',
-  'Merienda': 'Afternoon snack',
-  'Colación': 'Snack',
+  // Today's plan screen (the meal type names and the day steps are the diary's)
   'Media ración': 'Half portion',
   'Ración y media': 'One and a half portions',
   'Ración doble': 'Double portion',
   '{0} raciones': '{0} portions',
-  'Hoy': 'Today',
-  'Día anterior': 'Previous day',
-  'Día siguiente': 'Next day',
   '{0} de {1} comidas': '{0} of {1} meals',
   'Te quedan {0} kcal del plan de hoy': "{0} kcal left in today's plan",
   'Ya has completado las calorías del plan': "You've reached the plan's calories",
