@@ -91,19 +91,30 @@ function identidad(contenido: ReactNode): { tipo: unknown; clave: string | null 
   return { tipo: contenido === null || contenido === undefined ? null : typeof contenido, clave: null };
 }
 
+const CURVA_SALIDA_CAMBIO = Easing.in(Easing.ease);
+
 interface PropsCambioSuave {
   children?: ReactNode;
   duracion?: number;
+  /** The outgoing content's fade curve (ease-in unless told otherwise; the sign-in gate's is linear). */
+  curvaSalida?: (t: number) => number;
   /** Style of the stack; it fills its parent unless told otherwise. */
   estilo?: StyleProp<ViewStyle>;
 }
 
 /**
- * Cross-fades between the states of a page. The content changes identity when
+ * Cross-fades between the states of a page (or the gate's screens): the new
+ * content fades in (ease-out) on top while the old one, kept as it was, fades
+ * out over the same time and then unmounts. The content changes identity when
  * its component type or its `key` differs from the previous one; a rebuild of
- * the same content only updates it.
+ * the same content only updates it. With reduced motion it switches at once.
  */
-export function CambioSuave({ children, duracion = DURACION_CAMBIO_SUAVE, estilo }: PropsCambioSuave): React.JSX.Element {
+export function CambioSuave({
+  children,
+  duracion = DURACION_CAMBIO_SUAVE,
+  curvaSalida = CURVA_SALIDA_CAMBIO,
+  estilo,
+}: PropsCambioSuave): React.JSX.Element {
   const sin = useSinAnimaciones();
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const siguienteId = useRef(1);
@@ -142,7 +153,7 @@ export function CambioSuave({ children, duracion = DURACION_CAMBIO_SUAVE, estilo
         Animated.timing(c.opacidad, {
           toValue: 0,
           duration: duracion,
-          easing: Easing.in(Easing.ease),
+          easing: curvaSalida,
           useNativeDriver: usarConductorNativo,
         }),
       ),
