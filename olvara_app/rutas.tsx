@@ -8,6 +8,8 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaCarrito } from './pantallas/tienda/pantalla_carrito';
+import { PantallaDetallePedido } from './pantallas/tienda/pantalla_detalle_pedido';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -64,6 +66,9 @@ export const RUTAS: TablaRutas = {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
+  PantallaCarrito: { componente: PantallaCarrito, opciones: () => ({ title: tr('Carrito') }) },
+  // The title is the order's number, which the screen sets itself.
+  PantallaDetallePedido: { componente: PantallaDetallePedido, opciones: () => ({ title: '' }) },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';
