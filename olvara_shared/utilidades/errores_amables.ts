@@ -223,7 +223,9 @@ function tipoPorClase(error: unknown): TipoError | undefined {
   const funcion = falloDeFuncion(error);
   if (funcion) return tipoPorEstado(funcion.estado);
   if (esErrorDeAlmacenamiento(error)) {
-    return tipoPorEstado(enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status')));
+    const estado = enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status'));
+    // Without a status no reply came (an unreachable server, for one): the texts tell the kind.
+    return estado === undefined ? undefined : tipoPorEstado(estado);
   }
   if (campo(error, 'sinConexion') === true) return TipoError.sinConexion;
   return undefined;
