@@ -44,6 +44,12 @@ describe('perezosa', () => {
 
 describe('RUTAS', () => {
   it('registers every built screen under its own name', () => {
-    expect(Object.keys(RUTAS)).toEqual(['PantallaVerificadorAutenticacion', 'PantallaRegistro', 'PantallaRecuperarContrasena']);
+    expect(Object.keys(RUTAS)).toEqual([
+      'PantallaVerificadorAutenticacion',
+      'PantallaRegistro',
+      'PantallaRecuperarContrasena',
+      'PantallaCarrito',
+      'PantallaDetallePedido',
+    ]);
   });
 });
