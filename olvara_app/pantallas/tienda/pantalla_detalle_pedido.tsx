@@ -155,8 +155,12 @@ function _SeccionEnvio({
           </Text>
         </View>
       ) : null}
-      {envio.fechaEnvio ? <_Fecha etiqueta={tr('Enviado')} fecha={envio.fechaEnvio} /> : null}
-      {envio.fechaEntrega ? <_Fecha etiqueta={tr('Entregado')} fecha={envio.fechaEntrega} /> : null}
+      {envio.fechaEnvio || envio.fechaEntrega ? (
+        <View style={estilos.bloqueJunto}>
+          {envio.fechaEnvio ? <_Fecha etiqueta={tr('Enviado')} fecha={envio.fechaEnvio} /> : null}
+          {envio.fechaEntrega ? <_Fecha etiqueta={tr('Entregado')} fecha={envio.fechaEntrega} /> : null}
+        </View>
+      ) : null}
       {cobrado || envio.tieneFactura ? (
         <View style={estilos.filaFactura}>
           {envio.tieneFactura ? (
@@ -192,14 +196,14 @@ function _SeccionEntrega({ pedido }: { pedido: Pedido }) {
   return (
     <_Seccion titulo={tr('Entrega')} testID="seccion-entrega">
       {direccion ? (
-        <>
+        <View style={estilos.bloqueJunto}>
           {nombre !== null ? <Text testID="nombre-entrega" style={estilos.nombreEntrega}>{nombre}</Text> : null}
           {direccion.lineas.map((linea, i) => (
             <Text key={i} style={estilos.textoEntrega}>
               {linea}
             </Text>
           ))}
-        </>
+        </View>
       ) : (
         <Text testID="nota-entrega" style={estilos.notaEntrega}>
           {notaSinDireccion(pedido.estado)}
@@ -216,9 +220,13 @@ function _SeccionEntrega({ pedido }: { pedido: Pedido }) {
           </Text>
         </View>
       ) : null}
-      {pedido.fechaPago ? <_Fecha etiqueta={tr('Pagado')} fecha={pedido.fechaPago} /> : null}
-      {pedido.fechaEnvio ? <_Fecha etiqueta={tr('Enviado')} fecha={pedido.fechaEnvio} /> : null}
-      {pedido.fechaEntrega ? <_Fecha etiqueta={tr('Entregado')} fecha={pedido.fechaEntrega} /> : null}
+      {pedido.fechaPago || pedido.fechaEnvio || pedido.fechaEntrega ? (
+        <View style={estilos.bloqueJunto}>
+          {pedido.fechaPago ? <_Fecha etiqueta={tr('Pagado')} fecha={pedido.fechaPago} /> : null}
+          {pedido.fechaEnvio ? <_Fecha etiqueta={tr('Enviado')} fecha={pedido.fechaEnvio} /> : null}
+          {pedido.fechaEntrega ? <_Fecha etiqueta={tr('Entregado')} fecha={pedido.fechaEntrega} /> : null}
+        </View>
+      ) : null}
     </_Seccion>
   );
 }
@@ -411,6 +419,7 @@ const estilos = StyleSheet.create({
   etiquetaTotal: { ...fuente(600, 16), color: Colores.texto, flex: 1 },
   total: { ...fuente(700, 20), color: VERDE },
   bloqueSeguimiento: { marginTop: 4 },
+  bloqueJunto: { gap: 2 },
   etiquetaNegrita: { ...fuente(700, 14), color: Colores.texto },
   textoSeguimiento: { ...fuente(400, 14), color: Colores.texto, marginTop: 2 },
   fecha: { ...fuente(400, 12), color: Colores.textoSecundario },
