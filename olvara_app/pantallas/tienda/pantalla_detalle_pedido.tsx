@@ -7,7 +7,7 @@ import { estadoPagado, type EnvioPedido, type LineaPedido, type Pedido } from '.
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
-import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
+import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
@@ -265,7 +265,7 @@ export function PantallaDetallePedido({ route, navigation }: PropsPantalla<'Pant
     async (direccion: string | null | undefined) => {
       const abierto = await abrirExterno(direccion ?? '', {
         avisarSiFalla: false,
-        alFallar: (error) => console.log(`[pedido] no se pudo abrir el enlace: ${textoDeError(error)}`),
+        alFallar: (error) => console.log(`[pedido] no se pudo abrir el enlace: ${sinConsultas(textoDeError(error))}`),
       });
       if (!abierto && montado.current) mostrarAvisoError(tr('No se pudo abrir el enlace'), { flotante: true });
     },
