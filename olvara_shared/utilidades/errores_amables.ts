@@ -99,7 +99,6 @@ function esErrorDeBaseDatos(error: unknown): boolean {
 interface FalloDeFuncion {
   estado: number;
   cuerpo: unknown;
-  funcion?: string;
 }
 
 /**
@@ -108,7 +107,7 @@ interface FalloDeFuncion {
  */
 function falloDeFuncion(error: unknown): FalloDeFuncion | undefined {
   if (error instanceof ExcepcionFuncion) {
-    return error.estado === null ? undefined : { estado: error.estado, cuerpo: error.cuerpo, funcion: error.funcion };
+    return error.estado === null ? undefined : { estado: error.estado, cuerpo: error.cuerpo };
   }
   if (!esObjeto(error)) return undefined;
   const estado = campo(error, 'estado');
@@ -277,7 +276,8 @@ function porCodigo(error: unknown): string | undefined {
     return mensajeDeCodigo(typeof pista === 'string' ? pista : null);
   }
   const funcion = falloDeFuncion(error);
-  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado, funcion: funcion.funcion });
+  // Without the function's name: its own messages are for the services that call it.
+  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado });
   return undefined;
 }
 
