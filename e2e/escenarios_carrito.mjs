@@ -127,9 +127,8 @@ async function guardarCarrito(pagina, documento) {
  */
 async function abrirCarrito(pagina) {
   await pagina.evaluate(async () => {
-    const src = [...document.scripts].map((s) => s.src).find((s) => /\/index-[^/]*\.js$/.test(s));
-    const fuente = await (await fetch(src)).text();
-    const modulos = fuente.split('\n__d(');
+    const fuentes = await Promise.all([...document.scripts].filter((s) => s.src).map(async (s) => (await fetch(s.src)).text()));
+    const modulos = fuentes.flatMap((f) => f.split('\n__d('));
     // Each module is one line "function(g,r,i,a,m,<exports>,d){…},<id>,[<deps>]);".
     const exporta = (linea, nombre) => {
       const salida = /^function\(([^)]*)\)/.exec(linea)?.[1].split(',')[5];

@@ -10,8 +10,6 @@ import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
-import { PantallaCarrito } from './pantallas/tienda/pantalla_carrito';
-import { PantallaDetallePedido } from './pantallas/tienda/pantalla_detalle_pedido';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -74,9 +72,15 @@ export const RUTAS: TablaRutas = {
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
-  PantallaCarrito: { componente: PantallaCarrito, opciones: () => ({ title: tr('Carrito') }) },
-  // The title is the order's number, which the screen sets itself.
-  PantallaDetallePedido: { componente: PantallaDetallePedido, opciones: () => ({ title: '' }) },
+  PantallaCarrito: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
+    opciones: () => ({ title: tr('Carrito') }),
+  },
+  PantallaDetallePedido: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
+    // The title is the order's number, which the screen sets itself.
+    opciones: () => ({ title: '' }),
+  },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

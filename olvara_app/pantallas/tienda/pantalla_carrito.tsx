@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { reemplazar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito, type LineaCarrito } from '../../proveedores/proveedor_carrito';
@@ -146,32 +147,19 @@ export function PantallaCarrito({ route, navigation }: PropsPantalla<'PantallaCa
   const { servicio } = route.params;
   const pagina = route.key;
   const carrito = useProveedor(ProveedorCarrito);
-  const [pagando, setPagando] = useState(false);
-  const [comprobando, setComprobando] = useState(false);
   const [errorPago, setErrorPago] = useState<string | null>(null);
-  // The flags the handlers read at once (a second tap comes before the next render).
-  const pagandoAhora = useRef(false);
-  const comprobandoAhora = useRef(false);
   const montado = useMontado();
   const margenes = useSafeAreaInsets();
 
-  const _comprobarPago = useCallback(async () => {
-    if (carrito.pedidoEnPago === null || comprobandoAhora.current) return;
-    comprobandoAhora.current = true;
-    setComprobando(true);
-    let pedido: Pedido | null = null;
-    try {
-      // The cart settles itself: emptied for a paid order, the pending id dropped for a cancelled or missing one.
-      pedido = await carrito.comprobarPago(servicio);
-    } finally {
-      comprobandoAhora.current = false;
-    }
-    if (!montado.current) return;
-    setComprobando(false);
-    if (pedido !== null && estadoPagado(pedido.estado)) {
+  // A check asked for while one runs (a tap on "Comprobar", a return to the foreground) is not started again.
+  const [_comprobarPago, comprobando] = useAccionUnica(async () => {
+    if (carrito.pedidoEnPago === null) return;
+    // The cart settles itself: emptied for a paid order, the pending id dropped for a cancelled or missing one.
+    const pedido: Pedido | null = await carrito.comprobarPago(servicio);
+    if (montado.current && pedido !== null && estadoPagado(pedido.estado)) {
       reemplazar(pagina, 'PantallaDetallePedido', { pedido, recienPagado: true, servicio });
     }
-  }, [carrito, servicio, montado, pagina]);
+  });
 
   // From creation to removal: the first check once the cart is loaded, then one on every return to the foreground.
   useEffect(() => {
@@ -194,11 +182,9 @@ export function PantallaCarrito({ route, navigation }: PropsPantalla<'PantallaCa
     };
   }, [carrito, _comprobarPago]);
 
-  const _pagar = useCallback(async () => {
+  const [_pagar, pagando] = useAccionUnica(async () => {
     const lineas = carrito.paraPagar();
-    if (lineas.length === 0 || pagandoAhora.current) return;
-    pagandoAhora.current = true;
-    setPagando(true);
+    if (lineas.length === 0) return;
     setErrorPago(null);
     try {
       const { exito, cancelacion } = direccionesDeRetornoDelPago();
@@ -219,11 +205,8 @@ export function PantallaCarrito({ route, navigation }: PropsPantalla<'PantallaCa
         console.log(`[carrito] fallo inesperado al pagar: ${textoDeError(error)}`);
         if (montado.current) setErrorPago(`${tr('No se pudo abrir el pago.')} ${ErrorAmable.mensajeDe(error)}`);
       }
-    } finally {
-      pagandoAhora.current = false;
-      if (montado.current) setPagando(false);
     }
-  }, [carrito, servicio, montado]);
+  });
 
   if (carrito.estaVacio) {
     return (

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -11,6 +11,7 @@ import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlac
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { EtiquetaEstadoPedido } from './estado_pedido';
@@ -236,30 +237,23 @@ function _SeccionEntrega({ pedido }: { pedido: Pedido }) {
 export function PantallaDetallePedido({ route, navigation }: PropsPantalla<'PantallaDetallePedido'>): React.JSX.Element {
   const { recienPagado, servicio } = route.params;
   const [pedido, setPedido] = useState<Pedido>(route.params.pedido);
-  const [actualizando, setActualizando] = useState(false);
   const [descargando, setDescargando] = useState<ReadonlySet<string>>(() => new Set());
-  const enCurso = useRef(false);
   const montado = useMontado();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: pedido.numeroLegible });
   }, [navigation, pedido.numeroLegible]);
 
-  const _actualizar = useCallback(async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setActualizando(true);
+  // A pull while one runs asks for nothing more.
+  const [_actualizar, actualizando] = useAccionUnica(async () => {
     try {
       if (pedido.estado === 'PENDIENTE') await servicio.confirmarPendientes();
       const nuevo = await servicio.pedido(pedido.id);
       if (montado.current && nuevo !== null) setPedido(nuevo);
     } catch (error) {
       if (montado.current) mostrarErrorAmable(error, tr('No se pudo actualizar el pedido.'));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setActualizando(false);
     }
-  }, [pedido.estado, pedido.id, servicio, montado]);
+  });
 
   const _abrirUrl = useCallback(
     async (direccion: string | null | undefined) => {
