@@ -5,6 +5,7 @@ import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
 import { textosFundamentos } from './textos_fundamentos';
@@ -29,6 +30,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosDiario,
   textosErroresYVistas,
   textosFormateadores,
   textosFundamentos,
