@@ -128,6 +128,7 @@ describe('the cause chain decides the kind before any text does', () => {
     ['a backend code wins over the wrapper words', envuelto('Error al agendar: La franja está ocupada', bd('P0001', 'La franja está ocupada', { hint: 'franja-ocupada' })), TipoError.desconocido, 'Esa hora ya está ocupada por otra cita.'],
     ['the wrapper words when the cause has none fit to show', envuelto('Tu cuenta está desactivada. Escríbenos si crees que es un error.', new AuthApiError('User is banned', 400, 'user_banned')), TipoError.desconocido, 'Tu cuenta está desactivada. Escríbenos si crees que es un error.'],
     ['an expired session under a wrapper', envuelto('Error al obtener perfil: x', bd('PGRST301', 'JWT expired')), TipoError.sesionCaducada, SESION],
+    ['an unreachable file store under a wrapper', envuelto('No se pudo abrir la factura: Network request failed', Object.assign(new Error('Network request failed'), { name: 'StorageUnknownError', __isStorageError: true })), TipoError.sinConexion, SIN_CONEXION],
     ['a cause that loops back to itself', (() => { const e = new Error('Tu cupón venció.'); (e as { cause?: unknown }).cause = e; return e; })(), TipoError.desconocido, 'Tu cupón venció.'],
   ])('%s', (_caso, error, tipo, mensaje) => {
     expect(ErrorAmable.de(error)).toMatchObject({ tipo, mensaje });

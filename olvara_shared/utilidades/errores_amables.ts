@@ -224,9 +224,8 @@ function tipoPorClase(error: unknown): TipoError | undefined {
   if (esErrorDeAlmacenamiento(error)) {
     const estado = enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status'));
     // Without a status no reply came: the failure it wraps (`originalError`, next in the
-    // chain) tells what happened, "Network request failed" offline.
-    if (estado === undefined && campo(error, 'originalError') !== undefined) return undefined;
-    return tipoPorEstado(estado);
+    // chain) or the texts tell what happened ("Network request failed" offline).
+    return estado === undefined ? undefined : tipoPorEstado(estado);
   }
   if (campo(error, 'sinConexion') === true) return TipoError.sinConexion;
   return undefined;
