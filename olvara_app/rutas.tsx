@@ -8,6 +8,8 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
+import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -64,6 +66,12 @@ export const RUTAS: TablaRutas = {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
+  PantallaAgendarCita: {
+    componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
+    opciones: () => ({ title: tr('Agendar cita') }),
+  },
+  PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
+  PantallaDetallePlan: { componente: PantallaDetallePlan },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

@@ -1,6 +1,9 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
+import { ProveedorCitas } from './proveedor_citas';
+import { ProveedorPlanes } from './proveedor_planes';
+import { ProveedorResenas } from './proveedor_resenas';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -13,11 +16,11 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 2  ProveedorProfesionales */
 
-  /* 3  ProveedorCitas */
+  /* 3 */ entrada(ProveedorCitas),
 
   /* 4  ProveedorOlvaIA */
 
-  /* 5  ProveedorPlanes */
+  /* 5 */ entrada(ProveedorPlanes),
 
   /* 6  ProveedorRegistrosPeso */
 
@@ -27,7 +30,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 9  ProveedorComidas */
 
-  /* 10 ProveedorResenas */
+  /* 10 */ entrada(ProveedorResenas),
 
   /* 11 ProveedorActualizacionPlan */
 

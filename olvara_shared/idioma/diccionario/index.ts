@@ -1,6 +1,7 @@
 import { textosArranque } from './textos_arranque';
 import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
+import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
@@ -10,6 +11,7 @@ import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPlanes } from './textos_planes';
 import { textosPublicidad } from './textos_publicidad';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
@@ -22,6 +24,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosArranque,
   textosAutenticacion,
   textosCalculadora,
+  textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
   textosErroresYVistas,
@@ -31,6 +34,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPlanes,
   textosPublicidad,
   textosTiendaPedidos,
 };
