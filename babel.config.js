@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const enPruebas = api.env('test');
+  api.cache.using(() => enPruebas);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: enPruebas ? [require('./test/babel_import_dinamico')] : [],
+  };
 };

@@ -19,6 +19,7 @@ import {
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
 import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 
 /** The route name of the screen under test. */
 export const RUTA_PRUEBA = 'PantallaEnPrueba';
@@ -66,6 +67,7 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
         {contenido}
         <AnfitrionAvisos />
         <AnfitrionDialogos />
+        <AnfitrionSelectores />
       </ProveedoresMultiples>
     </SafeAreaProvider>,
   );

@@ -3,6 +3,7 @@ import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
 import { textosInicio } from './textos_inicio';
@@ -22,6 +23,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCalculadora,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosDiario,
   textosErroresYVistas,
   textosFormateadores,
   textosInicio,
