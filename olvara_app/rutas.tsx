@@ -6,6 +6,8 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
+import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
 
 export interface Ruta {
   componente: React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -26,6 +28,14 @@ export const RUTAS: Readonly<Record<string, Ruta>> = {
   PantallaRecuperarContrasena: {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
+  },
+  PantallaEditarPerfil: {
+    componente: PantallaEditarPerfil,
+    opciones: () => ({ title: tr('Editar Perfil') }),
+  },
+  PantallaCambiarContrasena: {
+    componente: PantallaCambiarContrasena,
+    opciones: () => ({ title: tr('Cambiar Contraseña') }),
   },
 };
 

@@ -8,6 +8,7 @@ import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
+import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
   /** The label, built on every render so it follows the language. */
@@ -31,7 +32,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
     icono: 'chat-bubble-outline',
     pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
   },
-  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: pendiente(() => tr('Perfil'), 'person') },
+  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];
 
 /** Label sizes: selected and the others; English words are longer, so both shrink. */

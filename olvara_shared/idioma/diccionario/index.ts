@@ -10,6 +10,7 @@ import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 
 /**
@@ -30,6 +31,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPerfil,
   textosPublicidad,
 };
 
