@@ -34,7 +34,7 @@ export function CajaPulsable({ etiqueta, icono, texto, pista, alPulsar, testID, 
         style={estilos.caja}
       >
         <MaterialIcons name={icono} size={24} color={Colores.textoSecundario} />
-        <Text style={[estilos.textoCaja, texto === null ? estilos.pista : null]} numberOfLines={1}>
+        <Text style={[estilos.textoCaja, texto === null ? estilos.pista : null]} numberOfLines={1} testID={`${testID}-texto`}>
           {texto ?? pista}
         </Text>
         {desplegable ? <MaterialIcons name="arrow-drop-down" size={24} color={Colores.textoSecundario} /> : null}

@@ -55,11 +55,15 @@ interface FilaInfo {
 
 function _construirItemInfo({ etiqueta, valor, icono }: FilaInfo) {
   return (
-    <View key={etiqueta} style={estilos.fila} testID={`dato-${etiqueta}`}>
+    <View key={etiqueta} style={estilos.fila} testID="dato">
       <MaterialIcons name={icono} size={22} color={Colores.textoSecundario} />
       <View style={estilos.textosFila}>
-        <Text style={estilos.etiquetaFila}>{etiqueta}</Text>
-        <Text style={estilos.valorFila}>{valor}</Text>
+        <Text style={estilos.etiquetaFila} testID="dato-etiqueta">
+          {etiqueta}
+        </Text>
+        <Text style={estilos.valorFila} testID="dato-valor">
+          {valor}
+        </Text>
       </View>
     </View>
   );
