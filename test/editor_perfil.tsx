@@ -1,6 +1,6 @@
 /**
  * Steps shared by the profile editor's tests, and its birth-date cases, which
- * run once in the suite's zone and again in zones on the other side of UTC.
+ * run in the suite's zone (UTC−5) and again on the other side of UTC.
  */
 import React from 'react';
 import { View } from 'react-native';
