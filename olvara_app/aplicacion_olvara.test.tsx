@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { Idioma } from '../olvara_shared/idioma/idioma';
 import { RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { AplicacionOlvara } from './aplicacion_olvara';
@@ -8,6 +8,9 @@ import { cerrarSesionCaducada } from './main';
 import { abrirDesdeAviso, claveNavegador, empujar } from './navegacion';
 import { _reiniciarSesionVerificada } from './pantalla_verificador_autenticacion';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
+import { ProveedorRecordatorios } from './proveedores/proveedores_pendientes';
+import { doble } from '../test/renderizar';
+import { avanzarEnPasos } from '../test/tiempo';
 
 jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
 jest.mock('./pantallas/autenticacion/pantalla_inicio_sesion', () => ({ PantallaInicioSesion: () => require('react').createElement(require('react-native').Text, null, 'entrar') }));
@@ -17,9 +20,9 @@ jest.mock('./rutas', () => {
   const real = jest.requireActual('./rutas');
   const { Text } = require('react-native');
   const pagina = (nombre: string) => () => require('react').createElement(Text, null, `pagina ${nombre}`);
-  const RUTAS = { ...real.RUTAS, PantallaCitas: { componente: pagina('citas') }, Detalle: { componente: pagina('detalle') } };
+  const RUTAS = { ...real.RUTAS, PantallaCitas: { componente: pagina('citas') }, PantallaPeso: { componente: pagina('peso') } };
   require('./navegacion').registrarRutas(Object.keys(RUTAS));
-  return { ...real, RUTAS };
+  return { ...real, RUTAS, entradasRutas: () => Object.entries(RUTAS) };
 });
 
 class AutenticacionFalsa extends Notificador {
@@ -44,15 +47,12 @@ class RecordatoriosFalso extends Notificador {
 
 function montar(auth: AutenticacionFalsa, recordatorios?: RecordatoriosFalso) {
   const registro = new RegistroProveedores([
-    { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => auth as unknown as ProveedorAutenticacion },
-    ...(recordatorios ? [{ nombre: 'ProveedorRecordatorios', clase: RecordatoriosFalso, crear: () => recordatorios }] : []),
+    doble(ProveedorAutenticacion, auth),
+    ...(recordatorios ? [doble(ProveedorRecordatorios, recordatorios)] : []),
   ]);
   return render(<AplicacionOlvara registro={registro} />);
 }
 
-const avanzar = async (ms: number) => {
-  for (let hecho = 0; hecho < ms; hecho += 50) await act(async () => void jest.advanceTimersByTime(Math.min(50, ms - hecho)));
-};
 const rutas = () => claveNavegador.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
@@ -67,14 +67,14 @@ afterEach(() => {
 describe('AplicacionOlvara', () => {
   it('routes a notice 600 ms after start-up above the welcome screen; going back shows the gate', async () => {
     montar(new AutenticacionFalsa());
-    await avanzar(600);
+    await avanzarEnPasos(600);
     act(() => void abrirDesdeAviso('appointment-confirmed'));
-    await avanzar(500);
+    await avanzarEnPasos(500);
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaCitas']);
     expect(screen.getByText('pagina citas')).toBeOnTheScreen();
-    await avanzar(2500);
+    await avanzarEnPasos(2500);
     act(() => claveNavegador.goBack());
-    await avanzar(1000);
+    await avanzarEnPasos(1000);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
   });
 
@@ -82,17 +82,17 @@ describe('AplicacionOlvara', () => {
     const auth = new AutenticacionFalsa();
     auth.usuario = { id: 'u1' };
     montar(auth);
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     expect(screen.getByText('principal')).toBeOnTheScreen();
     act(() => {
-      empujar('Detalle');
+      empujar('PantallaPeso');
       empujar('PantallaCitas');
-      empujar('Detalle');
+      empujar('PantallaPeso');
     });
-    await avanzar(600);
+    await avanzarEnPasos(600);
     expect(rutas()).toHaveLength(4);
     await act(() => cerrarSesionCaducada());
-    await avanzar(1000);
+    await avanzarEnPasos(1000);
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
     expect(auth.cierres).toBe(1);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
@@ -100,21 +100,21 @@ describe('AplicacionOlvara', () => {
 
   it('the back button of a pushed page speaks the app language, not the library default', async () => {
     montar(new AutenticacionFalsa());
-    await avanzar(3000);
-    act(() => void empujar('Detalle'));
-    await avanzar(600);
+    await avanzarEnPasos(3000);
+    act(() => void empujar('PantallaPeso'));
+    await avanzarEnPasos(600);
     expect(screen.getByLabelText('Volver')).toBeOnTheScreen();
   });
 
   it('a language switch rebuilds below the holders on a new navigator, keeping the holders', async () => {
     const auth = new AutenticacionFalsa();
     montar(auth);
-    await avanzar(3000);
-    act(() => void empujar('Detalle'));
-    await avanzar(600);
+    await avanzarEnPasos(3000);
+    act(() => void empujar('PantallaPeso'));
+    await avanzarEnPasos(600);
     const { cambiarIdioma } = require('./idioma_app');
     await act(() => cambiarIdioma('en'));
-    await avanzar(600);
+    await avanzarEnPasos(600);
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
     expect(screen.queryByText('bienvenida')).toBeNull();
@@ -123,7 +123,7 @@ describe('AplicacionOlvara', () => {
   it('a language switch reschedules the reminders in the new language; the same language does nothing', async () => {
     const recordatorios = new RecordatoriosFalso();
     montar(new AutenticacionFalsa(), recordatorios);
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     const { cambiarIdioma } = require('./idioma_app');
     const clave = claveNavegador;
     await act(() => cambiarIdioma('es'));
@@ -131,7 +131,7 @@ describe('AplicacionOlvara', () => {
     expect(recordatorios.idiomasReprogramados).toEqual([]);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(() => cambiarIdioma('en'));
-    await avanzar(600);
+    await avanzarEnPasos(600);
     expect(recordatorios.idiomasReprogramados).toEqual(['en']);
     expect(claveNavegador).not.toBe(clave);
   });

@@ -18,7 +18,7 @@ import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 import { movimientoReducido } from '../olvara_shared/widgets/animaciones';
 import { claveNavegador, type ParametrosRutas } from './navegacion';
 import { ENTRADAS_PROVEEDORES } from './proveedores/lista_proveedores';
-import { RUTA_INICIAL, RUTAS } from './rutas';
+import { entradasRutas, RUTA_INICIAL } from './rutas';
 import { opcionesPaginas, temaNavegacion } from './tema';
 
 const Pila = createStackNavigator<ParametrosRutas>();
@@ -49,7 +49,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
                 screenOptions={() => ({ ...opcionesPaginas, headerBackAccessibilityLabel: tr('Volver') })}
                 screenLayout={({ children }) => <LimiteDeError>{children}</LimiteDeError>}
               >
-                {Object.entries(RUTAS).map(([nombre, ruta]) => (
+                {entradasRutas().map(([nombre, ruta]) => (
                   <Pila.Screen key={nombre} name={nombre} component={ruta.componente} options={ruta.opciones} />
                 ))}
               </Pila.Navigator>

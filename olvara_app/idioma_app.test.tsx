@@ -5,7 +5,10 @@ import * as Localizacion from 'expo-localization';
 import { Idioma } from '../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
 import { prepararBackend, sesionGoTrue } from '../test/backend_falso';
-import { cambiarIdioma, prepararIdioma, PREF_IDIOMA, PREF_IDIOMA_ENVIADO, SelectorDeIdioma, sincronizarIdiomaConPerfil } from './idioma_app';
+import { cambiarIdioma, prepararIdioma, SelectorDeIdioma, sincronizarIdiomaConPerfil } from './idioma_app';
+
+const PREF_IDIOMA = 'idioma';
+const PREF_IDIOMA_ENVIADO = 'idioma_enviado_al_perfil';
 import { claveNavegador } from './navegacion';
 
 const estadoLocales = (Localizacion as unknown as { __estado: { locales: unknown[] } }).__estado;

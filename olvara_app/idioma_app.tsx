@@ -1,29 +1,21 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import { Idioma, type LocaleDelTelefono } from '../olvara_shared/idioma/idioma';
+import { textoDeError } from '../olvara_shared/nucleo/conversion';
 import { useNotificador } from '../olvara_shared/proveedores/registro_proveedores';
-import { textoDeError } from '../olvara_shared/utilidades/conversion';
-import { clienteCompartido } from '../olvara_shared/servicios/servicio_supabase';
+import { PreferenciasLocales } from '../olvara_shared/servicios/preferencias_locales';
+import { ServicioIdiomaPerfil } from '../olvara_shared/servicios/servicio_idioma_perfil';
 import { Colores, fuente } from '../olvara_shared/widgets/estilos';
 import { contextoDeClave, reemplazarClaveNavegador } from './navegacion';
-
-export const PREF_IDIOMA = 'idioma';
-export const PREF_IDIOMA_ENVIADO = 'idioma_enviado_al_perfil';
+import { ProveedorRecordatorios } from './proveedores/proveedores_pendientes';
 
 // Dates and numbers are formatted by our own routines, which read the language
 // from `Idioma` on every call: there is no separate formatting default to set.
 
 /** Start-up: the stored choice, or the phone's locales. */
 export async function prepararIdioma(): Promise<void> {
-  let guardado: string | null = null;
-  try {
-    const valor = await AsyncStorage.getItem(PREF_IDIOMA);
-    guardado = typeof valor === 'string' ? valor : null;
-  } catch {
-    guardado = null;
-  }
+  const guardado = await PreferenciasLocales.leer('idioma');
   const codigo = guardado ?? Idioma.desdeLocales(leerLocales());
   Idioma.instancia.cambiar(codigo);
 }
@@ -36,21 +28,14 @@ function leerLocales(): ReadonlyArray<LocaleDelTelefono> {
   }
 }
 
-interface Reprogramable {
-  reprogramarEnElIdiomaActual(): Promise<void>;
-}
-
 /** The user's language switch: rebuilds the whole app below the holders. */
 export async function cambiarIdioma(codigo: string): Promise<void> {
   if (codigo === Idioma.instancia.codigo) return;
+  // A failed write is logged there; the switch still happens and the next start uses the older choice.
+  await PreferenciasLocales.guardar('idioma', codigo);
+  let recordatorios: ProveedorRecordatorios | undefined;
   try {
-    await AsyncStorage.setItem(PREF_IDIOMA, codigo);
-  } catch {
-    // The switch still happens; the next start falls back to the older choice.
-  }
-  let recordatorios: Reprogramable | undefined;
-  try {
-    recordatorios = contextoDeClave()?.obtenerPorNombre('ProveedorRecordatorios') as Reprogramable | undefined;
+    recordatorios = contextoDeClave()?.buscar(ProveedorRecordatorios);
   } catch {
     recordatorios = undefined;
   }
@@ -63,22 +48,15 @@ export async function cambiarIdioma(codigo: string): Promise<void> {
 /** Copies the language to the signed-in user's profile, once per user and language. Never fails. */
 export async function sincronizarIdiomaConPerfil(): Promise<void> {
   try {
-    const cliente = clienteCompartido();
-    const { data } = await cliente.auth.getSession();
-    const usuario = data.session?.user;
-    if (!usuario) return;
+    const servicio = new ServicioIdiomaPerfil();
+    const usuarioId = await servicio.usuarioDeLaSesion();
+    if (!usuarioId) return;
     const idioma = Idioma.instancia.codigo;
-    const marca = `${usuario.id}:${idioma}`;
-    if ((await AsyncStorage.getItem(PREF_IDIOMA_ENVIADO)) === marca) return;
-    const { data: filas, error } = await cliente
-      .from('perfiles_usuarios')
-      .update({ idioma })
-      .eq('id', usuario.id)
-      .select('id');
-    if (error) throw error;
-    // A refused update comes back without rows: leave the marker so a later sign-in tries again.
-    if (!filas || filas.length === 0) throw new Error('el perfil no se actualizó');
-    await AsyncStorage.setItem(PREF_IDIOMA_ENVIADO, marca);
+    const marca = `${usuarioId}:${idioma}`;
+    if ((await PreferenciasLocales.leer('idioma_enviado_al_perfil')) === marca) return;
+    // A failed update leaves the marker, so a later sign-in or switch tries again.
+    await servicio.guardarIdioma(usuarioId, idioma);
+    await PreferenciasLocales.guardar('idioma_enviado_al_perfil', marca);
   } catch (error) {
     console.log(`[idioma] no se pudo guardar en el perfil: ${textoDeError(error)}`);
   }

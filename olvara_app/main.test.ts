@@ -14,7 +14,7 @@ const mockPush = {
   oyenteAperturas: null as ((m: { data?: Record<string, unknown> }) => void) | null,
 };
 
-jest.mock('../olvara_shared/utilidades/manejo_errores', () => ({
+jest.mock('../olvara_shared/widgets/manejo_errores', () => ({
   ManejoErrores: { configurar: jest.fn(() => mockLlamadas.push('configurar')) },
 }));
 jest.mock('../olvara_shared/widgets/estados', () => ({

@@ -1,12 +1,12 @@
 import React from 'react';
 import * as Font from 'expo-font';
 import { archivosPoppins } from '../olvara_shared/widgets/estilos';
-import { Notificador } from '../olvara_shared/utilidades/notificador';
-import { textoDeError } from '../olvara_shared/utilidades/conversion';
+import { Notificador } from '../olvara_shared/nucleo/notificador';
+import { textoDeError } from '../olvara_shared/nucleo/conversion';
 import { cargarEntorno } from '../olvara_shared/servicios/entorno';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
 import { ServicioPush } from '../olvara_shared/servicios/servicio_push';
-import { ManejoErrores } from '../olvara_shared/utilidades/manejo_errores';
+import { ManejoErrores } from '../olvara_shared/widgets/manejo_errores';
 import { fijarAccionSesionCaducada } from '../olvara_shared/widgets/estados';
 import { AplicacionOlvara } from './aplicacion_olvara';
 import { prepararIdioma, sincronizarIdiomaConPerfil } from './idioma_app';

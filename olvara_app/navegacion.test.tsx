@@ -13,6 +13,7 @@ import {
   registrarRutas,
   reemplazarClaveNavegador,
   volverAlInicio,
+  type ParametrosRutas,
 } from './navegacion';
 
 describe('pantallaParaAviso', () => {
@@ -33,17 +34,19 @@ describe('pantallaParaAviso', () => {
   });
 });
 
-const Pila = createStackNavigator();
+const Pila = createStackNavigator<ParametrosRutas>();
 function Pagina({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`pagina ${route.name}`}</Text>;
 }
 
+const EN_LA_PILA = ['PantallaInicio', 'PantallaCitas', 'PantallaNotificaciones', 'PantallaAgendarCita'] as const;
+
 function montarPila() {
-  registrarRutas(['Inicio', 'PantallaCitas', 'PantallaNotificaciones', 'Editor']);
+  registrarRutas(EN_LA_PILA);
   return render(
     <NavigationContainer ref={claveNavegador}>
       <Pila.Navigator>
-        {['Inicio', 'PantallaCitas', 'PantallaNotificaciones', 'Editor'].map((n) => (
+        {EN_LA_PILA.map((n) => (
           <Pila.Screen key={n} name={n} component={Pagina} />
         ))}
       </Pila.Navigator>
@@ -72,7 +75,7 @@ describe('navigation helpers', () => {
     act(() => {
       promesa = abrirDesdeAviso('appointment-confirmed').then(() => void (terminado = true));
     });
-    expect(rutas()).toEqual(['Inicio', 'PantallaCitas']);
+    expect(rutas()).toEqual(['PantallaInicio', 'PantallaCitas']);
     await act(async () => undefined);
     expect(terminado).toBe(false);
     act(() => claveNavegador.goBack());
@@ -84,27 +87,54 @@ describe('navigation helpers', () => {
     montarPila();
     act(() => void empujar('PantallaNotificaciones'));
     act(() => void empujar('PantallaNotificaciones'));
-    expect(rutas()).toEqual(['Inicio', 'PantallaNotificaciones', 'PantallaNotificaciones']);
-    expect(empujar('NoExiste')).toBe(false);
+    expect(rutas()).toEqual(['PantallaInicio', 'PantallaNotificaciones', 'PantallaNotificaciones']);
+  });
+
+  it('a screen not in this build is not opened, and the attempt is logged', async () => {
+    montarPila();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(empujar('PantallaPeso')).toBe(false);
+    await expect(empujarYEsperar('PantallaChat', { miId: 'a', otroId: 'b', otroNombre: 'B' })).resolves.toBeUndefined();
+    expect(rutas()).toEqual(['PantallaInicio']);
+    expect(log.mock.calls).toEqual([
+      ['[navegacion] PantallaPeso aún no está disponible'],
+      ['[navegacion] PantallaChat aún no está disponible'],
+    ]);
+  });
+
+  it('route names and parameters are checked when the app is compiled', () => {
+    const comprobar = (): void => {
+      // @ts-expect-error a misspelt screen name does not compile
+      empujar('PantallaNotificacion');
+      // @ts-expect-error a screen with required parameters needs them
+      empujar('PantallaDetallePlan');
+      // @ts-expect-error a parameter of the wrong type
+      empujar('PantallaRecuperarContrasena', { correoInicial: 5 });
+      // @ts-expect-error a screen without parameters takes none of another screen
+      empujar('PantallaPeso', { planId: 'p1' });
+      empujar('PantallaDetallePlan', { planId: 'p1', titulo: 'Plan' });
+    };
+    expect(typeof comprobar).toBe('function');
   });
 
   it('empujarYEsperar resolves with the value the page hands back', async () => {
     montarPila();
-    let promesa!: Promise<string | undefined>;
+    let promesa!: Promise<boolean | undefined>;
     act(() => {
-      promesa = empujarYEsperar<string>('Editor', { id: 1 });
+      promesa = empujarYEsperar('PantallaAgendarCita', { profesional: { id: 'pro1' } });
     });
     const arriba = claveNavegador.getCurrentRoute()!;
-    devolverResultado(arriba.params, 'guardado');
+    expect(arriba.params).toMatchObject({ profesional: { id: 'pro1' } });
+    devolverResultado({ name: 'PantallaAgendarCita', params: arriba.params }, true);
     act(() => claveNavegador.goBack());
-    await expect(promesa).resolves.toBe('guardado');
+    await expect(promesa).resolves.toBe(true);
   });
 
   it('empujarYEsperar resolves empty when the whole stack is replaced', async () => {
     montarPila();
     let promesa!: Promise<unknown>;
     act(() => {
-      promesa = empujarYEsperar('Editor');
+      promesa = empujarYEsperar('PantallaAgendarCita', { profesional: {} });
     });
     reemplazarClaveNavegador();
     await expect(promesa).resolves.toBeUndefined();
@@ -113,13 +143,13 @@ describe('navigation helpers', () => {
   it('volverAlInicio pops back to the first page from three pages deep', () => {
     montarPila();
     act(() => {
-      empujar('Editor');
+      empujar('PantallaNotificaciones');
       empujar('PantallaCitas');
-      empujar('Editor');
+      empujar('PantallaNotificaciones');
     });
     expect(rutas()).toHaveLength(4);
     act(() => volverAlInicio());
-    expect(rutas()).toEqual(['Inicio']);
-    expect(screen.getByText('pagina Inicio')).toBeOnTheScreen();
+    expect(rutas()).toEqual(['PantallaInicio']);
+    expect(screen.getByText('pagina PantallaInicio')).toBeOnTheScreen();
   });
 });

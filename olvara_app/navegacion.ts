@@ -1,7 +1,107 @@
 import { createNavigationContainerRef, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { registroActivo, type RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
+import type { FichaMercado } from '../olvara_shared/modelos/ficha_mercado';
+import type { ServicioPublicidad } from '../olvara_shared/servicios/servicio_publicidad';
 
-export type ParametrosRutas = Record<string, object | undefined>;
+// Records of screens not built yet. Each becomes an import of the real type
+// when its model or service lands (the compiler then checks every push).
+type Profesional = object;
+type Cita = object;
+type Pedido = object;
+type ServicioPedidos = object;
+
+/**
+ * Every screen of the app and what it receives, built or not. A screen not in
+ * the route table yet is not opened (the push logs it). Screens are always
+ * pushed as new pages; `undefined` means "no arguments".
+ */
+export type ParametrosRutas = {
+  // start-up, home and settings
+  PantallaVerificadorAutenticacion: undefined;
+  PantallaBienvenida: undefined;
+  PantallaInicioSesion: undefined;
+  PantallaPrincipal: undefined;
+  PantallaInicio: undefined;
+  PantallaConfiguracion: undefined;
+  // accounts and profile
+  PantallaRegistro: undefined;
+  PantallaRecuperarContrasena: { correoInicial: string };
+  PantallaCambiarContrasena: undefined;
+  PantallaEliminarCuenta: { esProfesional: boolean; alBorrar: () => void };
+  PantallaPerfil: undefined;
+  PantallaEditarPerfil: undefined;
+  PantallaSuscripcion: undefined;
+  // nutrition plans and meals
+  PantallaPlanes: undefined;
+  PantallaDetallePlan: { planId: string; titulo: string };
+  PantallaPlanDeHoy: { planId: string; usuarioId: string; caloriasObjetivo: number; titulo: string };
+  PantallaDiarioComidas: undefined;
+  PantallaComidas: undefined;
+  // assistant, analyses and suggestions
+  PantallaOlvaIA: undefined;
+  PantallaAnalisis: undefined;
+  PantallaSugerencias: undefined;
+  // tracking, reminders and notifications
+  PantallaPeso: undefined;
+  PantallaEjercicios: undefined;
+  PantallaRutinas: undefined;
+  PantallaHistorialMedico: undefined;
+  PantallaRecordatorios: undefined;
+  PantallaNotificaciones: undefined;
+  // professionals, appointments and messages
+  PantallaProfesionales: undefined;
+  PantallaDetalleProfesional: { profesional: Profesional };
+  /** With `cita` it moves that appointment; without, it books a new one. */
+  PantallaAgendarCita: { profesional: Profesional; cita?: Cita | null };
+  PantallaCitas: undefined;
+  PantallaConversaciones: undefined;
+  PantallaChat: { miId: string; otroId: string; otroNombre: string; otraFoto?: string | null };
+  // shop
+  PantallaTienda: undefined;
+  PantallaProducto: {
+    ficha: FichaMercado;
+    onVerCarrito: () => void;
+    onMarca?: (() => void) | null;
+    etiquetaHero?: string | null;
+    publicidad: ServicioPublicidad;
+  };
+  PantallaMarca: {
+    slug: string;
+    nombre: string;
+    logo?: string | null;
+    etiquetaHero?: string | null;
+    publicidad: ServicioPublicidad;
+    servicioPedidos: ServicioPedidos;
+  };
+  PantallaCarrito: { servicio: ServicioPedidos };
+  PantallaMisPedidos: { servicio: ServicioPedidos };
+  PantallaDetallePedido: { pedido: Pedido; recienPagado: boolean; servicio: ServicioPedidos };
+};
+
+/** What a screen opened with `empujarYEsperar` hands back (screens not listed hand back nothing). */
+export interface ResultadosRutas {
+  /** Whether the appointment was booked or moved. */
+  PantallaAgendarCita: boolean;
+}
+
+export type NombreRuta = keyof ParametrosRutas;
+
+/** The route names whose screen takes no arguments. */
+export type RutaSinParametros = {
+  [N in NombreRuta]: undefined extends ParametrosRutas[N] ? N : never;
+}[NombreRuta];
+
+/** The arguments after the name: none (or optional) for a screen without required parameters. */
+export type ArgumentosRuta<N extends NombreRuta> = undefined extends ParametrosRutas[N]
+  ? [parametros?: ParametrosRutas[N]]
+  : [parametros: ParametrosRutas[N]];
+
+export type ResultadoRuta<N extends NombreRuta> = N extends keyof ResultadosRutas ? ResultadosRutas[N] : never;
+
+/** The props of a screen component: `route.params` typed by its name. */
+export type PropsPantalla<N extends NombreRuta> = StackScreenProps<ParametrosRutas, N>;
+
 export type ClaveNavegador = NavigationContainerRefWithCurrent<ParametrosRutas>;
 
 /**
@@ -22,13 +122,21 @@ export function reemplazarClaveNavegador(): ClaveNavegador {
 
 const _rutas = new Set<string>();
 
-/** The frame declares the screens of its stack here. */
+/** The frame declares the screens of its stack here (tests may add stand-in names). */
 export function registrarRutas(nombres: Iterable<string>): void {
   for (const n of nombres) _rutas.add(n);
 }
 
 export function rutaRegistrada(nombre: string): boolean {
   return _rutas.has(nombre);
+}
+
+/** Whether the screen can be opened now; logs the ones that are not part of this build yet. */
+function disponible(nombre: string): boolean {
+  if (!claveNavegador.isReady()) return false;
+  if (rutaRegistrada(nombre)) return true;
+  console.log(`[navegacion] ${nombre} aún no está disponible`);
+  return false;
 }
 
 /**
@@ -39,9 +147,12 @@ export function contextoDeClave(): RegistroProveedores | null {
   return claveNavegador.isReady() ? registroActivo() : null;
 }
 
-/** Pushes a page (always a new route, never a reused one). False without a navigator. */
-export function empujar(nombre: string, parametros?: object): boolean {
-  if (!claveNavegador.isReady() || !rutaRegistrada(nombre)) return false;
+/**
+ * Pushes a page (always a new route, never a reused one). False without a
+ * navigator, or for a screen not in this build yet (logged).
+ */
+export function empujar<N extends NombreRuta>(nombre: N, ...[parametros]: ArgumentosRuta<N>): boolean {
+  if (!disponible(nombre)) return false;
   claveNavegador.dispatch(StackActions.push(nombre, parametros));
   return true;
 }
@@ -50,9 +161,12 @@ export const PARAMETRO_ESPERA = '__espera';
 let _siguienteEspera = 1;
 const _resultados = new Map<string, unknown>();
 
-/** What a screen pushed with `empujarYEsperar` hands back when it closes. */
-export function devolverResultado(parametros: object | undefined, valor: unknown): void {
-  const id = (parametros as Record<string, unknown> | undefined)?.[PARAMETRO_ESPERA];
+/** What a screen pushed with `empujarYEsperar` hands back when it closes (call it before closing). */
+export function devolverResultado<N extends keyof ResultadosRutas>(
+  ruta: { name: N; params?: object },
+  valor: ResultadosRutas[N],
+): void {
+  const id = (ruta.params as Record<string, unknown> | undefined)?.[PARAMETRO_ESPERA];
   if (typeof id === 'string') _resultados.set(id, valor);
 }
 
@@ -61,9 +175,13 @@ export function devolverResultado(parametros: object | undefined, valor: unknown
  * it set through `devolverResultado` (undefined when it set none, or when the
  * whole stack was replaced).
  */
-export function empujarYEsperar<T = unknown>(nombre: string, parametros?: object): Promise<T | undefined> {
+export function empujarYEsperar<N extends NombreRuta>(
+  nombre: N,
+  ...[parametros]: ArgumentosRuta<N>
+): Promise<ResultadoRuta<N> | undefined> {
+  type T = ResultadoRuta<N>;
   const clave = claveNavegador;
-  if (!clave.isReady() || !rutaRegistrada(nombre)) return Promise.resolve(undefined);
+  if (!disponible(nombre)) return Promise.resolve(undefined);
   const id = `e${_siguienteEspera++}`;
   return new Promise<T | undefined>((resolver) => {
     let visto = false;
@@ -83,7 +201,7 @@ export function empujarYEsperar<T = unknown>(nombre: string, parametros?: object
       else if (visto) terminar();
     });
     _alReemplazar.add(terminar);
-    clave.dispatch(StackActions.push(nombre, { ...(parametros ?? {}), [PARAMETRO_ESPERA]: id }));
+    clave.dispatch(StackActions.push(nombre, { ...(parametros ?? {}), [PARAMETRO_ESPERA]: id } as unknown as ParametrosRutas[N]));
     if (presente()) visto = true;
   });
 }
@@ -98,7 +216,7 @@ export function volverAlInicio(): void {
 // ---- notification router ----
 
 /** Screen pushed for each notification type (exact, case-sensitive). */
-export const PANTALLAS_POR_AVISO: Readonly<Record<string, string>> = {
+export const PANTALLAS_POR_AVISO: Readonly<Record<string, RutaSinParametros>> = {
   'appointment-reminder': 'PantallaCitas',
   'appointment-confirmed': 'PantallaCitas',
   'appointment-cancelled': 'PantallaCitas',
@@ -106,9 +224,9 @@ export const PANTALLAS_POR_AVISO: Readonly<Record<string, string>> = {
   'plan-assigned': 'PantallaPlanes',
   recordatorio: 'PantallaRecordatorios',
 };
-export const PANTALLA_AVISO_POR_DEFECTO = 'PantallaNotificaciones';
+export const PANTALLA_AVISO_POR_DEFECTO: RutaSinParametros = 'PantallaNotificaciones';
 
-export function pantallaParaAviso(tipo: string | null | undefined): string {
+export function pantallaParaAviso(tipo: string | null | undefined): RutaSinParametros {
   return (typeof tipo === 'string' && Object.prototype.hasOwnProperty.call(PANTALLAS_POR_AVISO, tipo)
     ? PANTALLAS_POR_AVISO[tipo]
     : PANTALLA_AVISO_POR_DEFECTO);

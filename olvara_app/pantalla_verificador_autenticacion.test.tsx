@@ -1,12 +1,14 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/utilidades/notificador';
+import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { ProveedoresMultiples, RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
 import { prepararBackend } from '../test/backend_falso';
+import { doble } from '../test/renderizar';
 const mockMontajesPrincipal = jest.fn();
 import { PantallaVerificadorAutenticacion, _reiniciarSesionVerificada, sesionVerificada } from './pantalla_verificador_autenticacion';
+import { avanzarEnPasos } from '../test/tiempo';
 
 // The three screens are stand-ins here: this file is about which one the gate shows and when.
 jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
@@ -33,7 +35,7 @@ class AutenticacionFalsa extends Notificador {
 
 function montar(autenticacion: AutenticacionFalsa) {
   const registro = new RegistroProveedores([
-    { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => autenticacion as unknown as ProveedorAutenticacion },
+    doble(ProveedorAutenticacion, autenticacion),
   ]);
   return render(
     <ProveedoresMultiples registro={registro}>
@@ -43,10 +45,6 @@ function montar(autenticacion: AutenticacionFalsa) {
 }
 
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-// Small steps, so effects (and the animations they start) run between them as on a phone.
-const avanzar = async (ms: number) => {
-  for (let hecho = 0; hecho < ms; hecho += 50) await act(async () => void jest.advanceTimersByTime(Math.min(50, ms - hecho)));
-};
 const visibles = () => screen.queryAllByText(/^(bienvenida|entrar|principal)$/).map((n) => n.props.children);
 
 beforeEach(() => {
@@ -63,26 +61,26 @@ describe('PantallaVerificadorAutenticacion', () => {
   ])('welcome screen: %s', async (_caso, duracionCheck, fin) => {
     const auth = new AutenticacionFalsa(() => esperar(duracionCheck));
     montar(auth);
-    await avanzar(fin - 50);
+    await avanzarEnPasos(fin - 50);
     expect(visibles()).toEqual(['bienvenida']);
-    await avanzar(100);
+    await avanzarEnPasos(100);
     // Cross-fade: both are drawn for 600 ms, then only the sign-in screen.
     expect(visibles()).toContain('entrar');
-    await avanzar(700);
+    await avanzarEnPasos(700);
     expect(visibles()).toEqual(['entrar']);
     expect(sesionVerificada()).toBe(true);
   });
 
   it('ends on the main screen when the check finds a user', async () => {
     montar(new AutenticacionFalsa(async (yo) => void (yo.usuario = { id: 'u1' })));
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     expect(visibles()).toEqual(['principal']);
   });
 
   it('after a language switch, a new gate shows its screen at once without a second check', async () => {
     const auth = new AutenticacionFalsa(async () => undefined);
     const primero = montar(auth);
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     primero.unmount();
     montar(auth);
     expect(visibles()).toEqual(['entrar']);
@@ -91,7 +89,7 @@ describe('PantallaVerificadorAutenticacion', () => {
 
   it('a failing check still ends on the sign-in screen', async () => {
     montar(new AutenticacionFalsa(async () => Promise.reject(new Error('sin red'))));
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     expect(visibles()).toEqual(['entrar']);
   });
 
@@ -101,13 +99,13 @@ describe('PantallaVerificadorAutenticacion', () => {
     backend.cuando({ metodo: 'GET', ruta: '/rest/v1/perfiles_usuarios' }, { cuerpo: { id: 'marca1', tipo_cuenta: 'VENDEDOR', esta_activo: true } });
     jest.useFakeTimers();
     const auth = new ProveedorAutenticacion();
-    const registro = new RegistroProveedores([{ nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => auth }]);
+    const registro = new RegistroProveedores([doble(ProveedorAutenticacion, auth)]);
     render(
       <ProveedoresMultiples registro={registro}>
         <PantallaVerificadorAutenticacion />
       </ProveedoresMultiples>,
     );
-    await avanzar(4000);
+    await avanzarEnPasos(4000);
     expect(visibles()).toEqual(['entrar']);
     expect(auth.error).toBe(ProveedorAutenticacion.mensajeMarca);
     expect(mockMontajesPrincipal).not.toHaveBeenCalled();
@@ -117,18 +115,18 @@ describe('PantallaVerificadorAutenticacion', () => {
   it('follows the user: signing in and out cross-fades between sign-in and main', async () => {
     const auth = new AutenticacionFalsa(async () => undefined);
     montar(auth);
-    await avanzar(3000);
+    await avanzarEnPasos(3000);
     await act(async () => {
       auth.usuario = { id: 'u1' };
       auth.notificarOyentes();
     });
-    await avanzar(700);
+    await avanzarEnPasos(700);
     expect(visibles()).toEqual(['principal']);
     await act(async () => {
       auth.usuario = null;
       auth.notificarOyentes();
     });
-    await avanzar(700);
+    await avanzarEnPasos(700);
     expect(visibles()).toEqual(['entrar']);
   });
 });

@@ -1,7 +1,9 @@
-import type React from 'react';
+import React, { Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { tr } from '../olvara_shared/idioma/idioma';
-import { registrarRutas } from './navegacion';
+import { Colores } from '../olvara_shared/widgets/estilos';
+import { registrarRutas, type NombreRuta, type PropsPantalla } from './navegacion';
 import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenticacion';
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
@@ -9,14 +11,49 @@ import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
 import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
 
-export interface Ruta {
-  componente: React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  /** Options of the page; the title is a function so it follows the language. */
+export interface Ruta<N extends NombreRuta = NombreRuta> {
+  componente: React.ComponentType<PropsPantalla<N>>;
+  /** Options of the page; a function, so the title follows the language. */
   opciones?: () => StackNavigationOptions;
 }
 
-/** Every screen of the root stack, by route name (the screen's own name). */
-export const RUTAS: Readonly<Record<string, Ruta>> = {
+export type TablaRutas = { readonly [N in NombreRuta]?: Ruta<N> };
+
+/** What shows while a lazily registered screen's code loads (a moment, on the first opening only). */
+function CargandoPantalla() {
+  return (
+    <View style={estilos.cargando} accessibilityLabel={tr('Cargando')}>
+      <ActivityIndicator color={Colores.principal} size="large" />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is loaded the first time it opens, so that it and the
+ * heavy libraries only it imports (charts, calendars, pickers) stay off the
+ * start-up path:
+ * `PantallaPeso: { componente: perezosa(() => import('./pantallas/peso/pantalla_peso').then((m) => m.PantallaPeso)) }`.
+ */
+export function perezosa<N extends NombreRuta>(
+  cargar: () => Promise<React.ComponentType<PropsPantalla<N>>>,
+): React.ComponentType<PropsPantalla<N>> {
+  const Diferida = React.lazy(async () => ({ default: await cargar() }));
+  function PantallaPerezosa(props: PropsPantalla<N>) {
+    return (
+      <Suspense fallback={<CargandoPantalla />}>
+        <Diferida {...props} />
+      </Suspense>
+    );
+  }
+  return PantallaPerezosa;
+}
+
+/**
+ * Every screen of the root stack that this build has, by route name (the
+ * screen's own name). One entry per screen; a screen that imports a heavy
+ * library is registered with `perezosa`.
+ */
+export const RUTAS: TablaRutas = {
   PantallaVerificadorAutenticacion: {
     componente: PantallaVerificadorAutenticacion,
     opciones: () => ({ headerShown: false }),
@@ -39,6 +76,15 @@ export const RUTAS: Readonly<Record<string, Ruta>> = {
   },
 };
 
-export const RUTA_INICIAL = 'PantallaVerificadorAutenticacion';
+export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';
+
+/** The table's entries with their names, for building the stack. */
+export function entradasRutas(): [NombreRuta, Ruta][] {
+  return Object.entries(RUTAS) as [NombreRuta, Ruta][];
+}
 
 registrarRutas(Object.keys(RUTAS));
+
+const estilos = StyleSheet.create({
+  cargando: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colores.blanco },
+});

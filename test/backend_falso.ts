@@ -24,6 +24,8 @@ export interface Respuesta {
   estado?: number;
   cuerpo?: unknown;
   encabezados?: Record<string, string>;
+  /** A body sent as it is (not JSON-encoded), e.g. a gateway's HTML page. */
+  textoCrudo?: string;
   /** Make the request fail like a phone without network. */
   sinRed?: boolean;
   /** Delay in ms before answering (works with fake timers). */
@@ -52,10 +54,44 @@ function aRegistro(encabezados: HeadersInit | undefined): Record<string, string>
   return salida;
 }
 
+// The backends made during the running test; the setup file checks them after each test.
+const _activos = new Set<BackendFalso>();
+
+/**
+ * After each test (called by the jest setup): a request that no route answered
+ * fails the test, unless the test allowed it with `permitirSinPreparar()`.
+ */
+export function comprobarBackendsFalsos(): void {
+  const backends = [..._activos];
+  _activos.clear();
+  for (const backend of backends) {
+    if (backend.estricto && backend.sinRuta.length > 0) {
+      const lista = backend.sinRuta.map((s) => `${s.metodo} ${s.ruta}${s.textoConsulta ? `?${s.textoConsulta}` : ''}`);
+      throw new Error(`El backend falso recibió solicitudes sin respuesta preparada:\n  ${lista.join('\n  ')}`);
+    }
+  }
+}
+
 export class BackendFalso {
   readonly solicitudes: Solicitud[] = [];
   readonly sinRuta: Solicitud[] = [];
   private readonly _rutas: Ruta[] = [];
+  private _estricto = true;
+
+  constructor() {
+    _activos.add(this);
+  }
+
+  /** Whether an unprepared request fails the test (the default). */
+  get estricto(): boolean {
+    return this._estricto;
+  }
+
+  /** Opt-out for one test: unprepared requests get a 501 reply and the test goes on. */
+  permitirSinPreparar(): this {
+    this._estricto = false;
+    return this;
+  }
 
   /** Answers requests that match; later routes win over earlier ones. `veces` limits the uses. */
   cuando(criterio: Criterio, manejador: Manejador, veces: number | null = null): this {
@@ -110,6 +146,9 @@ export class BackendFalso {
     if (respuesta.demora) await new Promise((listo) => setTimeout(listo, respuesta.demora));
     if (respuesta.sinRed) throw new TypeError('Network request failed');
     const estado = respuesta.estado ?? 200;
+    if (respuesta.textoCrudo !== undefined) {
+      return new Response(respuesta.textoCrudo, { status: estado, headers: { 'content-type': 'text/plain', ...(respuesta.encabezados ?? {}) } });
+    }
     const sinCuerpo = estado === 204 || respuesta.cuerpo === undefined;
     return new Response(sinCuerpo ? null : JSON.stringify(respuesta.cuerpo), {
       status: estado,

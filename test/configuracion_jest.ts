@@ -202,4 +202,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  // Last: a request nobody prepared fails the test that sent it.
+  require('./backend_falso').comprobarBackendsFalsos();
 });

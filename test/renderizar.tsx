@@ -9,17 +9,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { claveNavegador, registrarRutas, type ParametrosRutas } from '../olvara_app/navegacion';
-import { RUTAS } from '../olvara_app/rutas';
+import { claveNavegador, registrarRutas } from '../olvara_app/navegacion';
+import { entradasRutas } from '../olvara_app/rutas';
+import type { Notificador } from '../olvara_shared/nucleo/notificador';
 import {
+  entradaCon,
   fijarRegistroActivo,
   ProveedoresMultiples,
   RegistroProveedores,
+  type ClaseProveedor,
   type EntradaProveedor,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
 import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
 import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
+
+/**
+ * The one way to put a test double into the registry: lookups of `clase`
+ * (`useProveedor`, `leerProveedor`, `buscarProveedor`) get `objeto`, any
+ * notifier with the members the code under test uses.
+ */
+export function doble<T extends Notificador>(clase: ClaseProveedor<T>, objeto: Notificador): EntradaProveedor<T> {
+  return entradaCon(clase, objeto as T);
+}
 
 /** The route name of the screen under test. */
 export const RUTA_PRUEBA = 'PantallaEnPrueba';
@@ -37,7 +49,8 @@ export interface OpcionesRenderizar {
   sinNavegacion?: boolean;
 }
 
-const Pila = createStackNavigator<ParametrosRutas>();
+// Untyped: besides the app's routes it holds the test's own first page.
+const Pila = createStackNavigator();
 
 export interface Renderizado extends RenderResult {
   registro: RegistroProveedores;
@@ -55,8 +68,8 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
     <NavigationContainer ref={claveNavegador}>
       <Pila.Navigator initialRouteName={RUTA_PRUEBA} screenOptions={{ animation: 'none' }}>
         <Pila.Screen name={RUTA_PRUEBA} component={Pantalla} options={{ headerShown: false }} />
-        {Object.entries(RUTAS).map(([nombre, ruta]) => (
-          <Pila.Screen key={nombre} name={nombre} component={ruta.componente} options={ruta.opciones} />
+        {entradasRutas().map(([nombre, ruta]) => (
+          <Pila.Screen key={nombre} name={nombre} component={ruta.componente as React.ComponentType} options={ruta.opciones} />
         ))}
       </Pila.Navigator>
     </NavigationContainer>

@@ -4,7 +4,7 @@
  * gate does at start-up.
  */
 import { ProveedorAutenticacion } from '../olvara_app/proveedores/proveedor_autenticacion';
-import type { EntradaProveedor } from '../olvara_shared/proveedores/registro_proveedores';
+import { entradaCon, type EntradaProveedor } from '../olvara_shared/proveedores/registro_proveedores';
 import { ServicioPush } from '../olvara_shared/servicios/servicio_push';
 import { prepararBackend, type BackendFalso } from './backend_falso';
 
@@ -33,6 +33,6 @@ export async function sesionDePrueba(fila: Record<string, unknown> | null = fila
   return {
     backend,
     proveedor,
-    proveedores: [{ nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => proveedor }],
+    proveedores: [entradaCon(ProveedorAutenticacion, proveedor)],
   };
 }

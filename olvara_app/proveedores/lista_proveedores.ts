@@ -1,10 +1,36 @@
-import type { EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
+import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 
 /**
- * The frame's state holders, in their fixed order. Each is created at its
- * first lookup and lives as long as the frame.
+ * The frame's state holders, in their fixed order (disposal runs backwards).
+ * Each is created at its first lookup and lives as long as the frame. A holder
+ * that lands takes its numbered place: `entrada(ProveedorCitas),` on the line of slot 3
+ * (the blank lines keep branches that fill different slots from colliding).
  */
-export const ENTRADAS_PROVEEDORES: EntradaProveedor[] = [
-  { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => new ProveedorAutenticacion() },
+export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
+  /* 1 */ entrada(ProveedorAutenticacion),
+
+  /* 2  ProveedorProfesionales */
+
+  /* 3  ProveedorCitas */
+
+  /* 4  ProveedorOlvaIA */
+
+  /* 5  ProveedorPlanes */
+
+  /* 6  ProveedorRegistrosPeso */
+
+  /* 7  ProveedorRutinas */
+
+  /* 8  ProveedorRecordatorios */
+
+  /* 9  ProveedorComidas */
+
+  /* 10 ProveedorResenas */
+
+  /* 11 ProveedorActualizacionPlan */
+
+  /* 12 ProveedorSugerencias */
+
+  /* 13 ProveedorCarrito */
 ];

@@ -2,7 +2,7 @@ import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { TipoCuenta } from '../../olvara_shared/modelos/usuario';
 import { ServicioPush } from '../../olvara_shared/servicios/servicio_push';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
-import { alCambiarUsuario, avisarUsuarioActual } from '../../olvara_shared/utilidades/cambio_usuario';
+import { alCambiarUsuario, avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { Constantes } from '../../olvara_shared/utilidades/constantes';
 import {
   BackendFalso,

@@ -2,15 +2,15 @@ import { tr } from '../../olvara_shared/idioma/idioma';
 import { TipoCuenta, type Usuario } from '../../olvara_shared/modelos/usuario';
 import {
   ServicioAutenticacion,
-  textoDelFallo,
   type CambiosPerfil,
   type DatosInicioSesion,
   type DatosRegistro,
 } from '../../olvara_shared/servicios/servicio_autenticacion';
 import { ServicioPush } from '../../olvara_shared/servicios/servicio_push';
-import { avisarUsuarioActual } from '../../olvara_shared/utilidades/cambio_usuario';
+import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { Constantes } from '../../olvara_shared/utilidades/constantes';
-import { Notificador } from '../../olvara_shared/utilidades/notificador';
+import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { ProveedorBase, textoPropioDelFallo } from '../../olvara_shared/nucleo/proveedor_base';
 
 const INTENTOS_VERIFICACION = 3;
 const LIMITE_LECTURA_MS = 12_000;
@@ -40,29 +40,14 @@ function esperar(ms: number): Promise<void> {
   return new Promise((listo) => setTimeout(listo, ms));
 }
 
-/** The failure's text for the screen, without a leading "Exception: ". */
-function textoParaPantalla(fallo: unknown): string {
-  return textoDelFallo(fallo).replace('Exception: ', '');
-}
-
 /** The signed-in person. Its operations never throw: they give true/false and keep the failure in `error`. */
-export class ProveedorAutenticacion extends Notificador {
+export class ProveedorAutenticacion extends ProveedorBase {
   private _usuario: Usuario | null = null;
-  private _cargando = false;
-  private _error: string | null = null;
   private _confirmacionPendiente = false;
   private _servicioAuthInterno: ServicioAutenticacion | null = null;
 
   get usuario(): Usuario | null {
     return this._usuario;
-  }
-
-  get cargando(): boolean {
-    return this._cargando;
-  }
-
-  get error(): string | null {
-    return this._error;
   }
 
   /** The last sign-up created the account but the e-mail must be confirmed before a session opens. */
@@ -81,8 +66,8 @@ export class ProveedorAutenticacion extends Notificador {
 
   /** Checks the session restored at start-up (the gate calls it once). */
   async verificarSesionActual(): Promise<void> {
-    this._cargando = true;
-    this._notificar();
+    this.fijarCargando(true);
+    this.notificarOyentes();
     if (this._servicioAuth.haySesionActiva) {
       for (let intento = 1; intento <= INTENTOS_VERIFICACION; intento++) {
         let perfil: Usuario | null;
@@ -93,8 +78,8 @@ export class ProveedorAutenticacion extends Notificador {
             await esperar(PAUSAS_ENTRE_INTENTOS_MS[intento - 1]);
             continue;
           }
-          this._error = textoParaPantalla(fallo);
-          console.log(`Error al verificar sesión: ${textoDelFallo(fallo)}`);
+          this.fijarError(textoPropioDelFallo(fallo), fallo);
+          console.log(`Error al verificar sesión: ${textoDeError(fallo)}`);
           break;
         }
         this._usuario = perfil;
@@ -102,12 +87,12 @@ export class ProveedorAutenticacion extends Notificador {
         break;
       }
     }
-    this._cargando = false;
-    this._notificar();
+    this.fijarCargando(false);
+    this.notificarOyentes();
   }
 
   async iniciarSesion({ email, contrasena }: DatosInicioSesion): Promise<boolean> {
-    return this._operacion(async () => {
+    return this.operar(async () => {
       this._usuario = await this._servicioAuth.iniciarSesion({ email, contrasena });
       if (await this._rechazarSiNoEsPaciente()) return false;
       this._registrarPushSinEsperar();
@@ -116,7 +101,7 @@ export class ProveedorAutenticacion extends Notificador {
   }
 
   async registrar({ email, contrasena, nombreCompleto, telefono }: DatosRegistro): Promise<boolean> {
-    return this._operacion(async () => {
+    return this.operar(async () => {
       const perfil = await this._servicioAuth.registrar({ email, contrasena, nombreCompleto, telefono });
       this._usuario = perfil;
       this._confirmacionPendiente = perfil === null;
@@ -125,22 +110,22 @@ export class ProveedorAutenticacion extends Notificador {
   }
 
   async actualizarPerfil(cambios: CambiosPerfil): Promise<boolean> {
-    return this._operacion(async () => {
+    return this.operar(async () => {
       this._usuario = await this._servicioAuth.actualizarPerfil(cambios);
       return true;
     });
   }
 
   async cambiarContrasena(nueva: string): Promise<boolean> {
-    return this._operacion(async () => {
+    return this.operar(async () => {
       await this._servicioAuth.actualizarContrasena(nueva);
       return true;
     });
   }
 
   async cerrarSesion(): Promise<void> {
-    this._cargando = true;
-    this._notificar();
+    this.fijarCargando(true);
+    this.notificarOyentes();
     try {
       // First, while the session still lets the phone's token be marked inactive.
       await ServicioPush.instancia.cerrarSesion();
@@ -151,11 +136,11 @@ export class ProveedorAutenticacion extends Notificador {
       await this._servicioAuth.cerrarSesion();
       this._usuario = null;
     } catch (fallo) {
-      this._error = textoParaPantalla(fallo);
-      console.log(`Error al cerrar sesión: ${textoDelFallo(fallo)}`);
+      this.fijarError(textoPropioDelFallo(fallo), fallo);
+      console.log(`Error al cerrar sesión: ${textoDeError(fallo)}`);
     }
-    this._cargando = false;
-    this._notificar();
+    this.fijarCargando(false);
+    this.notificarOyentes();
   }
 
   /**
@@ -168,29 +153,11 @@ export class ProveedorAutenticacion extends Notificador {
     try {
       await this._servicioAuth.cerrarSesion();
     } catch (fallo) {
-      console.log(`[auth] no se pudo cerrar la sesión de la marca: ${textoDelFallo(fallo)}`);
+      console.log(`[auth] no se pudo cerrar la sesión de la marca: ${textoDeError(fallo)}`);
     }
     this._usuario = null;
-    this._error = ProveedorAutenticacion.mensajeMarca;
+    this.fijarError(ProveedorAutenticacion.mensajeMarca);
     return true;
-  }
-
-  /** The shared shape: busy and error cleared, the work, then not busy; a failure ends as false. */
-  private async _operacion(trabajo: () => Promise<boolean>): Promise<boolean> {
-    this._cargando = true;
-    this._error = null;
-    this._notificar();
-    try {
-      const resultado = await trabajo();
-      this._cargando = false;
-      this._notificar();
-      return resultado;
-    } catch (fallo) {
-      this._error = textoParaPantalla(fallo);
-      this._cargando = false;
-      this._notificar();
-      return false;
-    }
   }
 
   private _registrarPushSinEsperar(): void {
@@ -202,8 +169,8 @@ export class ProveedorAutenticacion extends Notificador {
   }
 
   /** Tells the other holders who is signed in before the screens rebuild. */
-  private _notificar(): void {
+  override notificarOyentes(): void {
     avisarUsuarioActual(this._usuario?.id ?? null);
-    this.notificarOyentes();
+    super.notificarOyentes();
   }
 }

@@ -1,4 +1,4 @@
-import { comoEntero } from '../utilidades/conversion';
+import { comoEntero } from '../nucleo/conversion';
 import { Idioma, tr } from './idioma';
 
 // The backend refuses a request with a short code (in the reply's `codigo`, or

@@ -1,4 +1,4 @@
-import { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 import { diccionario } from './diccionario';
 
 export { diccionario };

@@ -1,4 +1,4 @@
-import { describirTipo, numeroOpcional, textoDeError, textoOpcional } from '../utilidades/conversion';
+import { describirTipo, numeroOpcional, textoDeError, textoOpcional } from '../nucleo/conversion';
 
 function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);

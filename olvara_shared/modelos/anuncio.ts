@@ -1,4 +1,4 @@
-import { describirTipo, textoOpcional } from '../utilidades/conversion';
+import { describirTipo, textoOpcional } from '../nucleo/conversion';
 
 /** One ad as the backend serves it for a placement. */
 export class Anuncio {

@@ -1,6 +1,6 @@
 import { tr } from '../idioma/idioma';
-import { comoEntero, describirTipo, numeroOpcional, textoOpcional } from '../utilidades/conversion';
-import { parsearFechaIso } from '../utilidades/fechas';
+import { comoEntero, describirTipo, numeroOpcional, textoOpcional } from '../nucleo/conversion';
+import { parsearFechaIso } from '../nucleo/fechas';
 import { Formateadores } from '../utilidades/formateadores';
 
 export interface DatosComidaDiaria {

@@ -1,5 +1,5 @@
 import { enElIdioma, enElIdiomaOpcional } from '../idioma/contenido';
-import { comoEntero, comoNumero, describirTipo, textoOpcional } from '../utilidades/conversion';
+import { comoEntero, comoNumero, describirTipo, textoOpcional } from '../nucleo/conversion';
 
 export interface DatosFichaMercado {
   id: string;

@@ -1,5 +1,5 @@
 import { enElIdiomaOpcional } from '../idioma/contenido';
-import { describirTipo, textoOpcional } from '../utilidades/conversion';
+import { describirTipo, textoOpcional } from '../nucleo/conversion';
 
 /** A brand's public page. */
 export class MarcaPublica {

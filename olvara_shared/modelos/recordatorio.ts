@@ -1,5 +1,5 @@
-import { describirTipo, textoOpcional } from '../utilidades/conversion';
-import { parsearFechaIso } from '../utilidades/fechas';
+import { describirTipo, textoOpcional } from '../nucleo/conversion';
+import { parsearFechaIso } from '../nucleo/fechas';
 
 export interface DatosRecordatorio {
   id: string;

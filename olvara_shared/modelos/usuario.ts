@@ -3,8 +3,8 @@ import {
   listaTextosOpcional,
   numeroOpcional,
   textoOpcional,
-} from '../utilidades/conversion';
-import { parsearFechaIso } from '../utilidades/fechas';
+} from '../nucleo/conversion';
+import { parsearFechaIso } from '../nucleo/fechas';
 
 /** Account type, as stored in `tipo_cuenta`. Only brands change what the app does. */
 export class TipoCuenta {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../utilidades/notificador';
-import { leerProveedor, ProveedoresMultiples, RegistroProveedores, useProveedor } from './registro_proveedores';
+import { Notificador } from '../nucleo/notificador';
+import { entrada, leerProveedor, ProveedoresMultiples, RegistroProveedores, useProveedor } from './registro_proveedores';
 
 const creados: string[] = [];
 const desechados: string[] = [];
@@ -27,10 +27,7 @@ class Segundo extends Notificador {
     super.desechar();
   }
 }
-const entradas = () => [
-  { nombre: 'Primero', clase: Primero, crear: () => new Primero() },
-  { nombre: 'Segundo', clase: Segundo, crear: () => new Segundo() },
-];
+const entradas = () => [entrada(Primero), entrada(Segundo)];
 
 beforeEach(() => {
   creados.length = 0;
@@ -43,8 +40,9 @@ describe('RegistroProveedores', () => {
     expect(creados).toEqual([]);
     const segundo = registro.obtener(Segundo);
     expect(registro.obtener(Segundo)).toBe(segundo);
-    expect(registro.obtenerPorNombre('Primero')).toBeInstanceOf(Primero);
-    expect(registro.obtenerPorNombre('ProveedorInexistente')).toBeUndefined();
+    expect(registro.buscar(Primero)).toBeInstanceOf(Primero);
+    expect(registro.buscar(class Ausente extends Notificador {})).toBeUndefined();
+    expect(() => registro.obtener(class Ausente extends Notificador {})).toThrow('No hay un proveedor registrado para Ausente');
     expect(creados).toEqual(['Segundo', 'Primero']);
     registro.desechar();
     expect(desechados).toEqual(['Segundo', 'Primero']);

@@ -1,14 +1,26 @@
 import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
-import type { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClaseProveedor<T extends Notificador = Notificador> = abstract new (...args: any[]) => T;
 
+/** One holder of the registry: the class it is looked up by, and how it is made. */
 export interface EntradaProveedor<T extends Notificador = Notificador> {
-  /** Stable name (class names do not survive minification). */
-  nombre: string;
   clase: ClaseProveedor<T>;
   crear: () => T;
+}
+
+/** The entry of a holder made with its no-argument constructor. */
+export function entrada<T extends Notificador>(clase: new () => T): EntradaProveedor<T> {
+  return { clase, crear: () => new clase() };
+}
+
+/**
+ * An entry that answers lookups of `clase` with a ready object (a test double,
+ * or a subclass standing in for a holder not built yet).
+ */
+export function entradaCon<T extends Notificador>(clase: ClaseProveedor<T>, objeto: T): EntradaProveedor<T> {
+  return { clase, crear: () => objeto };
 }
 
 /**
@@ -17,32 +29,34 @@ export interface EntradaProveedor<T extends Notificador = Notificador> {
  * them in the reverse order of their declaration.
  */
 export class RegistroProveedores {
-  private readonly _entradas: EntradaProveedor[];
+  private readonly _entradas: readonly EntradaProveedor[];
   private readonly _creados = new Map<ClaseProveedor, Notificador>();
 
-  constructor(entradas: EntradaProveedor[]) {
+  constructor(entradas: readonly EntradaProveedor[]) {
     this._entradas = entradas;
   }
 
-  /** Whether the registry knows this type (created or not). */
+  /** Whether the registry knows this class (created or not). */
   conoce(clase: ClaseProveedor): boolean {
     return this._entradas.some((e) => e.clase === clase);
   }
 
+  /** The holder of this class; fails when the registry has none. */
   obtener<T extends Notificador>(clase: ClaseProveedor<T>): T {
+    const hallado = this.buscar(clase);
+    if (!hallado) throw new Error(`No hay un proveedor registrado para ${clase.name}`);
+    return hallado;
+  }
+
+  /** The holder of this class, or undefined when the registry has none (a holder not in this build). */
+  buscar<T extends Notificador>(clase: ClaseProveedor<T>): T | undefined {
     const existente = this._creados.get(clase);
     if (existente) return existente as T;
     const entrada = this._entradas.find((e) => e.clase === clase);
-    if (!entrada) throw new Error(`No hay un proveedor registrado para ${clase.name}`);
+    if (!entrada) return undefined;
     const creado = entrada.crear();
     this._creados.set(clase, creado);
     return creado as T;
-  }
-
-  /** Looks a holder up by its stable name; undefined when the registry has no such entry. */
-  obtenerPorNombre(nombre: string): Notificador | undefined {
-    const entrada = this._entradas.find((e) => e.nombre === nombre);
-    return entrada ? this.obtener(entrada.clase) : undefined;
   }
 
   /** The holders created so far, in their declared order. */
@@ -95,6 +109,18 @@ export function useProveedor<T extends Notificador>(clase: ClaseProveedor<T>): T
   return proveedor;
 }
 
+const _SIN_PROVEEDOR = new Notificador();
+
+/**
+ * Like `useProveedor`, for a holder the frame may not have in this build:
+ * undefined then (and nothing to listen to).
+ */
+export function useProveedorOpcional<T extends Notificador>(clase: ClaseProveedor<T>): T | undefined {
+  const proveedor = useRegistroProveedores().buscar(clase);
+  useNotificador(proveedor ?? _SIN_PROVEEDOR);
+  return proveedor;
+}
+
 /** The frame registers its holders here while it is mounted, for code outside React. */
 export function fijarRegistroActivo(registro: RegistroProveedores | null): void {
   _registroActivo = registro;
@@ -111,6 +137,11 @@ export function registroActivo(): RegistroProveedores | null {
 export function leerProveedor<T extends Notificador>(clase: ClaseProveedor<T>): T {
   if (!_registroActivo) throw new Error('No hay proveedores montados');
   return _registroActivo.obtener(clase);
+}
+
+/** Like `leerProveedor`; undefined without a mounted frame or when the frame has no such holder. */
+export function buscarProveedor<T extends Notificador>(clase: ClaseProveedor<T>): T | undefined {
+  return _registroActivo?.buscar(clase);
 }
 
 /** Re-renders the caller on each notification of any notifier (holders, `Idioma`). */

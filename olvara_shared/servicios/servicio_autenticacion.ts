@@ -1,7 +1,7 @@
 import { isAuthError, PostgrestError, type AuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { Usuario } from '../modelos/usuario';
-import { fechaLocalTexto } from '../utilidades/fechas';
+import { fechaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
 
 export interface DatosInicioSesion {

@@ -1,5 +1,5 @@
 import { tr } from '../idioma/idioma';
-import { textoDeError } from '../utilidades/conversion';
+import { textoDeError } from '../nucleo/conversion';
 import { Constantes } from '../utilidades/constantes';
 
 /** How long a recovery request may take, reply included. */

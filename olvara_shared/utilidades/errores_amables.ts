@@ -2,6 +2,7 @@ import { isAuthError } from '@supabase/supabase-js';
 
 import { mensajeDeCodigo, mensajeDeRespuesta } from '../idioma/codigos_error';
 import { diccionario, Idioma, traduccionDe, tr } from '../idioma/idioma';
+import { ExcepcionFuncion } from '../nucleo/excepcion_funcion';
 import type { NombreIcono } from '../widgets/icono';
 
 /** The kind of a failure. The value of each member is its text form. */
@@ -99,10 +100,17 @@ function esErrorDeBaseDatos(error: unknown): boolean {
 interface FalloDeFuncion {
   estado: number;
   cuerpo: unknown;
+  funcion?: string;
 }
 
-/** A server function's failure: any object with an integer `estado` and a `cuerpo`. */
+/**
+ * A server function's error reply: our `ExcepcionFuncion` with a status, or
+ * any object with an integer `estado` and a `cuerpo`.
+ */
 function falloDeFuncion(error: unknown): FalloDeFuncion | undefined {
+  if (error instanceof ExcepcionFuncion) {
+    return error.estado === null ? undefined : { estado: error.estado, cuerpo: error.cuerpo, funcion: error.funcion };
+  }
   if (!esObjeto(error)) return undefined;
   const estado = campo(error, 'estado');
   if (typeof estado === 'number' && Number.isInteger(estado) && 'cuerpo' in error) {
@@ -206,6 +214,10 @@ function tipoDeOtro(error: unknown): TipoError {
 function clasificar(error: unknown): TipoError {
   if (error === null || error === undefined) return TipoError.desconocido;
   if (esFalloDeRed(error)) return TipoError.sinConexion;
+  if (error instanceof ExcepcionFuncion) {
+    if (error.sinConexion) return TipoError.sinConexion;
+    return error.estado === null ? TipoError.desconocido : tipoPorEstado(error.estado);
+  }
   if (nombreDe(error) === 'AuthSessionMissingError') return TipoError.sesionCaducada;
   if (esErrorDeAutenticacion(error)) return tipoDeAutenticacion(error);
   if (esErrorDeBaseDatos(error)) return tipoDeBaseDatos(error);
@@ -226,7 +238,7 @@ function porCodigo(error: unknown): string | undefined {
     return mensajeDeCodigo(typeof pista === 'string' ? pista : null);
   }
   const funcion = falloDeFuncion(error);
-  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado });
+  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado, funcion: funcion.funcion });
   return undefined;
 }
 
@@ -306,6 +318,8 @@ function enElIdioma(texto: string): string | undefined {
 
 function mensajePropio(error: unknown): string | undefined {
   if (error === null || error === undefined) return undefined;
+  // Its own message is technical; only a reply's body has words for the user.
+  if (error instanceof ExcepcionFuncion && error.estado === null) return undefined;
   let texto: string;
   const funcion = falloDeFuncion(error);
   if (esErrorDeBaseDatos(error)) {

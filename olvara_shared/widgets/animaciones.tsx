@@ -1,7 +1,7 @@
 import React, { isValidElement, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 import { usarConductorNativo } from './conductor_animacion';
 
 /**

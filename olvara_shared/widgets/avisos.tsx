@@ -2,7 +2,7 @@ import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } 
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 import { ErrorAmable } from '../utilidades/errores_amables';
 import { useSinAnimaciones } from './animaciones';
 import { usarConductorNativo } from './conductor_animacion';

@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 import { Colores, fuente } from './estilos';
 
 export interface AccionDialogo<T> {

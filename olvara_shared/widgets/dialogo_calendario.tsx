@@ -8,7 +8,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 import XDate from 'xdate';
 
 import { Idioma, tr } from '../idioma/idioma';
-import { fechaLocalTexto, inicioDelDia } from '../utilidades/fechas';
+import { fechaLocalTexto, inicioDelDia } from '../nucleo/fechas';
 import { Formateadores } from '../utilidades/formateadores';
 import { Colores, fuente } from './estilos';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import type { Anuncio } from '../modelos/anuncio';
 import type { UbicacionAnuncio } from '../modelos/ubicacion_anuncio';
 import { ServicioPublicidad } from '../servicios/servicio_publicidad';
-import { abrirExterno } from '../utilidades/enlaces';
+import { abrirExterno } from './enlaces';
 import { Colores, fuente } from './estilos';
 import { ImagenRed } from './imagen_red';
 

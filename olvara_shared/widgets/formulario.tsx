@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 
 /** The text of one field, readable and settable from the screen. */
 export class ControladorTexto extends Notificador {

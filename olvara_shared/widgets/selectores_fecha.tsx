@@ -2,7 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../idioma/idioma';
-import { Notificador } from '../utilidades/notificador';
+import { Notificador } from '../nucleo/notificador';
 import { mostrarErrorAmable } from './avisos';
 import { DialogoHora, type HoraMinuto } from './dialogo_hora';
 import { Colores } from './estilos';

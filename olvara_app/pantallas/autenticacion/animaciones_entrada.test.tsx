@@ -3,9 +3,10 @@ import { Animated, Image as ImagenRN, Pressable, StyleSheet, Text } from 'react-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { empujar } from '../../navegacion';
+import { StackActions } from '@react-navigation/native';
+import { claveNavegador } from '../../navegacion';
 import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
-import { METRICAS_PRUEBA, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { METRICAS_PRUEBA, renderizarPantalla, RUTA_PRUEBA, rutasActuales } from '../../../test/renderizar';
 import {
   Aparecer,
   CabeceraConFoto,
@@ -237,9 +238,10 @@ describe('CabeceraConFoto', () => {
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
     await act(async () => {
-      empujar('PantallaEnPrueba');
+      // The test's own page a second time (it is no route of the app).
+      claveNavegador.dispatch(StackActions.push(RUTA_PRUEBA));
     });
-    expect(rutasActuales()).toHaveLength(2);
+    expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaEnPrueba']);
     fireEvent.press(screen.getAllByLabelText('Volver').at(-1)!);
     expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
   });

@@ -13,17 +13,16 @@ import { Formulario, useControladorFormulario, useControladorTexto } from '../..
 import { FotoRedonda } from '../../widgets/fotos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { CampoCorreo } from './campos_acceso';
+import type { PropsPantalla } from '../../navegacion';
 
-export interface ParametrosRecuperarContrasena {
-  /** The address typed on the sign-in screen, possibly empty. */
-  correoInicial?: string;
-}
-
-/** Asks the web site for a reset link; the new password is set on the web. */
-export function PantallaRecuperarContrasena({ route }: { route?: { params?: ParametrosRecuperarContrasena } }) {
+/**
+ * Asks the web site for a reset link; the new password is set on the web.
+ * `correoInicial` is the address typed on the sign-in screen, possibly empty.
+ */
+export function PantallaRecuperarContrasena({ route }: Pick<PropsPantalla<'PantallaRecuperarContrasena'>, 'route'>) {
   const navegacion = useNavigation();
   const [servicio] = useState(() => new ServicioRecuperacionContrasena());
-  const correo = useControladorTexto(route?.params?.correoInicial ?? '');
+  const correo = useControladorTexto(route.params?.correoInicial ?? '');
   const formulario = useControladorFormulario();
   const [enviando, setEnviando] = useState(false);
   const enviandoAhora = useRef(false);

@@ -1,5 +1,5 @@
 import { tr } from '../../../olvara_shared/idioma/idioma';
-import { comoEntero, comoNumero } from '../../../olvara_shared/utilidades/conversion';
+import { comoEntero, comoNumero } from '../../../olvara_shared/nucleo/conversion';
 
 // The number rules and field rules of the meal editor, kept apart from the
 // sheet so they can be checked on their own.

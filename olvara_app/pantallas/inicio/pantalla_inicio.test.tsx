@@ -2,15 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
-import { renderizarPantalla, rutasActuales, RUTA_PRUEBA } from '../../../test/renderizar';
+import { doble, renderizarPantalla, rutasActuales, RUTA_PRUEBA } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { TipoCuenta, Usuario, type DatosUsuario } from '../../../olvara_shared/modelos/usuario';
 import type { EntradaProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { calcularPerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
-import { Notificador } from '../../../olvara_shared/utilidades/notificador';
+import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import * as navegacion from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { ProveedorSugerencias } from '../../proveedores/proveedores_pendientes';
 import { PantallaInicio } from './pantalla_inicio';
 
 const RPC_ANUNCIOS = '/rest/v1/rpc/anuncios_para';
@@ -74,10 +75,10 @@ function montar(actual: Usuario | null, { conSugerencias = true } = {}): Montaje
   const auth = new AutenticacionDePrueba(actual);
   const sugerencias = new SugerenciasDePrueba();
   const entradas: EntradaProveedor[] = [
-    { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => auth },
+    doble(ProveedorAutenticacion, auth),
   ];
   if (conSugerencias) {
-    entradas.push({ nombre: 'ProveedorSugerencias', clase: SugerenciasDePrueba, crear: () => sugerencias });
+    entradas.push(doble(ProveedorSugerencias, sugerencias));
   }
   renderizarPantalla(<PantallaInicio />, { proveedores: entradas });
   return { auth, sugerencias };

@@ -6,34 +6,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { Usuario } from '../../../olvara_shared/modelos/usuario';
 import { UbicacionAnuncio } from '../../../olvara_shared/modelos/ubicacion_anuncio';
-import {
-  useNotificador,
-  useProveedor,
-  useRegistroProveedores,
-} from '../../../olvara_shared/proveedores/registro_proveedores';
+import { useProveedor, useProveedorOpcional } from '../../../olvara_shared/proveedores/registro_proveedores';
 import {
   medidasDelUsuario,
   perfilNutricionalDeUsuario,
   type PerfilNutricional,
 } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { Notificador } from '../../../olvara_shared/utilidades/notificador';
 import { EspacioPublicitario } from '../../../olvara_shared/widgets/espacio_publicitario';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
-import { empujar } from '../../navegacion';
+import { empujar, type RutaSinParametros } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { ProveedorSugerencias } from '../../proveedores/proveedores_pendientes';
 import { CabeceraFoto, FotosApp } from '../../widgets/fotos';
 
 // ---- notifications bell ----
-
-/** What the bell reads of the suggestions holder. */
-interface ConAvisosPendientes {
-  readonly avisosPendientes: number;
-}
-
-/** Stands in for the suggestions holder while the frame has none: it never notifies. */
-const SIN_AVISOS = new Notificador();
 
 /**
  * The unseen suggestions plus unread notifications that the suggestions holder
@@ -41,10 +29,7 @@ const SIN_AVISOS = new Notificador();
  * The home tab only listens: loading is up to the screens that list them.
  */
 function useAvisosPendientes(): number {
-  const proveedor = useRegistroProveedores().obtenerPorNombre('ProveedorSugerencias');
-  useNotificador(proveedor ?? SIN_AVISOS);
-  if (!proveedor) return 0;
-  const cuenta = (proveedor as unknown as ConAvisosPendientes).avisosPendientes;
+  const cuenta = useProveedorOpcional(ProveedorSugerencias)?.avisosPendientes;
   return typeof cuenta === 'number' ? cuenta : 0;
 }
 
@@ -269,7 +254,7 @@ interface Acceso {
   etiqueta: () => string;
   icono: NombreIcono;
   color: string;
-  ruta: string;
+  ruta: RutaSinParametros;
 }
 
 const ACCESOS: readonly Acceso[] = [

@@ -1,6 +1,6 @@
 import type { Usuario } from '../../../olvara_shared/modelos/usuario';
 import type { CambiosPerfil } from '../../../olvara_shared/servicios/servicio_autenticacion';
-import { comoNumero } from '../../../olvara_shared/utilidades/conversion';
+import { comoNumero } from '../../../olvara_shared/nucleo/conversion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 
 // What the profile editor holds while a person edits, and how it becomes the

@@ -53,7 +53,7 @@ export function PantallaCambiarContrasena() {
         mostrarAvisoExito(tr('Contraseña actualizada correctamente'));
         if (navegacion.canGoBack()) navegacion.goBack();
       } else {
-        mostrarAvisoError(textoDelFalloDelProveedor(proveedor.error, tr('Error al cambiar contraseña')));
+        mostrarAvisoError(textoDelFalloDelProveedor(proveedor, tr('Error al cambiar contraseña')));
       }
     } catch (fallo) {
       if (montado.current) mostrarErrorAmable(fallo, tr('No se pudo cambiar la contraseña.'));

@@ -90,7 +90,7 @@ export function PantallaEditarPerfil() {
         mostrarAvisoExito(tr('✅ Perfil actualizado correctamente'));
         if (navegacion.canGoBack()) navegacion.goBack();
       } else {
-        mostrarAvisoError(textoDelFalloDelProveedor(proveedor.error, tr('No se pudieron guardar los cambios.')));
+        mostrarAvisoError(textoDelFalloDelProveedor(proveedor, tr('No se pudieron guardar los cambios.')));
       }
     } catch (fallo) {
       if (montado.current) mostrarErrorAmable(fallo, tr('No se pudieron guardar los cambios.'));

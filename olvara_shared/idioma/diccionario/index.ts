@@ -6,6 +6,7 @@ import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
+import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
@@ -27,6 +28,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosDiario,
   textosErroresYVistas,
   textosFormateadores,
+  textosFundamentos,
   textosInicio,
   textosNotificaciones,
   textosPantallaPrincipal,

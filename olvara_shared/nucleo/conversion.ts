@@ -67,3 +67,15 @@ export function textoDeError(error: unknown): string {
   }
   return String(error);
 }
+
+/**
+ * A failure with a text of our own that keeps the original failure as its
+ * `cause` (set as a plain field as well, should the engine drop the option).
+ */
+export function errorConCausa(texto: string, causa: unknown): Error {
+  const error = new Error(texto, { cause: causa });
+  if (error.cause !== causa) {
+    Object.defineProperty(error, 'cause', { value: causa, writable: true, configurable: true, enumerable: false });
+  }
+  return error;
+}

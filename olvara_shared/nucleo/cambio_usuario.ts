@@ -22,6 +22,11 @@ export function avisarUsuarioActual(id: string | null): void {
   }
 }
 
+/** The id last announced (null: nobody signed in, or nothing announced yet). */
+export function usuarioAnunciado(): string | null {
+  return _ultimoAnunciado;
+}
+
 /** Listens to changes of the signed-in user; gives the function that stops listening. */
 export function alCambiarUsuario(fn: OyenteCambioUsuario): () => void {
   _oyentes.add(fn);

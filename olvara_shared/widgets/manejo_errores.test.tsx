@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { LimiteDeError } from '../widgets/recuadro_de_error';
+import { LimiteDeError } from './recuadro_de_error';
 import { ManejoErrores } from './manejo_errores';
 
 type Global = Record<string, unknown>;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { AnfitrionAvisos } from '../widgets/avisos';
+import { AnfitrionAvisos } from './avisos';
 import { abrirExterno } from './enlaces';
 
 async function abrir_(url: string | null): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { primeraLinea } from '../widgets/recuadro_de_error';
+import { primeraLinea } from './recuadro_de_error';
 
 type Manejador = (error: unknown, esFatal?: boolean) => void;
 

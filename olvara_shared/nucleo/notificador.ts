@@ -1,5 +1,5 @@
 /**
- * Base of every observable state holder: a list of listeners and an explicit
+ * Base of every observable object: a list of listeners and an explicit
  * `notificarOyentes()`. Holders notify exactly where their operations say so;
  * writing a field never notifies by itself.
  */
@@ -7,6 +7,7 @@ export type Oyente = () => void;
 
 export class Notificador {
   private _oyentes = new Set<Oyente>();
+  private _alDesechar: (() => void)[] = [];
   private _version = 0;
   private _desechado = false;
 
@@ -38,8 +39,31 @@ export class Notificador {
     for (const oyente of [...this._oyentes]) oyente();
   }
 
+  /**
+   * Runs `fn` when this object is disposed of (timers, subscriptions). Hooks
+   * run in the reverse order of their registration; one that fails is logged
+   * and the others still run.
+   */
+  alDesechar(fn: () => void): void {
+    if (this._desechado) {
+      fn();
+      return;
+    }
+    this._alDesechar.push(fn);
+  }
+
   desechar(): void {
+    if (this._desechado) return;
     this._desechado = true;
     this._oyentes.clear();
+    const ganchos = this._alDesechar.reverse();
+    this._alDesechar = [];
+    for (const gancho of ganchos) {
+      try {
+        gancho();
+      } catch (error) {
+        console.log(`[notificador] un gancho de cierre falló: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
   }
 }

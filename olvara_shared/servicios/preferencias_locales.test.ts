@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clavePorUsuario, LIMITE_PREFERENCIA, PreferenciasLocales } from './preferencias_locales';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('PreferenciasLocales', () => {
+  it('writes and reads a text key; removing it gives the default', async () => {
+    expect(await PreferenciasLocales.leer('idioma')).toBeNull();
+    await expect(PreferenciasLocales.guardar('idioma', 'en')).resolves.toBe(true);
+    expect(await AsyncStorage.getItem('idioma')).toBe('en');
+    expect(await PreferenciasLocales.leer('idioma')).toBe('en');
+    await PreferenciasLocales.guardar('idioma', null);
+    expect(await AsyncStorage.getItem('idioma')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a failing store', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('sin almacén'))],
+    ['a value that is not text', () => jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(42 as never)],
+    ['an oversized value', () => jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce('x'.repeat(LIMITE_PREFERENCIA + 1))],
+  ])('reads the default, never failing, from %s', async (_caso, preparar) => {
+    preparar();
+    await expect(PreferenciasLocales.leer('idioma')).resolves.toBeNull();
+  });
+
+  it('reports a failed write as false instead of failing', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('lleno'));
+    await expect(PreferenciasLocales.guardar('idioma', 'es')).resolves.toBe(false);
+  });
+
+  it('keeps per-user keys apart, with "sin_sesion" for nobody', async () => {
+    expect(clavePorUsuario('carrito_tienda_', 'u1')).toBe('carrito_tienda_u1');
+    expect(clavePorUsuario('carrito_tienda_', null)).toBe('carrito_tienda_sin_sesion');
+    await PreferenciasLocales.guardarDeUsuario('carrito_tienda_', 'u1', { lineas: [], pedido_en_pago: 'p1' });
+    expect(await AsyncStorage.getItem('carrito_tienda_u1')).toBe('{"lineas":[],"pedido_en_pago":"p1"}');
+    expect(await PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u1')).toEqual({ lineas: [], pedido_en_pago: 'p1' });
+    expect(await PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u2')).toBeNull();
+  });
+
+  it('reads a corrupt JSON document as the default', async () => {
+    await AsyncStorage.setItem('carrito_tienda_u1', '{"lineas": [');
+    await expect(PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u1')).resolves.toBeNull();
+  });
+});

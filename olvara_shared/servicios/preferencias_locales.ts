@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// The phone's preferences (AsyncStorage), typed. Every key the app keeps on the
+// phone is one entry of `PREFERENCIAS` (or, for a key per signed-in user, of
+// `PREFERENCIAS_POR_USUARIO`): its stored form, how it is read and its
+// default. Reading never fails: a missing, corrupt, mistyped or oversized value
+// gives the default. Nothing else in the app calls AsyncStorage.
+
+/** How one preference is stored: text in, value out (or undefined: not usable, take the default). */
+export interface TipoPreferencia<T> {
+  defecto: T;
+  leer(texto: string): T | undefined;
+  escribir(valor: T): string;
+}
+
+/** Longest stored text read back (characters); a larger value is treated as corrupt. */
+export const LIMITE_PREFERENCIA = 512 * 1024;
+
+/** A plain text (stored as it is); null when absent. */
+export function preferenciaTexto(): TipoPreferencia<string | null> {
+  return { defecto: null, leer: (t) => t, escribir: (v) => v ?? '' };
+}
+
+/**
+ * A JSON document. `validar` turns the parsed value into the stored type, or
+ * gives undefined (or throws) when it does not fit; the default is then used.
+ */
+export function preferenciaJson<T>(defecto: T, validar: (valor: unknown) => T | undefined): TipoPreferencia<T> {
+  return { defecto, leer: (t) => validar(JSON.parse(t)), escribir: (v) => JSON.stringify(v) };
+}
+
+/** The app's fixed keys. Add a key here: `mi_clave: preferenciaTexto(),`. */
+export const PREFERENCIAS = {
+  /** The language the user chose, "es" or "en". */
+  idioma: preferenciaTexto(),
+  /** The user id, ":" and the language code last copied to that user's profile. */
+  idioma_enviado_al_perfil: preferenciaTexto(),
+} satisfies Record<string, TipoPreferencia<unknown>>;
+
+/**
+ * Keys kept once per signed-in user: the prefix followed by the user's id, or
+ * by "sin_sesion" when nobody is signed in.
+ */
+export const PREFERENCIAS_POR_USUARIO = {
+  /** The shop cart: `{ lineas: [...], pedido_en_pago: id | null }`, read leniently by the cart itself. */
+  carrito_tienda_: preferenciaJson<unknown>(null, (v) => v),
+} satisfies Record<string, TipoPreferencia<unknown>>;
+
+export type ClavePreferencia = keyof typeof PREFERENCIAS;
+export type ValorPreferencia<K extends ClavePreferencia> = (typeof PREFERENCIAS)[K]['defecto'];
+export type PrefijoPorUsuario = keyof typeof PREFERENCIAS_POR_USUARIO;
+export type ValorPorUsuario<K extends PrefijoPorUsuario> = (typeof PREFERENCIAS_POR_USUARIO)[K]['defecto'];
+
+export const SIN_SESION = 'sin_sesion';
+
+/** The stored key of a per-user preference: "carrito_tienda_" + id, or + "sin_sesion". */
+export function clavePorUsuario(prefijo: PrefijoPorUsuario, usuarioId: string | null | undefined): string {
+  return `${prefijo}${usuarioId ? usuarioId : SIN_SESION}`;
+}
+
+function mensaje(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function leerCon<T>(clave: string, tipo: TipoPreferencia<T>): Promise<T> {
+  let texto: unknown;
+  try {
+    texto = await AsyncStorage.getItem(clave);
+  } catch (error) {
+    console.log(`[preferencias] no se pudo leer "${clave}": ${mensaje(error)}`);
+    return tipo.defecto;
+  }
+  if (texto === null || texto === undefined) return tipo.defecto;
+  if (typeof texto !== 'string' || texto.length > LIMITE_PREFERENCIA) {
+    console.log(`[preferencias] valor no válido en "${clave}": se usa el valor por defecto`);
+    return tipo.defecto;
+  }
+  try {
+    const valor = tipo.leer(texto);
+    if (valor !== undefined) return valor;
+  } catch {
+    // falls through to the default
+  }
+  console.log(`[preferencias] valor no válido en "${clave}": se usa el valor por defecto`);
+  return tipo.defecto;
+}
+
+/** Writes the value (null or undefined removes the key). False, logged, when the store failed. */
+async function guardarCon<T>(clave: string, tipo: TipoPreferencia<T>, valor: T): Promise<boolean> {
+  try {
+    if (valor === null || valor === undefined) await AsyncStorage.removeItem(clave);
+    else await AsyncStorage.setItem(clave, tipo.escribir(valor));
+    return true;
+  } catch (error) {
+    console.log(`[preferencias] no se pudo guardar "${clave}": ${mensaje(error)}`);
+    return false;
+  }
+}
+
+export const PreferenciasLocales = {
+  leer<K extends ClavePreferencia>(clave: K): Promise<ValorPreferencia<K>> {
+    return leerCon(clave, PREFERENCIAS[clave] as TipoPreferencia<ValorPreferencia<K>>);
+  },
+
+  guardar<K extends ClavePreferencia>(clave: K, valor: ValorPreferencia<K>): Promise<boolean> {
+    return guardarCon(clave, PREFERENCIAS[clave] as TipoPreferencia<ValorPreferencia<K>>, valor);
+  },
+
+  leerDeUsuario<K extends PrefijoPorUsuario>(prefijo: K, usuarioId: string | null | undefined): Promise<ValorPorUsuario<K>> {
+    return leerCon(clavePorUsuario(prefijo, usuarioId), PREFERENCIAS_POR_USUARIO[prefijo] as TipoPreferencia<ValorPorUsuario<K>>);
+  },
+
+  guardarDeUsuario<K extends PrefijoPorUsuario>(
+    prefijo: K,
+    usuarioId: string | null | undefined,
+    valor: ValorPorUsuario<K>,
+  ): Promise<boolean> {
+    return guardarCon(
+      clavePorUsuario(prefijo, usuarioId),
+      PREFERENCIAS_POR_USUARIO[prefijo] as TipoPreferencia<ValorPorUsuario<K>>,
+      valor,
+    );
+  },
+};
