@@ -147,7 +147,9 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    minHeight: 56,
+    // The same outer size and inset as the text fields' outline.
+    minHeight: 58,
+    margin: 1,
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,

@@ -343,5 +343,5 @@ const estilos = StyleSheet.create({
   textosOpcion: { flex: 1, marginLeft: 16 },
   tituloOpcion: { ...fuente(500, 15) },
   subtituloOpcion: { ...fuente(400, 12), color: Colores.textoSecundario, marginTop: 2 },
-  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: Colores.borde, marginLeft: 56 },
+  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: Colores.borde, marginLeft: 72 },
 });

@@ -55,6 +55,10 @@ export const textosPerfil: Readonly<Record<string, string>> = {
   'Halal': 'Halal',
   'Kosher': 'Kosher',
 
+  // The year view of the date dialog (a birth date can be decades back)
+  'Elegir año': 'Choose year',
+  'Volver a los días': 'Back to the days',
+
   // Password change
   'Actualiza tu contraseña': 'Update your password',
   'Ingresa tu nueva contraseña. Debe tener al menos 6 caracteres.':
