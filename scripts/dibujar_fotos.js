@@ -220,7 +220,7 @@ function brocoli(l, cx, cy, r) {
 
 function salmon(l, cx, cy, w, h, giro) {
   sombra(l, cx, cy, Math.max(w, h) / 2, 0.22);
-  l.forma(caja(cx, cy, w, h), dRect(cx, cy, w, h, h * 0.35, giro), (x, y) =>
+  l.forma(caja(cx, cy, w, h), dRect(cx, cy, w, h, h * 0.35, giro), (x, _y) =>
     mezcla(hex('#FBA47A'), hex('#EE7A4E'), limitar((x - cx + w / 2) / w)),
   );
   for (let k = -2; k <= 2; k++) {
@@ -250,7 +250,7 @@ function taza(l, cx, cy, r, bebida, crema) {
   const asaX = cx + r * 1.05;
   l.forma(caja(asaX, cy, r * 0.4), sinDe(dCirculo(asaX, cy, r * 0.34), dCirculo(asaX, cy, r * 0.18)), hex('#F8FAFC'));
   l.forma(caja(cx, cy, r), dCirculo(cx, cy, r), hex('#FFFFFF'));
-  l.forma(caja(cx, cy, r), dCirculo(cx, cy, r * 0.82), (x, y) =>
+  l.forma(caja(cx, cy, r), dCirculo(cx, cy, r * 0.82), (x, _y) =>
     mezcla(aclarar(hex(bebida), 0.1), oscurecer(hex(bebida), 0.1), limitar((x - cx + r) / (2 * r))),
   );
   if (crema) {

@@ -192,6 +192,15 @@ jest.mock('@react-native-firebase/messaging', () => {
 // ---- animations on the JS driver, so that tests see animated values move ----
 jest.mock('../olvara_shared/widgets/conductor_animacion', () => ({ usarConductorNativo: false }));
 
+// ---- the React Native version the test platform reports: the real one (its
+// placeholder 1000.0 made the stack navigator reach for the deprecated
+// InteractionManager, which it skips on 0.82 and later, and warn in every test) ----
+{
+  const { Platform } = require('react-native');
+  const { version } = require('react-native/Libraries/Core/ReactNativeVersion');
+  Object.assign(Platform.constants.reactNativeVersion, { major: version.major, minor: version.minor, patch: version.patch });
+}
+
 // ---- gestures (the stack navigator's cards): the library's own mocks ----
 require('react-native-gesture-handler/jestSetup');
 

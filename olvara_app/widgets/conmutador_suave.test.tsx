@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { ConmutadorSuave } from './conmutador_suave';
 import { avanzarEnPasos } from '../../test/tiempo';
 

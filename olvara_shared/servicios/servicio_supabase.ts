@@ -121,7 +121,8 @@ export class ServicioSupabase {
     _quitarAppState = null;
     if (_cliente) {
       await _cliente.auth.stopAutoRefresh();
-      await _cliente.removeAllChannels();
+      // Only with channels: on a client without any, the realtime library arms a 10 s timer that outlives the test.
+      if (_cliente.getChannels().length > 0) await _cliente.removeAllChannels();
     }
     _cliente = null;
     _stream = null;

@@ -3,7 +3,6 @@ import { isAuthError } from '@supabase/supabase-js';
 import { mensajeDeCodigo, mensajeDeRespuesta } from '../idioma/codigos_error';
 import { diccionario, Idioma, traduccionDe, tr } from '../idioma/idioma';
 import { ExcepcionFuncion } from '../nucleo/excepcion_funcion';
-import type { NombreIcono } from '../widgets/icono';
 
 /** The kind of a failure. The value of each member is its text form. */
 export enum TipoError {
@@ -355,7 +354,10 @@ function jsonSeguro(valor: unknown): string {
   }
 }
 
-const ICONOS: Record<TipoError, NombreIcono> = {
+/** The Material icon of each kind (names of the icon set the views draw them with). */
+export type IconoError = 'wifi-off' | 'lock-clock' | 'lock-outline' | 'sync-problem' | 'cloud-off' | 'error-outline';
+
+const ICONOS: Record<TipoError, IconoError> = {
   [TipoError.sinConexion]: 'wifi-off',
   [TipoError.sesionCaducada]: 'lock-clock',
   [TipoError.sinPermiso]: 'lock-outline',
@@ -370,7 +372,7 @@ export class ErrorAmable {
     readonly tipo: TipoError,
     readonly titulo: string,
     readonly mensaje: string,
-    readonly icono: NombreIcono,
+    readonly icono: IconoError,
   ) {}
 
   /** Describes `error` (anything thrown, or nothing). Never throws. */

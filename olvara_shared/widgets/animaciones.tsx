@@ -196,13 +196,15 @@ export function AparicionEscalonada({ indice, children }: PropsAparicion): React
   const sin = useSinAnimaciones();
   const [valor] = useState(() => new Animated.Value(sin ? 1 : 0));
   const [desplazamiento] = useState(() => valor.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }));
+  // Only the first build plays the entrance: what it starts from is kept once.
+  const [entrada] = useState(() => ({ sin, indice }));
 
   useEffect(() => {
-    if (sin) {
+    if (entrada.sin) {
       valor.setValue(1);
       return;
     }
-    const retraso = indice > 0 && indice < 6 ? indice * PASO_ESCALONADO : 0;
+    const retraso = entrada.indice > 0 && entrada.indice < 6 ? entrada.indice * PASO_ESCALONADO : 0;
     const animacion = Animated.timing(valor, {
       toValue: 1,
       duration: retraso + ENTRADA_ESCALONADA,
@@ -211,9 +213,7 @@ export function AparicionEscalonada({ indice, children }: PropsAparicion): React
     });
     animacion.start();
     return () => animacion.stop();
-    // Only the first build plays the entrance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [entrada, valor]);
 
   useEffect(() => {
     if (sin) valor.setValue(1);

@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { BackendFalso, prepararBackend, type Respuesta } from '../../test/backend_falso';
+import { avanzarEnPasos } from '../../test/tiempo';
 import { Idioma } from '../idioma/idioma';
 import { UbicacionAnuncio } from '../modelos/ubicacion_anuncio';
 import { ServicioPublicidad } from '../servicios/servicio_publicidad';
@@ -44,6 +45,7 @@ beforeEach(async () => {
   (Linking.openURL as jest.Mock).mockClear();
 });
 afterEach(async () => {
+  jest.useRealTimers();
   Idioma.instancia.cambiar('es');
   await ServicioSupabase._reiniciarParaPruebas();
 });
@@ -135,6 +137,8 @@ describe('EspacioPublicitario', () => {
   it.each([['javascript:alert(1)'], ['intent://pagar#Intent;end'], ['marca.ejemplo.com/sin-esquema'], ['file:///sdcard/a.html']])(
     'records a click on %p but opens nothing and says so',
     async (enlace) => {
+      // The red notice animates: on the fake clock its frames run inside the test's act() calls.
+      jest.useFakeTimers();
       conAnuncio({ cuerpo: [anuncio({ enlace_url: enlace })] });
       render(
         <>
@@ -147,6 +151,7 @@ describe('EspacioPublicitario', () => {
       await waitFor(() => expect(clics()).toHaveLength(1));
       expect(Linking.openURL).not.toHaveBeenCalled();
       expect(screen.getByText('Yogur griego')).toBeOnTheScreen();
+      await avanzarEnPasos(5000, 250);
     },
   );
 });

@@ -55,15 +55,14 @@ function _inicializarServicioActualizacion(_registro: RegistroProveedores): void
  */
 export function PantallaPrincipal() {
   const [indice, setIndice] = useState(0);
-  const registro = useRegistroProveedores();
+  // Kept from the first build: the renewal starts once per shell.
+  const [registro] = useState(useRegistroProveedores());
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const cuadro = requestAnimationFrame(() => _inicializarServicioActualizacion(registro));
     return () => cancelAnimationFrame(cuadro);
-    // Once per shell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [registro]);
 
   const Pestana = PESTANAS_PRINCIPALES[indice].pantalla;
   const tamanos = tamanosEtiqueta();
