@@ -51,6 +51,7 @@ async function guardarPerfiles(pagina, backend) {
   });
 }
 
+/* global document, window -- the body of `evaluate` runs in the page */
 /** The page is never wider than the window (nothing sticks out sideways). */
 async function sinDesbordeLateral(pagina, donde) {
   const { ancho, ventana } = await pagina.evaluate(() => ({

@@ -7,6 +7,7 @@ import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
+import * as navegacion from '../../navegacion';
 import { PantallaPerfil } from './pantalla_perfil';
 
 async function abrir(fila: Record<string, unknown> | null = filaPerfil()): Promise<SesionDePrueba> {
@@ -165,6 +166,22 @@ describe('PantallaPerfil', () => {
     expect(abre).not.toHaveBeenCalled();
     expect(colaAvisos.actual?.texto).toBe('No se pudo abrir el enlace');
     expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
+  });
+
+  it('deletion opens its screen for a patient; after a deletion it signs out without waiting and goes back to the first page', async () => {
+    const { proveedor } = await abrir();
+    const empujar = jest.spyOn(navegacion, 'empujar');
+    const volver = jest.spyOn(navegacion, 'volverAlInicio');
+    let terminar: () => void = () => undefined;
+    const cerrar = jest.spyOn(proveedor, 'cerrarSesion').mockImplementation(() => new Promise<void>((r) => (terminar = r)));
+    await act(async () => fireEvent.press(screen.getByTestId('menu-eliminar-cuenta')));
+    expect(empujar).toHaveBeenCalledWith('PantallaEliminarCuenta', { esProfesional: false, alBorrar: expect.any(Function) });
+    const { alBorrar } = empujar.mock.calls[0][1] as { alBorrar: () => void };
+    act(() => alBorrar());
+    expect(cerrar).toHaveBeenCalledTimes(1);
+    // It did not wait for the sign-out to end.
+    expect(volver).toHaveBeenCalledTimes(1);
+    await act(async () => terminar());
   });
 
   describe('signing out', () => {
