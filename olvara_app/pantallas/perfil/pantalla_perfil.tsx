@@ -81,7 +81,7 @@ function Tarjeta({ titulo, filas, testID }: { titulo: string; filas: FilaInfo[];
 }
 
 /** The rows of the personal card, each only when its value is present. */
-export function filasInformacionPersonal(usuario: Usuario, hoy: Date = new Date()): FilaInfo[] {
+function filasInformacionPersonal(usuario: Usuario, hoy: Date = new Date()): FilaInfo[] {
   const filas: FilaInfo[] = [];
   if (usuario.telefono !== null) {
     filas.push({ etiqueta: tr('Teléfono'), valor: Formateadores.formatearTelefono(usuario.telefono), icono: 'phone' });
@@ -96,7 +96,7 @@ export function filasInformacionPersonal(usuario: Usuario, hoy: Date = new Date(
 }
 
 /** The rows of the health card, each only when its value is present. */
-export function filasInformacionSalud(usuario: Usuario): FilaInfo[] {
+function filasInformacionSalud(usuario: Usuario): FilaInfo[] {
   const filas: FilaInfo[] = [];
   if (usuario.pesoActual !== null) {
     filas.push({ etiqueta: tr('Peso'), valor: Formateadores.formatearPeso(usuario.pesoActual), icono: 'monitor-weight' });
