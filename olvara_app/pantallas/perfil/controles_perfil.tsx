@@ -29,7 +29,7 @@ export function CajaPulsable({ etiqueta, icono, texto, pista, alPulsar, testID, 
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${etiqueta}: ${texto ?? pista}`}
+        accessibilityLabel={(texto ?? pista) === '' ? etiqueta : `${etiqueta}: ${texto ?? pista}`}
         onPress={alPulsar}
         style={estilos.caja}
       >
