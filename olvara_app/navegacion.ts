@@ -2,14 +2,14 @@ import { createNavigationContainerRef, StackActions, type NavigationContainerRef
 import type { StackScreenProps } from '@react-navigation/stack';
 import { registroActivo, type RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import type { FichaMercado } from '../olvara_shared/modelos/ficha_mercado';
+import type { Pedido } from '../olvara_shared/modelos/pedido';
+import type { ServicioPedidos } from '../olvara_shared/servicios/servicio_pedidos';
 import type { ServicioPublicidad } from '../olvara_shared/servicios/servicio_publicidad';
 
 // Records of screens not built yet. Each becomes an import of the real type
 // when its model or service lands (the compiler then checks every push).
 type Profesional = object;
 type Cita = object;
-type Pedido = object;
-type ServicioPedidos = object;
 
 /**
  * Every screen of the app and what it receives, built or not. A screen not in

@@ -1,5 +1,6 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
+import { ProveedorCarrito } from './proveedor_carrito';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -32,5 +33,5 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 12 ProveedorSugerencias */
 
-  /* 13 ProveedorCarrito */
+  /* 13 */ entrada(ProveedorCarrito),
 ];

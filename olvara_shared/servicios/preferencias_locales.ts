@@ -29,6 +29,13 @@ export function preferenciaJson<T>(defecto: T, validar: (valor: unknown) => T | 
   return { defecto, leer: (t) => validar(JSON.parse(t)), escribir: (v) => JSON.stringify(v) };
 }
 
+/** A stored JSON object, its fields not yet checked. */
+export type DocumentoCarrito = Readonly<Record<string, unknown>>;
+
+function esDocumento(valor: unknown): valor is DocumentoCarrito {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
 /** The app's fixed keys. Add a key here: `mi_clave: preferenciaTexto(),`. */
 export const PREFERENCIAS = {
   /** The language the user chose, "es" or "en". */
@@ -42,8 +49,8 @@ export const PREFERENCIAS = {
  * by "sin_sesion" when nobody is signed in.
  */
 export const PREFERENCIAS_POR_USUARIO = {
-  /** The shop cart: `{ lineas: [...], pedido_en_pago: id | null }`, read leniently by the cart itself. */
-  carrito_tienda_: preferenciaJson<unknown>(null, (v) => v),
+  /** The shop cart: `{ lineas: [...], pedido_en_pago: id | null }`; the cart reads what is inside leniently. */
+  carrito_tienda_: preferenciaJson<DocumentoCarrito | null>(null, (v) => (esDocumento(v) ? v : undefined)),
 } satisfies Record<string, TipoPreferencia<unknown>>;
 
 export type ClavePreferencia = keyof typeof PREFERENCIAS;

@@ -46,3 +46,36 @@ describe('abrirExterno', () => {
     expect(screen.getByText('No se pudo abrir el enlace')).toBeTruthy();
   });
 });
+
+describe('abrirExterno with options', () => {
+  it.each([
+    ['https', 'https://checkout.stripe.com/c/1', true],
+    ['plain http', 'http://checkout.stripe.com/c/1', false],
+    ['https in capitals', 'HTTPS://checkout.stripe.com/c/1', true],
+    ['a host-less https', 'https:///c/1', false],
+  ])('opens only https with soloHttps: %s', async (_caso, url, esperado) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const abrir = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    let resultado = false;
+    await act(async () => {
+      resultado = await abrirExterno(url, { soloHttps: true });
+    });
+    expect(resultado).toBe(esperado);
+    expect(abrir).toHaveBeenCalledTimes(esperado ? 1 : 0);
+  });
+
+  it('shows no notice when told not to, and hands the failure over', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const fallo = new Error('No Activity found');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(fallo);
+    const alFallar = jest.fn();
+    render(<AnfitrionAvisos />);
+    let resultado = true;
+    await act(async () => {
+      resultado = await abrirExterno('https://olvara.co', { avisarSiFalla: false, alFallar });
+    });
+    expect(resultado).toBe(false);
+    expect(alFallar).toHaveBeenCalledWith(fallo);
+    expect(screen.queryByText('No se pudo abrir el enlace')).toBeNull();
+  });
+});

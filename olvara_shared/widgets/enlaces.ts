@@ -5,16 +5,29 @@ import { mostrarAvisoError } from './avisos';
 
 /** Only web pages: links come from third parties and may name any scheme. */
 const DIRECCION_WEB = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+const DIRECCION_HTTPS = /^https:\/\/[^\s/?#]+[^\s]*$/i;
+
+export interface OpcionesAbrirExterno {
+  /** Refuses plain http too (pages that take a payment). */
+  soloHttps?: boolean;
+  /** Shows the red notice when the page cannot be opened; true unless said otherwise (a screen that words the failure itself). */
+  avisarSiFalla?: boolean;
+  /** Told of the failure when the phone threw while opening. */
+  alFallar?: (error: unknown) => void;
+}
 
 /**
- * Opens a web address in the phone's browser. Anything that is not http(s) is
- * refused. When it cannot be opened, the red notice "No se pudo abrir el
- * enlace" shows and the result is false.
+ * Opens a web address in the phone's browser. Anything that is not http(s)
+ * (or, with `soloHttps`, not https) is refused. When it cannot be opened, the
+ * red notice "No se pudo abrir el enlace" shows and the result is false.
  */
-export async function abrirExterno(url: string | null | undefined): Promise<boolean> {
+export async function abrirExterno(
+  url: string | null | undefined,
+  { soloHttps = false, avisarSiFalla = true, alFallar }: OpcionesAbrirExterno = {},
+): Promise<boolean> {
   const direccion = (url ?? '').trim();
   let abierto = false;
-  if (DIRECCION_WEB.test(direccion)) {
+  if ((soloHttps ? DIRECCION_HTTPS : DIRECCION_WEB).test(direccion)) {
     try {
       if (await Linking.canOpenURL(direccion)) {
         await Linking.openURL(direccion);
@@ -22,8 +35,9 @@ export async function abrirExterno(url: string | null | undefined): Promise<bool
       }
     } catch (error) {
       console.log(`[enlaces] ❌ no se pudo abrir ${direccion}: ${String(error)}`);
+      alFallar?.(error);
     }
   }
-  if (!abierto) mostrarAvisoError(tr('No se pudo abrir el enlace'));
+  if (!abierto && avisarSiFalla) mostrarAvisoError(tr('No se pudo abrir el enlace'));
   return abierto;
 }

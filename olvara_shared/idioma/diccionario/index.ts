@@ -13,6 +13,7 @@ import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -35,6 +36,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallasAcceso,
   textosPerfil,
   textosPublicidad,
+  textosTiendaPedidos,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(
