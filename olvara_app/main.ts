@@ -45,41 +45,43 @@ function tipoDe(aviso: { data?: Record<string, unknown> } | null | undefined): s
 
 /** The ordered start-up; the frame shows when it ends. */
 export async function main(): Promise<void> {
-  // 1. The toolkit binds itself when the root component is registered (index.ts);
-  // the fonts load here, so the navigator exists as soon as the frame shows
+  // The toolkit binds itself when the root component is registered (index.ts).
+  // The fonts load first, so the navigator exists as soon as the frame shows
   // (the notice that opened the app is routed 600 ms after that).
   try {
     await Font.loadAsync(archivosPoppins);
   } catch (error) {
     console.log(`[error] no se pudieron cargar las fuentes: ${textoDeError(error)}`);
   }
-  // 2.
+  // Global failure hooks: log, never close the app.
   ManejoErrores.configurar();
-  // 3.
+  // What the "sign in again" button of an expired-session view does.
   fijarAccionSesionCaducada(cerrarSesionCaducada);
-  // 4. Dates are formatted by our own routines: no locale data to load.
-  // 5.
+  // (Dates are formatted by our own routines: there is no locale data to load.)
+  // The language: the stored choice, or the phone's locales.
   await prepararIdioma();
-  // 6.
+  // The build-time settings (backend address and key).
   cargarEntorno();
-  // 7.
+  // The backend client, with the session restored from the encrypted store.
   await ServicioSupabase.inicializar();
-  // 8.
+  // Copy the language to the signed-in user's profile, in the background.
   void sincronizarIdiomaConPerfil();
-  // 9. Only sign-ins matter here; the listener runs outside the library's lock.
+  // Each new sign-in copies the language too; the listener runs outside the library's lock.
   ServicioSupabase.obtenerInstancia().streamEstadoAuth.escuchar((e) => {
     if (e.evento === 'SIGNED_IN') void sincronizarIdiomaConPerfil();
   });
-  // 10. A phone whose notification service misbehaves must still open the app.
+  // Local notifications (channels, tap handling). A phone whose notification
+  // service misbehaves must still open the app.
   try {
     await ServicioNotificaciones.instancia.inicializar();
   } catch (error) {
     console.log(`[error] no se pudieron iniciar las notificaciones locales: ${textoDeError(error)}`);
   }
-  // 11.
+  // Push messages: token and listeners.
   const push = ServicioPush.instancia;
   await push.iniciar();
-  // 12. Same: a failed query for the opening notice is logged, start-up goes on.
+  // The push notice that opened the app, routed once the frame shows. A failed
+  // query is logged and start-up goes on.
   try {
     const inicial = await push.avisoQueAbrioLaApp();
     if (inicial) {
@@ -89,9 +91,9 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.log(`[push] no se pudo leer el aviso que abrió la app: ${textoDeError(error)}`);
   }
-  // 13.
+  // Later taps on push notices open their screens.
   push.aperturasDesdeAviso.escuchar((aviso) => void abrirDesdeAviso(tipoDe(aviso)));
-  // 14.
+  // Show the frame.
   estadoArranque.marcarListo();
 }
 

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
+import { Easing } from 'react-native';
 import { leerProveedor, useProveedor } from '../olvara_shared/proveedores/registro_proveedores';
+import { CambioSuave } from '../olvara_shared/widgets/animaciones';
 import { PantallaBienvenida } from './pantallas/autenticacion/pantalla_bienvenida';
 import { PantallaInicioSesion } from './pantallas/autenticacion/pantalla_inicio_sesion';
 import { PantallaPrincipal } from './pantallas/inicio/pantalla_principal';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
-import { ConmutadorSuave } from './widgets/conmutador_suave';
 
 export const TIEMPO_BIENVENIDA_MS = 2200;
 export const FUNDIDO_MS = 600;
@@ -22,9 +23,9 @@ export function _reiniciarSesionVerificada(): void {
   _sesionVerificada = false;
 }
 
-function vistaDeClave(clave: string): React.ReactNode {
-  if (clave === 'bienvenida') return <PantallaBienvenida />;
-  return clave === 'entrar' ? <PantallaInicioSesion /> : <PantallaPrincipal />;
+function vistaDeClave(clave: 'bienvenida' | 'entrar' | 'principal'): React.ReactNode {
+  if (clave === 'bienvenida') return <PantallaBienvenida key="bienvenida" />;
+  return clave === 'entrar' ? <PantallaInicioSesion key="entrar" /> : <PantallaPrincipal key="principal" />;
 }
 
 /** The navigator's first screen: welcome while the stored session is checked, then sign-in or main. */
@@ -64,6 +65,8 @@ export function PantallaVerificadorAutenticacion() {
   else clave = autenticacion.usuario ? 'principal' : 'entrar';
 
   return (
-    <ConmutadorSuave clave={clave} duracion={FUNDIDO_MS} vista={vistaDeClave} />
+    <CambioSuave duracion={FUNDIDO_MS} curvaSalida={Easing.linear}>
+      {vistaDeClave(clave)}
+    </CambioSuave>
   );
 }

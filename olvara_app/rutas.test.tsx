@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { claveNavegador, empujar, reemplazarClaveNavegador, registrarRutas, type ParametrosRutas } from './navegacion';
+import { claveNavegador, empujar, reemplazarClaveNavegador, registrarRutas, rutaRegistrada, type ParametrosRutas } from './navegacion';
 import { perezosa, RUTAS } from './rutas';
 
 afterEach(() => reemplazarClaveNavegador());
@@ -43,13 +43,9 @@ describe('perezosa', () => {
 });
 
 describe('RUTAS', () => {
-  it('registers every built screen under its own name', () => {
-    expect(Object.keys(RUTAS)).toEqual([
-      'PantallaVerificadorAutenticacion',
-      'PantallaRegistro',
-      'PantallaRecuperarContrasena',
-      'PantallaEditarPerfil',
-      'PantallaCambiarContrasena',
-    ]);
+  it('declares every screen of the table to the navigation helpers, so pushes reach them', () => {
+    const nombres = Object.keys(RUTAS);
+    expect(nombres).toContain('PantallaVerificadorAutenticacion');
+    for (const nombre of nombres) expect(rutaRegistrada(nombre)).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import {
   usuarioGoTrue,
   type Respuesta,
 } from '../../test/backend_falso';
+import { ErrorAmable, TipoError } from '../../olvara_shared/utilidades/errores_amables';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 
 const PERFILES = '/rest/v1/perfiles_usuarios';
@@ -334,6 +335,29 @@ describe('ProveedorAutenticacion profile and password', () => {
     expect(await proveedor.cambiarContrasena('x')).toBe(false);
     expect(proveedor.error).toBe('Error al actualizar contraseña: New password should be different');
     expect(proveedor.usuario).toBe(antes);
+  });
+});
+
+describe('a failure keeps its cause from the service, through the holder, to ErrorAmable', () => {
+  it.each<[string, Respuesta, TipoError, string]>([
+    ['no network', { sinRed: true }, TipoError.sinConexion, 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.'],
+    [
+      'a PostgREST refusal with a backend code',
+      errorPostgrest(403, { code: '42501', hint: 'columna-protegida', message: 'forbidden' }),
+      TipoError.sinPermiso,
+      'Ese dato no se puede cambiar desde la aplicación.',
+    ],
+  ])('%s', async (_caso, respuesta, tipo, mensaje) => {
+    const backend = await prepararBackend();
+    aceptarInicio(backend, 'u1');
+    const proveedor = new ProveedorAutenticacion();
+    await proveedor.iniciarSesion({ email: 'u1@correo.com', contrasena: 'x' });
+    backend.cuando({ metodo: 'PATCH', ruta: PERFILES }, respuesta);
+    expect(await proveedor.actualizarPerfil({ nombreCompleto: 'Ana Nueva' })).toBe(false);
+    // The holder's text is the service's own; the kind comes from the failure behind it.
+    expect(proveedor.error).toMatch(/^Error al actualizar perfil: /);
+    expect(ErrorAmable.de(proveedor.fallo)).toMatchObject({ tipo, mensaje });
+    if (tipo === TipoError.sinPermiso) expect(proveedor.errorOriginal).toMatchObject({ cause: { code: '42501' } });
   });
 });
 

@@ -8,8 +8,12 @@ import { Colores, fuente } from '../../olvara_shared/widgets/estilos';
 
 const RAIZ = 'assets/images/app/';
 
-/** Every photo the app ships, by the path the screens pass. */
+/** Every picture the app ships, by the asset path the screens pass: the app's one photo registry. */
 const ARCHIVOS: Readonly<Record<string, number>> = {
+  'assets/icon.png': require('../../assets/icon.png'),
+  'assets/images/fondo_bienvenida.jpg': require('../../assets/images/fondo_bienvenida.jpg'),
+  'assets/images/cabecera_entrar.jpg': require('../../assets/images/cabecera_entrar.jpg'),
+  'assets/images/cabecera_registro.jpg': require('../../assets/images/cabecera_registro.jpg'),
   'assets/images/app/agua.jpg': require('../../assets/images/app/agua.jpg'),
   'assets/images/app/almuerzo.jpg': require('../../assets/images/app/almuerzo.jpg'),
   'assets/images/app/cena.jpg': require('../../assets/images/app/cena.jpg'),
@@ -30,6 +34,11 @@ const ARCHIVOS: Readonly<Record<string, number>> = {
   'assets/images/app/verde_fresco.jpg': require('../../assets/images/app/verde_fresco.jpg'),
   'assets/images/app/yoga.jpg': require('../../assets/images/app/yoga.jpg'),
 };
+
+/** The bundled file of an asset path (what an image view takes), or undefined for a path the app does not ship. */
+export function archivoDeFoto(ruta: string): number | undefined {
+  return Object.prototype.hasOwnProperty.call(ARCHIVOS, ruta) ? ARCHIVOS[ruta] : undefined;
+}
 
 const FOTO_POR_COMIDA: Readonly<Record<string, string>> = {
   DESAYUNO: 'desayuno',
@@ -84,7 +93,7 @@ interface PropsFoto {
  * the size the box takes on screen.
  */
 function Foto({ foto, alineacion, alFallar, testID }: PropsFoto) {
-  const archivo = ARCHIVOS[foto];
+  const archivo = archivoDeFoto(foto);
   if (archivo === undefined) return null;
   return (
     <Image

@@ -2,6 +2,8 @@
 // that on a shared phone nobody sees the previous person's plans, messages or
 // cart after a sign-out or a switch of account.
 
+import { textoDeError } from './conversion';
+
 type OyenteCambioUsuario = (id: string | null) => void;
 
 const _oyentes = new Set<OyenteCambioUsuario>();
@@ -17,7 +19,7 @@ export function avisarUsuarioActual(id: string | null): void {
       oyente(id);
     } catch (error) {
       // One holder failing to empty itself must not stop the others (nor the sign-out).
-      console.log(`[usuario] un oyente falló al cambiar de usuario: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`[usuario] un oyente falló al cambiar de usuario: ${textoDeError(error)}`);
     }
   }
 }

@@ -3,6 +3,8 @@
  * `notificarOyentes()`. Holders notify exactly where their operations say so;
  * writing a field never notifies by itself.
  */
+import { textoDeError } from './conversion';
+
 export type Oyente = () => void;
 
 export class Notificador {
@@ -62,7 +64,7 @@ export class Notificador {
       try {
         gancho();
       } catch (error) {
-        console.log(`[notificador] un gancho de cierre falló: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`[notificador] un gancho de cierre falló: ${textoDeError(error)}`);
       }
     }
   }

@@ -1,5 +1,5 @@
 import { alCambiarUsuario, usuarioAnunciado } from './cambio_usuario';
-import { textoDeError } from './conversion';
+import { errorConCausa, textoDeError } from './conversion';
 import { Notificador } from './notificador';
 
 /** Whether the work that received it still counts: no user change and no disposal since it started. */
@@ -50,6 +50,18 @@ export abstract class ProveedorBase extends Notificador {
   /** The failure behind `error` as it was thrown (for `ErrorAmable` and logs); undefined with no error. */
   get errorOriginal(): unknown {
     return this._errorOriginal;
+  }
+
+  /**
+   * The last failure as `ErrorAmable` should read it: an error with the text
+   * of `error` that keeps the original failure as its cause (so that its kind
+   * is told by the cause, whatever the text says); null without an error.
+   */
+  get fallo(): Error | null {
+    const texto = this.error;
+    if (texto === null) return null;
+    const original = this.errorOriginal;
+    return original === undefined ? new Error(texto) : errorConCausa(texto, original);
   }
 
   /** Grows by one each time the holder is emptied for another user. */

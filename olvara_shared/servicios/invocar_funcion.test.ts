@@ -64,11 +64,8 @@ describe('invocarFuncion', () => {
     expect(ErrorAmable.de(e)).toMatchObject({ tipo: TipoError.desconocido, mensaje: 'No pudimos completar la acción. Inténtalo de nuevo.' });
   });
 
-  it('ErrorAmable reads the status and the body code with the function as origin', async () => {
+  it('ErrorAmable reads the status and the body code (the general table: per-function texts are the services\' own)', async () => {
     const e = await fallo({ estado: 500, cuerpo: { codigo: 'ERROR_INTERNO' } });
-    expect(ErrorAmable.de(e)).toMatchObject({
-      tipo: TipoError.servidor,
-      mensaje: 'Algo ha ido mal y no se ha borrado nada. Si el problema sigue, escríbenos.',
-    });
+    expect(ErrorAmable.de(e)).toMatchObject({ tipo: TipoError.servidor, mensaje: 'Algo salió mal. Inténtalo de nuevo.' });
   });
 });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { textoDeError } from '../nucleo/conversion';
 
 // The phone's preferences (AsyncStorage), typed. Every key the app keeps on the
 // phone is one entry of `PREFERENCIAS` (or, for a key per signed-in user, of
@@ -65,16 +66,12 @@ export function clavePorUsuario(prefijo: PrefijoPorUsuario, usuarioId: string | 
   return `${prefijo}${usuarioId ? usuarioId : SIN_SESION}`;
 }
 
-function mensaje(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function leerCon<T>(clave: string, tipo: TipoPreferencia<T>): Promise<T> {
   let texto: unknown;
   try {
     texto = await AsyncStorage.getItem(clave);
   } catch (error) {
-    console.log(`[preferencias] no se pudo leer "${clave}": ${mensaje(error)}`);
+    console.log(`[preferencias] no se pudo leer "${clave}": ${textoDeError(error)}`);
     return tipo.defecto;
   }
   if (texto === null || texto === undefined) return tipo.defecto;
@@ -99,7 +96,7 @@ async function guardarCon<T>(clave: string, tipo: TipoPreferencia<T>, valor: T):
     else await AsyncStorage.setItem(clave, tipo.escribir(valor));
     return true;
   } catch (error) {
-    console.log(`[preferencias] no se pudo guardar "${clave}": ${mensaje(error)}`);
+    console.log(`[preferencias] no se pudo guardar "${clave}": ${textoDeError(error)}`);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { isAuthError, PostgrestError, type AuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { Usuario } from '../modelos/usuario';
+import { errorConCausa, textoDeError } from '../nucleo/conversion';
 import { fechaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
 
@@ -31,15 +32,6 @@ export interface CambiosPerfil {
 }
 
 type Fila = Record<string, unknown>;
-
-/** The text of a failure: an error's message, or the value itself as text. */
-export function textoDelFallo(fallo: unknown): string {
-  if (fallo instanceof Error) return fallo.message;
-  if (typeof fallo === 'object' && fallo !== null && typeof (fallo as { message?: unknown }).message === 'string') {
-    return (fallo as { message: string }).message;
-  }
-  return String(fallo);
-}
 
 /** Our own failures are plain `Error`s whose message is already the text for the user. */
 function esFalloPropio(fallo: unknown): fallo is Error {
@@ -89,14 +81,14 @@ export class ServicioAutenticacion {
         console.log(`❌ [LOGIN] Status code: ${fallo.status}`);
         const minusculas = fallo.message.toLowerCase();
         if (minusculas.includes('banned')) {
-          throw new Error(tr('Tu cuenta está desactivada. Escríbenos si crees que es un error.'));
+          throw errorConCausa(tr('Tu cuenta está desactivada. Escríbenos si crees que es un error.'), fallo);
         }
-        if (minusculas.includes('invalid login')) throw new Error(tr('Correo o contraseña incorrectos.'));
-        throw new Error(tr('Error de autenticación: {0}', [fallo.message]));
+        if (minusculas.includes('invalid login')) throw errorConCausa(tr('Correo o contraseña incorrectos.'), fallo);
+        throw errorConCausa(tr('Error de autenticación: {0}', [fallo.message]), fallo);
       }
-      console.log(`❌ [LOGIN] Error general: ${textoDelFallo(fallo)}`);
+      console.log(`❌ [LOGIN] Error general: ${textoDeError(fallo)}`);
       if (esFalloPropio(fallo)) throw fallo;
-      throw new Error(tr('Error al iniciar sesión: {0}', [textoDelFallo(fallo)]));
+      throw errorConCausa(tr('Error al iniciar sesión: {0}', [textoDeError(fallo)]), fallo);
     }
   }
 
@@ -115,7 +107,7 @@ export class ServicioAutenticacion {
       if (!data.session) return null;
       return Usuario.desdeJson(await this._leerPerfil(data.user.id));
     } catch (fallo) {
-      if (isAuthError(fallo)) throw new Error(this._mensajeDeAlta(fallo.message));
+      if (isAuthError(fallo)) throw errorConCausa(this._mensajeDeAlta(fallo.message), fallo);
       throw fallo;
     }
   }
@@ -125,7 +117,7 @@ export class ServicioAutenticacion {
       const error = await this._salir();
       if (error) throw error;
     } catch (fallo) {
-      throw new Error(tr('Error al cerrar sesión: {0}', [textoDelFallo(fallo)]));
+      throw errorConCausa(tr('Error al cerrar sesión: {0}', [textoDeError(fallo)]), fallo);
     }
   }
 
@@ -143,7 +135,7 @@ export class ServicioAutenticacion {
       }
       return Usuario.desdeJson(fila);
     } catch (fallo) {
-      throw new Error(tr('Error al obtener perfil: {0}', [textoDelFallo(fallo)]));
+      throw errorConCausa(tr('Error al obtener perfil: {0}', [textoDeError(fallo)]), fallo);
     }
   }
 
@@ -177,7 +169,7 @@ export class ServicioAutenticacion {
       if (respuesta.error) throw comoError(respuesta.error);
       return Usuario.desdeJson(respuesta.data as Fila);
     } catch (fallo) {
-      throw new Error(tr('Error al actualizar perfil: {0}', [textoDelFallo(fallo)]));
+      throw errorConCausa(tr('Error al actualizar perfil: {0}', [textoDeError(fallo)]), fallo);
     }
   }
 
@@ -186,7 +178,7 @@ export class ServicioAutenticacion {
       const { error } = await this._supabase.auth.updateUser({ password: nueva });
       if (error) throw error;
     } catch (fallo) {
-      throw new Error(tr('Error al actualizar contraseña: {0}', [textoDelFallo(fallo)]));
+      throw errorConCausa(tr('Error al actualizar contraseña: {0}', [textoDeError(fallo)]), fallo);
     }
   }
 

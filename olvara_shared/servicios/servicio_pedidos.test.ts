@@ -153,7 +153,8 @@ describe('abrirPago', () => {
 describe('the friendly text of a checkout failure', () => {
   it.each([
     ['no connection', { sinRed: true }, TipoError.sinConexion, 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.'],
-    ['a refusal', { estado: 409, cuerpo: { codigo: 'SIN_STOCK', producto_titulo: 'Avena', disponibles: 2 } }, TipoError.desconocido, 'Solo quedan 2 unidades de «Avena».'],
+    // The kind comes from the function's 409 behind the order failure; the words are the order failure's own.
+    ['a refusal', { estado: 409, cuerpo: { codigo: 'SIN_STOCK', producto_titulo: 'Avena', disponibles: 2 } }, TipoError.conflicto, 'Solo quedan 2 unidades de «Avena».'],
   ])('of %s reads the failure by its fields', async (_caso, respuesta, tipo, mensaje) => {
     backend.cuando({ ruta: PAGO }, respuesta);
     const fallo = await new ServicioPedidos().abrirPago(lineas, EXITO, CANCELACION).catch((e: unknown) => e);

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Anuncio } from '../modelos/anuncio';
+import { textoDeError } from '../nucleo/conversion';
 import { FichaMercado } from '../modelos/ficha_mercado';
 import { MarcaPublica } from '../modelos/marca_publica';
 import { UbicacionAnuncio } from '../modelos/ubicacion_anuncio';
@@ -7,12 +8,6 @@ import { clienteCompartido } from './servicio_supabase';
 
 function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
-function textoDelError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (esObjeto(error) && typeof error.message === 'string') return error.message;
-  return String(error);
 }
 
 /** Ads, catalogue entries and brand pages, plus the impression and click records. */
@@ -34,7 +29,7 @@ export class ServicioPublicidad {
         .map((fila) => Anuncio.desdeJson(fila))
         .filter((a) => a.imagenUrl !== '' && a.enlaceUrl !== '');
     } catch (error) {
-      console.log(`[publicidad] no se pudo cargar: ${textoDelError(error)}`);
+      console.log(`[publicidad] no se pudo cargar: ${textoDeError(error)}`);
       return [];
     }
   }
@@ -49,7 +44,7 @@ export class ServicioPublicidad {
       });
       if (error) throw error;
     } catch (error) {
-      console.log(`[publicidad] no se pudo registrar el evento: ${textoDelError(error)}`);
+      console.log(`[publicidad] no se pudo registrar el evento: ${textoDeError(error)}`);
     }
   }
 

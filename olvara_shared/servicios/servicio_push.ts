@@ -11,6 +11,7 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 export type AvisoPush = RemoteMessage;
@@ -21,10 +22,6 @@ export interface FlujoAvisos {
 }
 
 const FLUJO_VACIO: FlujoAvisos = { escuchar: () => () => undefined };
-
-function describir(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Granted, fully or provisionally (the provisional kind exists only on iOS). */
 function permisoConcedido(permiso: Notificaciones.NotificationPermissionsStatus | null | undefined): boolean {
@@ -71,7 +68,7 @@ export class ServicioPush {
     try {
       messaging = await this._iniciarFirebase();
     } catch (error) {
-      console.log(`[push] Firebase no está configurado, avisos al móvil desactivados: ${describir(error)}`);
+      console.log(`[push] Firebase no está configurado, avisos al móvil desactivados: ${textoDeError(error)}`);
       return;
     }
     this._messaging = messaging;
@@ -82,7 +79,7 @@ export class ServicioPush {
         void this._guardarToken(token);
       });
     } catch (error) {
-      console.log(`[push] fallo al renovar el token: ${describir(error)}`);
+      console.log(`[push] fallo al renovar el token: ${textoDeError(error)}`);
     }
   }
 
@@ -118,7 +115,7 @@ export class ServicioPush {
       }
       return await this._guardarToken(token);
     } catch (error) {
-      console.log(`[push] no se pudo registrar el dispositivo: ${describir(error)}`);
+      console.log(`[push] no se pudo registrar el dispositivo: ${textoDeError(error)}`);
       return false;
     }
   }
@@ -133,7 +130,7 @@ export class ServicioPush {
       if (!token) return false;
       return await this._guardarToken(token);
     } catch (error) {
-      console.log(`[push] no se pudo refrescar el registro: ${describir(error)}`);
+      console.log(`[push] no se pudo refrescar el registro: ${textoDeError(error)}`);
       return false;
     }
   }
@@ -150,7 +147,7 @@ export class ServicioPush {
         .eq('token_fcm', token)
         .throwOnError();
     } catch (error) {
-      console.log(`[push] no se pudo dar de baja el dispositivo: ${describir(error)}`);
+      console.log(`[push] no se pudo dar de baja el dispositivo: ${textoDeError(error)}`);
     }
   }
 
@@ -176,7 +173,7 @@ export class ServicioPush {
       console.log('[push] dispositivo registrado');
       return true;
     } catch (error) {
-      console.log(`[push] no se pudo guardar el token: ${describir(error)}`);
+      console.log(`[push] no se pudo guardar el token: ${textoDeError(error)}`);
       return false;
     }
   }

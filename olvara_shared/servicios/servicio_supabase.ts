@@ -1,6 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import { createClient, type AuthChangeEvent, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
+import { textoDeError } from '../nucleo/conversion';
 import { AlmacenSesionCifrado } from './almacen_sesion_cifrado';
 import { cargarEntorno } from './entorno';
 
@@ -110,7 +111,7 @@ export class ServicioSupabase {
       }
       console.log('✅ Supabase inicializado correctamente');
     } catch (error) {
-      console.log(`❌ Error al inicializar Supabase: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`❌ Error al inicializar Supabase: ${textoDeError(error)}`);
       throw error;
     }
   }

@@ -113,6 +113,24 @@ describe('ErrorAmable.de classifies every kind of failure', () => {
   });
 });
 
+describe('the cause chain decides the kind before any text does', () => {
+  const envuelto = (texto: string, causa: unknown) => new Error(texto, { cause: causa });
+  const comoCampo = (texto: string, causa: unknown) => Object.assign(new Error(texto), { cause: causa });
+
+  it.each<[string, unknown, TipoError, string]>([
+    ['offline under a wrapper without network words', envuelto('Error al iniciar sesión: algo pasó', new TypeError('Network request failed')), TipoError.sinConexion, SIN_CONEXION],
+    ['a cause kept as a plain field', comoCampo('Error al guardar: x', new FunctionsFetchError(new TypeError('x'))), TipoError.sinConexion, SIN_CONEXION],
+    ['two wrappers deep', envuelto('Error al cargar: a', envuelto('otra capa', abortado())), TipoError.sinConexion, SIN_CONEXION],
+    ['a database code under a wrapper', envuelto('Error al actualizar perfil: fallo', bd('42501', 'x', { hint: 'columna-protegida' })), TipoError.sinPermiso, 'Ese dato no se puede cambiar desde la aplicación.'],
+    ['a backend code wins over the wrapper words', envuelto('Error al agendar: La franja está ocupada', bd('P0001', 'La franja está ocupada', { hint: 'franja-ocupada' })), TipoError.desconocido, 'Esa hora ya está ocupada por otra cita.'],
+    ['the wrapper words when the cause has none fit to show', envuelto('Tu cuenta está desactivada. Escríbenos si crees que es un error.', new AuthApiError('User is banned', 400, 'user_banned')), TipoError.desconocido, 'Tu cuenta está desactivada. Escríbenos si crees que es un error.'],
+    ['an expired session under a wrapper', envuelto('Error al obtener perfil: x', bd('PGRST301', 'JWT expired')), TipoError.sesionCaducada, SESION],
+    ['a cause that loops back to itself', (() => { const e = new Error('Tu cupón venció.'); (e as { cause?: unknown }).cause = e; return e; })(), TipoError.desconocido, 'Tu cupón venció.'],
+  ])('%s', (_caso, error, tipo, mensaje) => {
+    expect(ErrorAmable.de(error)).toMatchObject({ tipo, mensaje });
+  });
+});
+
 describe('a failure shows its own text only when it is fit to show', () => {
   const con = (texto: string) => ErrorAmable.mensajeDe({ mensaje: texto });
   const largo = (n: number) => 'Texto largo. '.repeat(20).slice(0, n - 1) + '.';

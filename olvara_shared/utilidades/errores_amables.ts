@@ -99,7 +99,6 @@ function esErrorDeBaseDatos(error: unknown): boolean {
 interface FalloDeFuncion {
   estado: number;
   cuerpo: unknown;
-  funcion?: string;
 }
 
 /**
@@ -108,7 +107,7 @@ interface FalloDeFuncion {
  */
 function falloDeFuncion(error: unknown): FalloDeFuncion | undefined {
   if (error instanceof ExcepcionFuncion) {
-    return error.estado === null ? undefined : { estado: error.estado, cuerpo: error.cuerpo, funcion: error.funcion };
+    return error.estado === null ? undefined : { estado: error.estado, cuerpo: error.cuerpo };
   }
   if (!esObjeto(error)) return undefined;
   const estado = campo(error, 'estado');
@@ -210,8 +209,8 @@ function tipoDeOtro(error: unknown): TipoError {
   return hallado ? tipoPorEstado(parseInt(hallado[1], 10)) : TipoError.desconocido;
 }
 
-function clasificar(error: unknown): TipoError {
-  if (error === null || error === undefined) return TipoError.desconocido;
+/** The kind a failure's own class or fields tell (undefined: nothing recognised, read its text). */
+function tipoPorClase(error: unknown): TipoError | undefined {
   if (esFalloDeRed(error)) return TipoError.sinConexion;
   if (error instanceof ExcepcionFuncion) {
     if (error.sinConexion) return TipoError.sinConexion;
@@ -225,7 +224,45 @@ function clasificar(error: unknown): TipoError {
   if (esErrorDeAlmacenamiento(error)) {
     return tipoPorEstado(enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status')));
   }
-  return tipoDeOtro(error);
+  if (campo(error, 'sinConexion') === true) return TipoError.sinConexion;
+  return undefined;
+}
+
+const PROFUNDIDAD_CAUSAS = 8;
+
+/** The failure and the failures it wraps (`cause`), outermost first; safe against loops. */
+function cadenaDeCausas(error: unknown): unknown[] {
+  const cadena: unknown[] = [];
+  let actual = error;
+  while (actual !== null && actual !== undefined && cadena.length < PROFUNDIDAD_CAUSAS && !cadena.includes(actual)) {
+    cadena.push(actual);
+    actual = campo(actual, 'cause');
+  }
+  return cadena;
+}
+
+interface Clasificacion {
+  tipo: TipoError;
+  /** The failure of the chain that decided the kind (the outermost one when none did). */
+  decisivo: unknown;
+}
+
+/**
+ * The kind of a failure: first by the classes and codes anywhere in its cause
+ * chain (outermost first), so that an offline failure wrapped in a service's
+ * Spanish text is still no connection; only then by the texts' markers.
+ */
+function clasificar(error: unknown): Clasificacion {
+  const cadena = cadenaDeCausas(error);
+  for (const eslabon of cadena) {
+    const tipo = tipoPorClase(eslabon);
+    if (tipo !== undefined) return { tipo, decisivo: eslabon };
+  }
+  for (const eslabon of cadena) {
+    const tipo = tipoDeOtro(eslabon);
+    if (tipo !== TipoError.desconocido) return { tipo, decisivo: eslabon };
+  }
+  return { tipo: TipoError.desconocido, decisivo: error };
 }
 
 // ---- messages ----
@@ -237,7 +274,8 @@ function porCodigo(error: unknown): string | undefined {
     return mensajeDeCodigo(typeof pista === 'string' ? pista : null);
   }
   const funcion = falloDeFuncion(error);
-  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado, funcion: funcion.funcion });
+  // Without the function's name: its own messages are for the services that call it.
+  if (funcion) return mensajeDeRespuesta(funcion.cuerpo, { estado: funcion.estado });
   return undefined;
 }
 
@@ -378,18 +416,25 @@ export class ErrorAmable {
   /** Describes `error` (anything thrown, or nothing). Never throws. */
   static de(error?: unknown): ErrorAmable {
     let tipo: TipoError;
+    let decisivo: unknown = error;
     try {
-      tipo = clasificar(error);
+      ({ tipo, decisivo } = clasificar(error));
     } catch {
       tipo = TipoError.desconocido;
     }
-    const leer = (paso: (e: unknown) => string | undefined): string | undefined => {
+    const leer = (paso: (e: unknown) => string | undefined, de: unknown): string | undefined => {
       try {
-        return paso(error);
+        return paso(de);
       } catch {
         return undefined;
       }
     };
+    // The backend's code wins; then the words of the outermost failure (a service's own text), then
+    // those of the failure that decided the kind.
+    const propio = (): string | undefined =>
+      leer(porCodigo, decisivo) ??
+      leer(mensajePropio, error) ??
+      (decisivo !== error ? leer(mensajePropio, decisivo) : undefined);
     const icono = ICONOS[tipo];
     switch (tipo) {
       case TipoError.sinConexion:
@@ -410,28 +455,28 @@ export class ErrorAmable {
         return new ErrorAmable(
           tipo,
           tr('Sin permiso'),
-          leer(porCodigo) ?? tr('Tu cuenta no tiene acceso a esta información.'),
+          leer(porCodigo, decisivo) ?? tr('Tu cuenta no tiene acceso a esta información.'),
           icono,
         );
       case TipoError.conflicto:
         return new ErrorAmable(
           tipo,
           tr('Algo cambió mientras tanto'),
-          leer(mensajePropio) ?? tr('Los datos cambiaron mientras tanto. Recarga e inténtalo de nuevo.'),
+          propio() ?? tr('Los datos cambiaron mientras tanto. Recarga e inténtalo de nuevo.'),
           icono,
         );
       case TipoError.servidor:
         return new ErrorAmable(
           tipo,
           tr('Problema en el servidor'),
-          leer(porCodigo) ?? tr('Tuvimos un problema de nuestro lado. Inténtalo de nuevo en unos minutos.'),
+          leer(porCodigo, decisivo) ?? tr('Tuvimos un problema de nuestro lado. Inténtalo de nuevo en unos minutos.'),
           icono,
         );
       default:
         return new ErrorAmable(
           TipoError.desconocido,
           tr('Algo salió mal'),
-          leer(mensajePropio) ?? tr('No pudimos completar la acción. Inténtalo de nuevo.'),
+          propio() ?? tr('No pudimos completar la acción. Inténtalo de nuevo.'),
           icono,
         );
     }

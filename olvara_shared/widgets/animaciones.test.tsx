@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Easing, StyleSheet, Text } from 'react-native';
 
+import { opacidadSobre, type Nodo } from '../../test/renderizar';
+import { avanzarEnPasos } from '../../test/tiempo';
 import { AparicionEscalonada, CambioSuave, movimientoReducido } from './animaciones';
 
 const estiloDe = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {};
@@ -130,6 +132,31 @@ describe('CambioSuave', () => {
     expect(screen.getByText('lista 1', todo)).toBeTruthy();
     esperar(300);
     expect(screen.queryByText('lista 1', todo)).toBeNull();
+  });
+
+  it('with the gate\'s linear outgoing curve: the new content eases in ahead of the old one fading out evenly', async () => {
+    const Pantalla = ({ nombre }: { nombre: string }) => <Text>{nombre}</Text>;
+    const { rerender } = render(
+      <CambioSuave duracion={600} curvaSalida={Easing.linear}>
+        <Pantalla key="a" nombre="a" />
+      </CambioSuave>,
+    );
+    rerender(
+      <CambioSuave duracion={600} curvaSalida={Easing.linear}>
+        <Pantalla key="b" nombre="b" />
+      </CambioSuave>,
+    );
+    await avanzarEnPasos(300);
+    const saliente = opacidadSobre(screen.getByText('a', todo) as unknown as Nodo);
+    const entrante = opacidadSobre(screen.getByText('b') as unknown as Nodo);
+    // Halfway: the linear fade-out is near one half, the ease-out fade-in well ahead of it.
+    expect(saliente).toBeGreaterThan(0.35);
+    expect(saliente).toBeLessThan(0.65);
+    expect(entrante).toBeGreaterThan(0.65);
+    expect(entrante).toBeLessThan(1);
+    await avanzarEnPasos(400);
+    expect(screen.queryByText('a', todo)).toBeNull();
+    expect(opacidadSobre(screen.getByText('b') as unknown as Nodo)).toBe(1);
   });
 
   it('with reduced motion replaces the content without any intermediate frame', () => {

@@ -91,19 +91,30 @@ function identidad(contenido: ReactNode): { tipo: unknown; clave: string | null 
   return { tipo: contenido === null || contenido === undefined ? null : typeof contenido, clave: null };
 }
 
+const CURVA_SALIDA_CAMBIO = Easing.in(Easing.ease);
+
 interface PropsCambioSuave {
   children?: ReactNode;
   duracion?: number;
+  /** The outgoing content's fade curve (ease-in unless told otherwise; the sign-in gate's is linear). */
+  curvaSalida?: (t: number) => number;
   /** Style of the stack; it fills its parent unless told otherwise. */
   estilo?: StyleProp<ViewStyle>;
 }
 
 /**
- * Cross-fades between the states of a page. The content changes identity when
+ * Cross-fades between the states of a page (or the gate's screens): the new
+ * content fades in (ease-out) on top while the old one, kept as it was, fades
+ * out over the same time and then unmounts. The content changes identity when
  * its component type or its `key` differs from the previous one; a rebuild of
- * the same content only updates it.
+ * the same content only updates it. With reduced motion it switches at once.
  */
-export function CambioSuave({ children, duracion = DURACION_CAMBIO_SUAVE, estilo }: PropsCambioSuave): React.JSX.Element {
+export function CambioSuave({
+  children,
+  duracion = DURACION_CAMBIO_SUAVE,
+  curvaSalida = CURVA_SALIDA_CAMBIO,
+  estilo,
+}: PropsCambioSuave): React.JSX.Element {
   const sin = useSinAnimaciones();
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const siguienteId = useRef(1);
@@ -142,7 +153,7 @@ export function CambioSuave({ children, duracion = DURACION_CAMBIO_SUAVE, estilo
         Animated.timing(c.opacidad, {
           toValue: 0,
           duration: duracion,
-          easing: Easing.in(Easing.ease),
+          easing: curvaSalida,
           useNativeDriver: usarConductorNativo,
         }),
       ),
@@ -173,15 +184,76 @@ export function CambioSuave({ children, duracion = DURACION_CAMBIO_SUAVE, estilo
   );
 }
 
+/** 1 − (1 − t)³: fast start, gentle landing. */
+export function curvaSalidaCubica(t: number): number {
+  return 1 - Math.pow(1 - t, 3);
+}
+
+export interface PropsSubidaConFundido {
+  children?: ReactNode;
+  /** Wait before it starts, in ms (even 0 waits for the next turn, so the first frame is hidden). */
+  retraso: number;
+  duracion: number;
+  /** How far below its place the content starts, in logical pixels. */
+  desplazamiento: number;
+  /** Shows the content in place at once while the phone asks for reduced motion. */
+  respetarMovimientoReducido?: boolean;
+  estilo?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The app's one fade-and-rise: after `retraso` the content fades in while it
+ * rises into place on ease-out-cubic. Only the painting moves; the content
+ * keeps its place in the layout. The first arguments win: a rebuild neither
+ * restarts nor retimes it.
+ */
+export function SubidaConFundido({
+  children,
+  retraso,
+  duracion,
+  desplazamiento,
+  respetarMovimientoReducido = false,
+  estilo,
+  testID,
+}: PropsSubidaConFundido): React.JSX.Element {
+  const reducido = useSinAnimaciones();
+  const sin = respetarMovimientoReducido && reducido;
+  const [inicial] = useState(() => ({ retraso, duracion, desplazamiento, sin }));
+  const [valor] = useState(() => new Animated.Value(inicial.sin ? 1 : 0));
+  const [bajada] = useState(() => valor.interpolate({ inputRange: [0, 1], outputRange: [inicial.desplazamiento, 0] }));
+
+  useEffect(() => {
+    if (inicial.sin) return;
+    let animacion: Animated.CompositeAnimation | null = null;
+    const temporizador = setTimeout(() => {
+      animacion = Animated.timing(valor, {
+        toValue: 1,
+        duration: inicial.duracion,
+        easing: curvaSalidaCubica,
+        useNativeDriver: usarConductorNativo,
+      });
+      animacion.start();
+    }, inicial.retraso);
+    return () => {
+      clearTimeout(temporizador);
+      animacion?.stop();
+    };
+  }, [inicial, valor]);
+
+  useEffect(() => {
+    if (sin) valor.setValue(1);
+  }, [sin, valor]);
+
+  return (
+    <Animated.View style={sin ? estilo : [estilo, { opacity: valor, transform: [{ translateY: bajada }] }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
 const ENTRADA_ESCALONADA = 220;
 const PASO_ESCALONADO = 35;
-
-/** 0 while the row waits, then ease-out-cubic over the last 220 ms of the run. */
-function curvaEscalonada(retraso: number): (t: number) => number {
-  const inicio = retraso / (retraso + ENTRADA_ESCALONADA);
-  const cubica = Easing.out(Easing.cubic);
-  return (t) => (t <= inicio ? 0 : cubica((t - inicio) / (1 - inicio)));
-}
 
 interface PropsAparicion {
   indice: number;
@@ -190,42 +262,20 @@ interface PropsAparicion {
 
 /**
  * The staggered entrance of a list row: the first six rows come in one after
- * another, every later row at once. It plays once per mounted row.
+ * another, every later row at once, rising 12 px. It plays once per mounted
+ * row; with reduced motion the row is simply there.
  */
 export function AparicionEscalonada({ indice, children }: PropsAparicion): React.JSX.Element {
-  const sin = useSinAnimaciones();
-  const [valor] = useState(() => new Animated.Value(sin ? 1 : 0));
-  const [desplazamiento] = useState(() => valor.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }));
-  // Only the first build plays the entrance: what it starts from is kept once.
-  const [entrada] = useState(() => ({ sin, indice }));
-
-  useEffect(() => {
-    if (entrada.sin) {
-      valor.setValue(1);
-      return;
-    }
-    const retraso = entrada.indice > 0 && entrada.indice < 6 ? entrada.indice * PASO_ESCALONADO : 0;
-    const animacion = Animated.timing(valor, {
-      toValue: 1,
-      duration: retraso + ENTRADA_ESCALONADA,
-      easing: curvaEscalonada(retraso),
-      useNativeDriver: usarConductorNativo,
-    });
-    animacion.start();
-    return () => animacion.stop();
-  }, [entrada, valor]);
-
-  useEffect(() => {
-    if (sin) valor.setValue(1);
-  }, [sin, valor]);
-
   return (
-    <Animated.View
-      style={sin ? null : { opacity: valor, transform: [{ translateY: desplazamiento }] }}
+    <SubidaConFundido
+      retraso={indice > 0 && indice < 6 ? indice * PASO_ESCALONADO : 0}
+      duracion={ENTRADA_ESCALONADA}
+      desplazamiento={12}
+      respetarMovimientoReducido
       testID="aparicion-escalonada"
     >
       {children}
-    </Animated.View>
+    </SubidaConFundido>
   );
 }
 

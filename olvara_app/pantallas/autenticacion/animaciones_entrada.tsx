@@ -8,22 +8,21 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
+import { curvaSalidaCubica, SubidaConFundido } from '../../../olvara_shared/widgets/animaciones';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { archivoDeFoto } from '../../widgets/fotos';
 
 // The shared look of the welcome, sign-in and registration screens. These
 // entrances always run at full length: they are the brand's first impression
 // and never hide content (reduced motion is honoured by the in-app animations).
 
-/** A bundled picture (the value of `require('….jpg')`). */
-export type FotoLocal = number;
+/** The asset path of one of the app's pictures (see `archivoDeFoto`). */
+export type FotoLocal = string;
 
 // ---- curves ----
 
-/** 1 − (1 − t)³: fast start, gentle landing. */
-export function curvaSalidaCubica(t: number): number {
-  return 1 - Math.pow(1 - t, 3);
-}
+export { curvaSalidaCubica };
 
 /** The standard ease-in-out, cubic Bézier (0.42, 0, 0.58, 1). */
 export const curvaEntradaSalida: (t: number) => number = Easing.bezier(0.42, 0, 0.58, 1);
@@ -100,8 +99,9 @@ export const transicionRegistro: StackNavigationOptions = {
 
 /**
  * Fades its child in while it rises `desplazamiento` pixels into place, after
- * `retraso` ms. Only the painting moves; the child keeps its place in the
- * layout. The first arguments win: a rebuild neither restarts nor retimes it.
+ * `retraso` ms, always at full length (the entry screens' look). Only the
+ * painting moves; the child keeps its place in the layout. The first arguments
+ * win: a rebuild neither restarts nor retimes it.
  */
 export function Aparecer({
   children,
@@ -116,30 +116,10 @@ export function Aparecer({
   desplazamiento: number;
   estilo?: StyleProp<ViewStyle>;
 }) {
-  const control = useRef(new Animated.Value(0)).current;
-  const inicial = useRef({ retraso, duracion, desplazamiento }).current;
-
-  useEffect(() => {
-    let animacion: Animated.CompositeAnimation | null = null;
-    // Even a zero delay waits for the next turn, so the child is first drawn hidden.
-    const temporizador = setTimeout(() => {
-      animacion = Animated.timing(control, {
-        toValue: 1,
-        duration: inicial.duracion,
-        easing: curvaSalidaCubica,
-        useNativeDriver: usarConductorNativo,
-      });
-      animacion.start();
-    }, inicial.retraso);
-    return () => {
-      clearTimeout(temporizador);
-      animacion?.stop();
-    };
-  }, [control, inicial]);
-
-  const bajada = control.interpolate({ inputRange: [0, 1], outputRange: [inicial.desplazamiento, 0] });
   return (
-    <Animated.View style={[estilo, { opacity: control, transform: [{ translateY: bajada }] }]}>{children}</Animated.View>
+    <SubidaConFundido retraso={retraso} duracion={duracion} desplazamiento={desplazamiento} estilo={estilo}>
+      {children}
+    </SubidaConFundido>
   );
 }
 
@@ -185,7 +165,7 @@ export function FotoEnMovimiento({ foto }: { foto: FotoLocal }) {
       ) : (
         <Image
           testID="foto-entrada"
-          source={foto}
+          source={archivoDeFoto(foto)}
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={0}
@@ -199,7 +179,7 @@ export function FotoEnMovimiento({ foto }: { foto: FotoLocal }) {
 
 // ---- LogoOlvara ----
 
-const ICONO_APP: FotoLocal = require('../../../assets/icon.png');
+const ICONO_APP: FotoLocal = 'assets/icon.png';
 
 /** The app's icon in a white disc with a soft shadow; the leaf icon if the picture fails. */
 export function LogoOlvara({ tamano }: { tamano: number }) {
@@ -217,7 +197,7 @@ export function LogoOlvara({ tamano }: { tamano: number }) {
         </View>
       ) : (
         <Image
-          source={ICONO_APP}
+          source={archivoDeFoto(ICONO_APP)}
           contentFit="cover"
           onError={() => setFallo(true)}
           style={{ width: interior, height: interior, borderRadius: interior / 2 }}
@@ -333,9 +313,9 @@ export function HojaDeFormulario({ children, alturaMinima }: { children: ReactNo
 // ---- FotosDeEntrada ----
 
 export const FotosDeEntrada = {
-  fondoBienvenida: require('../../../assets/images/fondo_bienvenida.jpg') as FotoLocal,
-  cabeceraEntrar: require('../../../assets/images/cabecera_entrar.jpg') as FotoLocal,
-  cabeceraRegistro: require('../../../assets/images/cabecera_registro.jpg') as FotoLocal,
+  fondoBienvenida: 'assets/images/fondo_bienvenida.jpg' as FotoLocal,
+  cabeceraEntrar: 'assets/images/cabecera_entrar.jpg' as FotoLocal,
+  cabeceraRegistro: 'assets/images/cabecera_registro.jpg' as FotoLocal,
 
   /**
    * Puts the two header photos in the image cache, one after the other, so
@@ -345,7 +325,8 @@ export const FotosDeEntrada = {
   async precargar(): Promise<void> {
     for (const foto of [FotosDeEntrada.cabeceraEntrar, FotosDeEntrada.cabeceraRegistro]) {
       try {
-        const uri = ImagenRN.resolveAssetSource(foto)?.uri;
+        const archivo = archivoDeFoto(foto);
+        const uri = archivo === undefined ? undefined : ImagenRN.resolveAssetSource(archivo)?.uri;
         if (uri) await Image.prefetch(uri, 'memory-disk');
       } catch {
         // See above: the header falls back to loading it itself.

@@ -5,12 +5,13 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { prepararBackend } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';
+import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { PantallaInicioSesion } from './pantalla_inicio_sesion';
 
 function conProveedor() {
   const holder = new ProveedorAutenticacion();
-  const proveedores = [{ nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => holder }];
+  const proveedores = [entradaCon(ProveedorAutenticacion, holder)];
   return { holder, proveedores };
 }
 

@@ -50,7 +50,7 @@ export function PantallaInicioSesion() {
     if (proveedor.cargando || !formulario.validar()) return;
     const bien = await proveedor.iniciarSesion({ email: correo.texto.trim(), contrasena: contrasena.texto });
     if (bien || !montado.current) return;
-    mostrarAvisoError(ErrorAmable.mensajeDe(proveedor.error ?? tr('Error al iniciar sesión')));
+    mostrarAvisoError(ErrorAmable.mensajeDe(proveedor.fallo ?? tr('Error al iniciar sesión')));
   };
 
   const irARecuperar = () => {

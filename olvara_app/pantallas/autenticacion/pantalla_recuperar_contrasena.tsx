@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_persona
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { FotoRedonda } from '../../widgets/fotos';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { CampoCorreo } from './campos_acceso';
 import type { PropsPantalla } from '../../navegacion';
@@ -24,18 +25,12 @@ export function PantallaRecuperarContrasena({ route }: Pick<PropsPantalla<'Panta
   const [servicio] = useState(() => new ServicioRecuperacionContrasena());
   const correo = useControladorTexto(route.params?.correoInicial ?? '');
   const formulario = useControladorFormulario();
-  const [enviando, setEnviando] = useState(false);
-  const enviandoAhora = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [confirmacion, setConfirmacion] = useState<string | null>(null);
   const montado = useMontado();
 
-  const enviar = async () => {
-    Keyboard.dismiss();
-    // A second tap or the keyboard's "send" before the busy button is drawn sends nothing more.
-    if (enviandoAhora.current || !formulario.validar()) return;
-    enviandoAhora.current = true;
-    setEnviando(true);
+  // A second tap or the keyboard's "send" while a request runs sends nothing more.
+  const [enviarEnlace, enviando] = useAccionUnica(async () => {
     setError(null);
     try {
       const texto = await servicio.enviarEnlace(correo.texto);
@@ -44,10 +39,12 @@ export function PantallaRecuperarContrasena({ route }: Pick<PropsPantalla<'Panta
       // Anything else is a fault of ours and goes to the global hooks.
       if (!(fallo instanceof ExcepcionRecuperacion)) throw fallo;
       if (montado.current) setError(fallo.mensaje);
-    } finally {
-      enviandoAhora.current = false;
-      if (montado.current) setEnviando(false);
     }
+  });
+
+  const enviar = () => {
+    Keyboard.dismiss();
+    if (formulario.validar()) void enviarEnlace();
   };
 
   const volver = () => {
@@ -62,7 +59,7 @@ export function PantallaRecuperarContrasena({ route }: Pick<PropsPantalla<'Panta
             <Text style={estilos.explicacion}>
               {tr('Escribe el correo de tu cuenta y te enviaremos un enlace para crear una contraseña nueva.')}
             </Text>
-            <CampoCorreo controller={correo} returnKeyType="send" onFieldSubmitted={() => void enviar()} />
+            <CampoCorreo controller={correo} returnKeyType="send" onFieldSubmitted={enviar} />
             {error !== null ? (
               <View testID="error-recuperar" style={estilos.aviso}>
                 <Text style={estilos.textoAviso}>{error}</Text>
@@ -74,7 +71,7 @@ export function PantallaRecuperarContrasena({ route }: Pick<PropsPantalla<'Panta
               texto={tr('Enviar enlace')}
               icono="send"
               cargando={enviando}
-              onPressed={enviando ? undefined : () => void enviar()}
+              onPressed={enviando ? undefined : enviar}
             />
           </Formulario>
         ) : (

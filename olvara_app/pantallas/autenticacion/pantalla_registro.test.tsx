@@ -6,11 +6,12 @@ import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { prepararBackend, usuarioGoTrue } from '../../../test/backend_falso';
 import { renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';
 import { empujar } from '../../navegacion';
+import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 
 function conProveedor() {
   const holder = new ProveedorAutenticacion();
-  const proveedores = [{ nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => holder }];
+  const proveedores = [entradaCon(ProveedorAutenticacion, holder)];
   return { holder, proveedores };
 }
 

@@ -59,7 +59,7 @@ export function PantallaRegistro() {
     });
     if (!montado.current) return;
     if (!bien) {
-      mostrarAvisoError(ErrorAmable.mensajeDe(proveedor.error ?? tr('Error al registrarse')));
+      mostrarAvisoError(ErrorAmable.mensajeDe(proveedor.fallo ?? tr('Error al registrarse')));
       return;
     }
     if (proveedor.confirmacionPendiente) {

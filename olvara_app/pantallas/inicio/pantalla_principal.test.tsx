@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
+import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { PantallaPrincipal, PESTANAS_PRINCIPALES, type PestanaPrincipal } from './pantalla_principal';
@@ -12,8 +13,7 @@ const ETIQUETAS_EN = ['Home', 'My Plan', 'Appointments', 'Messages', 'Profile'];
 
 function abrir() {
   // The home tab reads the signed-in user.
-  const autenticacion = { nombre: 'ProveedorAutenticacion', clase: ProveedorAutenticacion, crear: () => new ProveedorAutenticacion() };
-  renderizarPantalla(<PantallaPrincipal />, { sinNavegacion: true, proveedores: [autenticacion] });
+  renderizarPantalla(<PantallaPrincipal />, { sinNavegacion: true, proveedores: [entrada(ProveedorAutenticacion)] });
 }
 
 function tocar(indice: number) {

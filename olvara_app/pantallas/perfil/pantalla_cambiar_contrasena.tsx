@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
+import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
-import { textoDelFalloDelProveedor } from './texto_fallo';
 
 const LARGO_MINIMO = 6;
 
@@ -29,8 +30,6 @@ export function PantallaCambiarContrasena() {
   const formulario = useControladorFormulario();
   const nueva = useControladorTexto();
   const confirmacion = useControladorTexto();
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoAhora = useRef(false);
   const montado = useMontado();
 
   const validarConfirmacion = (texto: string): string | undefined => {
@@ -39,11 +38,8 @@ export function PantallaCambiarContrasena() {
     return undefined;
   };
 
-  const _cambiarContrasena = async () => {
-    // A second tap before the busy button is drawn changes nothing more.
-    if (ocupadoAhora.current || !formulario.validar()) return;
-    ocupadoAhora.current = true;
-    setOcupado(true);
+  // A second tap while the change runs changes nothing more.
+  const [cambiar, ocupado] = useAccionUnica(async () => {
     try {
       const proveedor = leerProveedor(ProveedorAutenticacion);
       // Sent exactly as typed and checked: sign-in sends it the same way.
@@ -53,14 +49,17 @@ export function PantallaCambiarContrasena() {
         mostrarAvisoExito(tr('Contraseña actualizada correctamente'));
         if (navegacion.canGoBack()) navegacion.goBack();
       } else {
-        mostrarAvisoError(textoDelFalloDelProveedor(proveedor, tr('Error al cambiar contraseña')));
+        // The holder's own text; a failure of a known kind (offline, expired session) in its friendly words.
+        const fallo = proveedor.fallo;
+        mostrarAvisoError(fallo ? ErrorAmable.mensajeDe(fallo) : tr('Error al cambiar contraseña'));
       }
     } catch (fallo) {
       if (montado.current) mostrarErrorAmable(fallo, tr('No se pudo cambiar la contraseña.'));
-    } finally {
-      ocupadoAhora.current = false;
-      if (montado.current) setOcupado(false);
     }
+  });
+
+  const _cambiarContrasena = () => {
+    if (formulario.validar()) void cambiar();
   };
 
   return (
@@ -100,7 +99,7 @@ export function PantallaCambiarContrasena() {
             testID="boton-cambiar-contrasena"
             texto={tr('Cambiar Contraseña')}
             cargando={ocupado}
-            onPressed={ocupado ? undefined : () => void _cambiarContrasena()}
+            onPressed={ocupado ? undefined : _cambiarContrasena}
           />
           <View style={estilos.info} testID="info-sesion">
             <MaterialIcons name="info-outline" size={22} color={AZUL} />

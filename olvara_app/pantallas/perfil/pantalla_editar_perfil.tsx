@@ -1,9 +1,10 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr, trValor } from '../../../olvara_shared/idioma/idioma';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { Validadores } from '../../../olvara_shared/utilidades/validadores';
 import { mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
@@ -11,6 +12,7 @@ import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_te
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CajaPulsable, CampoDesplegable, ChipFiltro } from './controles_perfil';
@@ -27,7 +29,6 @@ import {
   valoresDesdeUsuario,
   type ValoresPerfil,
 } from './formulario_perfil';
-import { textoDelFalloDelProveedor } from './texto_fallo';
 
 function Seccion({ titulo, linea, children, testID }: { titulo: string; linea?: string; children: React.ReactNode; testID: string }) {
   return (
@@ -59,16 +60,10 @@ export function PantallaEditarPerfil() {
   const [objetivo, setObjetivo] = useState(inicial.objetivo);
   const [alergias, setAlergias] = useState(inicial.alergias);
   const [restricciones, setRestricciones] = useState(inicial.restricciones);
-  const [guardando, setGuardando] = useState(false);
-  const guardandoAhora = useRef(false);
-  const eligiendoFecha = useRef(false);
   const montado = useMontado();
 
-  const _guardarCambios = async () => {
-    // A second tap before the spinner is drawn saves nothing more.
-    if (guardandoAhora.current || !formulario.validar()) return;
-    guardandoAhora.current = true;
-    setGuardando(true);
+  // A second tap while the save runs saves nothing more.
+  const [guardar, guardando] = useAccionUnica(async () => {
     try {
       const proveedor = leerProveedor(ProveedorAutenticacion);
       const cambios = cambiosDesdeValores({
@@ -90,18 +85,20 @@ export function PantallaEditarPerfil() {
         mostrarAvisoExito(tr('✅ Perfil actualizado correctamente'));
         if (navegacion.canGoBack()) navegacion.goBack();
       } else {
-        mostrarAvisoError(textoDelFalloDelProveedor(proveedor, tr('No se pudieron guardar los cambios.')));
+        // The holder's own text; a failure of a known kind (offline, expired session) in its friendly words.
+        const fallo = proveedor.fallo;
+        mostrarAvisoError(fallo ? ErrorAmable.mensajeDe(fallo) : tr('No se pudieron guardar los cambios.'));
       }
     } catch (fallo) {
+      // A weight or height that is not a number ends here, before anything is sent.
       if (montado.current) mostrarErrorAmable(fallo, tr('No se pudieron guardar los cambios.'));
-    } finally {
-      guardandoAhora.current = false;
-      if (montado.current) setGuardando(false);
     }
-  };
+  });
 
-  const guardarRef = useRef(_guardarCambios);
-  guardarRef.current = _guardarCambios;
+  const _guardarCambios = useCallback(() => {
+    if (formulario.validar()) void guardar();
+  }, [formulario, guardar]);
+
   useLayoutEffect(() => {
     navegacion.setOptions({
       headerRight: () =>
@@ -114,14 +111,14 @@ export function PantallaEditarPerfil() {
             testID="boton-guardar-perfil"
             accessibilityRole="button"
             hitSlop={8}
-            onPress={() => void guardarRef.current()}
+            onPress={_guardarCambios}
             style={estilos.accionBarra}
           >
             <Text style={estilos.textoGuardar}>{tr('Guardar')}</Text>
           </Pressable>
         ),
     });
-  }, [navegacion, guardando]);
+  }, [navegacion, guardando, _guardarCambios]);
 
   const _campofechaNacimiento = () => (
     <CajaPulsable
@@ -134,21 +131,16 @@ export function PantallaEditarPerfil() {
     />
   );
 
-  const elegirFecha = async () => {
-    if (eligiendoFecha.current) return;
-    eligiendoFecha.current = true;
-    try {
-      const ahora = new Date();
-      const elegida = await mostrarSelectorFecha({
-        inicial: fechaInicialSelector(fechaNacimiento, ahora),
-        primera: PRIMERA_FECHA_NACIMIENTO,
-        ultima: ahora,
-      });
-      if (elegida !== null && montado.current) setFechaNacimiento(elegida);
-    } finally {
-      eligiendoFecha.current = false;
-    }
-  };
+  // One picker at a time, however often the box is tapped.
+  const [elegirFecha] = useAccionUnica(async () => {
+    const ahora = new Date();
+    const elegida = await mostrarSelectorFecha({
+      inicial: fechaInicialSelector(fechaNacimiento, ahora),
+      primera: PRIMERA_FECHA_NACIMIENTO,
+      ultima: ahora,
+    });
+    if (elegida !== null && montado.current) setFechaNacimiento(elegida);
+  });
 
   const _campoGenero = () => (
     <CampoDesplegable

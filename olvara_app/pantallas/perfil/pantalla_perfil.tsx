@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -14,6 +14,7 @@ import { EsqueletoDetalle } from '../../../olvara_shared/widgets/esqueletos';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, volverAlInicio } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -248,27 +249,20 @@ export function PantallaPerfil() {
   const proveedor = useProveedor(ProveedorAutenticacion);
   const usuario = proveedor.usuario;
   const montado = useMontado();
-  const preguntando = useRef(false);
 
-  const cerrarSesion = async () => {
-    // One dialog at a time: a second tap while it shows (or while signing out) opens nothing more.
-    if (preguntando.current) return;
-    preguntando.current = true;
-    try {
-      const respuesta = await mostrarDialogo({
-        titulo: tr('Cerrar Sesión'),
-        mensaje: tr('¿Estás seguro de que deseas cerrar sesión?'),
-        acciones: [
-          { texto: tr('Cancelar'), valor: false },
-          { texto: tr('Cerrar Sesión'), valor: true, destructiva: true },
-        ],
-      });
-      // The gate swaps this screen for the sign-in screen once the user is gone.
-      if (respuesta === true && montado.current) await leerProveedor(ProveedorAutenticacion).cerrarSesion();
-    } finally {
-      preguntando.current = false;
-    }
-  };
+  // One dialog at a time: a second tap while it shows (or while signing out) opens nothing more.
+  const [cerrarSesion] = useAccionUnica(async () => {
+    const respuesta = await mostrarDialogo({
+      titulo: tr('Cerrar Sesión'),
+      mensaje: tr('¿Estás seguro de que deseas cerrar sesión?'),
+      acciones: [
+        { texto: tr('Cancelar'), valor: false },
+        { texto: tr('Cerrar Sesión'), valor: true, destructiva: true },
+      ],
+    });
+    // The gate swaps this screen for the sign-in screen once the user is gone.
+    if (respuesta === true && montado.current) await leerProveedor(ProveedorAutenticacion).cerrarSesion();
+  });
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={estilos.pantalla} testID="pantalla-perfil">
