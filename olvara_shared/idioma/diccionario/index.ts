@@ -4,6 +4,7 @@ import { textosCalculadora } from './textos_calculadora';
 import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
 import { textosFundamentos } from './textos_fundamentos';
@@ -12,6 +13,7 @@ import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanes } from './textos_planes';
+import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
@@ -27,6 +29,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosDiario,
   textosErroresYVistas,
   textosFormateadores,
   textosFundamentos,
@@ -35,6 +38,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPlanes,
+  textosPerfil,
   textosPublicidad,
   textosTiendaPedidos,
 };
