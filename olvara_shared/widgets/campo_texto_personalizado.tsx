@@ -170,6 +170,8 @@ const estilos = StyleSheet.create({
   entrada: {
     ...fuente(400, 16),
     flex: 1,
+    // On the web a text box keeps its default width unless allowed to shrink, pushing the eye button out of a narrow field.
+    minWidth: 0,
     color: Colores.texto,
     padding: 16,
     lineHeight: ALTO_LINEA,

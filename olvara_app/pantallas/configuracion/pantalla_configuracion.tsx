@@ -106,7 +106,8 @@ function _siActivo(activo: boolean, filas: ReactNode[]) {
 interface PropsFilaEnlace {
   titulo: string;
   subtitulo?: string;
-  icono: React.ComponentProps<typeof MaterialIcons>['name'];
+  /** Rows among switches go without one, so that their texts line up. */
+  icono?: React.ComponentProps<typeof MaterialIcons>['name'];
   roja?: boolean;
   derecha?: ReactNode;
   alPulsar: () => void;
@@ -124,7 +125,9 @@ function FilaPulsable({ titulo, subtitulo, icono, roja = false, derecha, alPulsa
       android_ripple={{ color: '#0000000F' }}
       style={estilos.fila}
     >
-      <MaterialIcons name={icono} size={22} color={roja ? Colores.error : Colores.textoSecundario} style={estilos.iconoFila} />
+      {icono ? (
+        <MaterialIcons name={icono} size={22} color={roja ? Colores.error : Colores.textoSecundario} style={estilos.iconoFila} />
+      ) : null}
       <View style={estilos.textosFila}>
         <Text style={[estilos.tituloFila, roja ? estilos.textoRojo : null]}>{titulo}</Text>
         {subtitulo ? <Text style={estilos.subtituloFila}>{subtitulo}</Text> : null}
@@ -244,7 +247,6 @@ export function PantallaConfiguracion() {
               testID="fila-hora-recordatorio"
               titulo={tr('Hora del recordatorio diario')}
               subtitulo={tr('Cuándo prefieres que te escribamos')}
-              icono="schedule"
               alPulsar={() => void _elegirHora()}
               derecha={
                 <Text style={estilos.hora} testID="hora-recordatorio">
