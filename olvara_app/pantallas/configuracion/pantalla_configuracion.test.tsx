@@ -211,6 +211,19 @@ describe('PantallaConfiguracion', () => {
       expect(colaAvisos.actual?.texto).toBe(FALLO);
     });
 
+    it('a double tap opens one picker; once it is closed the row opens it again', async () => {
+      await abrir();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('fila-hora-recordatorio'));
+        fireEvent.press(screen.getByTestId('fila-hora-recordatorio'));
+      });
+      expect(screen.getAllByTestId('selector-horas')).toHaveLength(1);
+      await act(async () => fireEvent.press(screen.getByTestId('selector-cancelar')));
+      expect(screen.queryByTestId('selector-horas')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('fila-hora-recordatorio')));
+      expect(screen.getByTestId('selector-horas')).toBeTruthy();
+    });
+
     it('a cancelled picker changes and sends nothing', async () => {
       await abrir();
       await act(async () => fireEvent.press(screen.getByTestId('fila-hora-recordatorio')));

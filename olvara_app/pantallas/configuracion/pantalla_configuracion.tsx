@@ -6,7 +6,7 @@ import { tr } from '../../../olvara_shared/idioma/idioma';
 import {
   PreferenciasNotificaciones,
   type CambiosPreferencias,
-  type ColumnaPreferencia,
+  type ColumnaInterruptor,
 } from '../../../olvara_shared/modelos/preferencias_notificaciones';
 import { comoEntero } from '../../../olvara_shared/nucleo/conversion';
 import { ServicioPreferencias } from '../../../olvara_shared/servicios/servicio_preferencias';
@@ -19,6 +19,7 @@ import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { mostrarSelectorHora } from '../../../olvara_shared/widgets/selectores_fecha';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { SelectorDeIdioma } from '../../idioma_app';
 import { empujar } from '../../navegacion';
@@ -173,14 +174,13 @@ export function PantallaConfiguracion() {
   const _cambiar = async <C extends Campo>(
     campo: C,
     valor: NonNullable<CambiosPreferencias[C]>,
-    columna: ColumnaPreferencia,
-    guardado: boolean | string = valor,
+    guardar: () => Promise<boolean>,
   ): Promise<boolean> => {
     const anterior = mostradas.current[campo];
     const id = siguienteCambio.current++;
     ultimoCambio.current.set(campo, id);
     mostrar(mostradas.current.copiarCon({ [campo]: valor }));
-    const guardada = await _servicio.guardar(columna, guardado as never);
+    const guardada = await guardar();
     if (!guardada && montado.current) {
       if (ultimoCambio.current.get(campo) === id) mostrar(mostradas.current.copiarCon({ [campo]: anterior }));
       mostrarAvisoError(tr('No se pudo guardar. Comprueba tu conexión.'), { flotante: true });
@@ -201,28 +201,36 @@ export function PantallaConfiguracion() {
   };
 
   const _cambiarPush = async (valor: boolean) => {
-    await _cambiar('pushHabilitado', valor, 'push_habilitado');
+    await _cambiar('pushHabilitado', valor, () => _servicio.guardar('push_habilitado', valor));
     // Whatever the save gave: the person asked for notices on this phone.
     if (valor) await _pedirPermisoDelSistema();
   };
 
-  const _elegirHora = async () => {
+  // One picker at a time: a second tap before it shows opens nothing more.
+  const [_elegirHora] = useAccionUnica(async () => {
     const partes = mostradas.current.horaRecordatorio.split(':');
     const hora = entero(partes[0]) ?? 9;
     const minuto = entero(partes[partes.length - 1]) ?? 0;
     const elegida = await mostrarSelectorHora({ inicial: { hora, minuto } });
     if (elegida === null || !montado.current) return;
     const texto = `${dos(elegida.hora)}:${dos(elegida.minuto)}`;
-    await _cambiar('horaRecordatorio', texto, 'hora_recordatorio', `${texto}:00`);
-  };
+    // Stored with seconds.
+    await _cambiar('horaRecordatorio', texto, () => _servicio.guardar('hora_recordatorio', `${texto}:00`));
+  });
 
   const _abrir = async (ruta: string) => {
     const abierto = await abrirExterno(Constantes.conIdioma(Constantes.sitioWeb + ruta), { avisarSiFalla: false });
     if (!abierto && montado.current) mostrarAvisoError(tr('No se pudo abrir el enlace'));
   };
 
-  const interruptor = (campo: Exclude<Campo, 'horaRecordatorio'>, columna: ColumnaPreferencia, titulo: string, subtitulo?: string) =>
-    _interruptor(titulo, preferencias[campo], (v) => void _cambiar(campo, v, columna), `interruptor-${columna}`, { subtitulo });
+  const interruptor = (campo: Exclude<Campo, 'horaRecordatorio'>, columna: ColumnaInterruptor, titulo: string, subtitulo?: string) =>
+    _interruptor(
+      titulo,
+      preferencias[campo],
+      (v) => void _cambiar(campo, v, () => _servicio.guardar(columna, v)),
+      `interruptor-${columna}`,
+      { subtitulo },
+    );
 
   const p = preferencias;
   const lista = (
