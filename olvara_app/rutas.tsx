@@ -8,6 +8,7 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
@@ -71,6 +72,13 @@ export const RUTAS: TablaRutas = {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
+  PantallaDiarioComidas: {
+    componente: PantallaDiarioComidas,
+    // A bounded page (also in the browser, where pages otherwise grow and scroll
+    // the document): the day header and totals stay put, the list scrolls, the
+    // floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaAgendarCita: {
     componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
     opciones: () => ({ title: tr('Agendar cita') }),
@@ -88,6 +96,15 @@ export const RUTAS: TablaRutas = {
   PantallaSuscripcion: { componente: PantallaSuscripcion, opciones: () => ({ title: tr('Mi plan') }) },
   PantallaConfiguracion: { componente: PantallaConfiguracion, opciones: () => ({ title: tr('Configuración') }) },
   PantallaEliminarCuenta: { componente: PaginaEliminarCuenta, opciones: () => ({ title: tr('Eliminar cuenta') }) },
+  PantallaCarrito: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
+    opciones: () => ({ title: tr('Carrito') }),
+  },
+  PantallaDetallePedido: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
+    // The title is the order's number, which the screen sets itself.
+    opciones: () => ({ title: '' }),
+  },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

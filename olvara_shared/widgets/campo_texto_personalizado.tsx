@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { tr } from '../idioma/idioma';
 import { Colores, fuente } from './estilos';
@@ -30,6 +40,8 @@ export interface PropsCampoTextoPersonalizado {
   requerido?: boolean;
   maxLineas?: number;
   prefixIcon?: NombreIcono;
+  /** A short unit after the text, such as "g" or "kcal". */
+  sufijo?: string;
   onChanged?: (texto: string) => void;
   onFieldSubmitted?: (texto: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -41,6 +53,9 @@ export interface PropsCampoTextoPersonalizado {
 }
 
 const GRIS_BORDE = '#E0E0E0';
+// The field's own outline turns green on focus: no second ring from the browser
+// (the style exists on the web only, so React Native's types do not list it).
+const SIN_ANILLO_WEB = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 const ALTO_LINEA = 24;
 
 /** The labelled text field of every form, with its rule and a show-password toggle. */
@@ -54,6 +69,7 @@ export function CampoTextoPersonalizado({
   requerido = false,
   maxLineas = 1,
   prefixIcon,
+  sufijo,
   onChanged,
   onFieldSubmitted,
   autoCapitalize,
@@ -109,7 +125,7 @@ export function CampoTextoPersonalizado({
         {prefixIcon ? <MaterialIcons name={prefixIcon} size={24} color={Colores.textoSecundario} style={estilos.prefijo} /> : null}
         <TextInput
           testID={testID}
-          accessibilityLabel={etiqueta !== '' ? etiqueta : hint}
+          accessibilityLabel={[etiqueta !== '' ? etiqueta : hint, sufijo].filter(Boolean).join(', ')}
           value={texto}
           onChangeText={(nuevo) => {
             controller.texto = nuevo;
@@ -132,11 +148,17 @@ export function CampoTextoPersonalizado({
           textAlignVertical={multilinea ? 'top' : 'center'}
           style={[
             estilos.entrada,
+            SIN_ANILLO_WEB,
             // The hint is smaller than the text; React Native draws it with the field's own size.
             texto === '' && hint ? estilos.conPista : null,
             multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
           ]}
         />
+        {sufijo ? (
+          <Text style={estilos.sufijo} importantForAccessibility="no">
+            {sufijo}
+          </Text>
+        ) : null}
         {esContrasena ? (
           <Pressable
             testID={testID ? `${testID}-ojo` : 'campo-ojo'}
@@ -170,13 +192,14 @@ const estilos = StyleSheet.create({
   entrada: {
     ...fuente(400, 16),
     flex: 1,
-    // On the web a text box keeps its default width unless allowed to shrink, pushing the eye button out of a narrow field.
+    // A browser's input keeps a width of its own in a row unless allowed to shrink.
     minWidth: 0,
     color: Colores.texto,
     padding: 16,
     lineHeight: ALTO_LINEA,
   },
   conPista: { fontSize: 14 },
+  sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
-  error: { ...fuente(400, 12), color: Colores.error, marginTop: 6, marginLeft: 12 },
+  error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
 });
