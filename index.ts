@@ -1,4 +1,4 @@
-import 'react-native-url-polyfill/auto';
+import './olvara_app/polyfills';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { main, Raiz } from './olvara_app/main';

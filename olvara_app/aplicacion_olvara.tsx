@@ -1,9 +1,8 @@
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 import { Idioma, tr } from '../olvara_shared/idioma/idioma';
 import {
@@ -23,6 +22,16 @@ import { opcionesPaginas, temaNavegacion } from './tema';
 
 const Pila = createStackNavigator<ParametrosRutas>();
 
+/**
+ * The window at start, so the first frame is drawn at once instead of after a
+ * measuring pass: the phone reports its insets; the web starts from none and
+ * measures right after.
+ */
+function metricasIniciales(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application frame: the holders above everything, then the one navigator. */
 export function AplicacionOlvara({ registro: registroDado }: { registro?: RegistroProveedores } = {}) {
   const registro = useMemo(() => registroDado ?? new RegistroProveedores(ENTRADAS_PROVEEDORES), [registroDado]);
@@ -35,8 +44,9 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
 
   const idioma = Idioma.instancia.codigo;
   return (
-    <GestureHandlerRootView style={estilos.raiz}>
-      <SafeAreaProvider>
+    // No gesture-handler root: nothing here uses its gestures (see metro.config.js for the stack's).
+    <View style={estilos.raiz}>
+      <SafeAreaProvider initialMetrics={metricasIniciales()}>
         <ProveedoresMultiples registro={registro}>
           <View key={idioma} style={estilos.raiz}>
             <NavigationContainer
@@ -61,7 +71,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
           <AnfitrionSelectores />
         </ProveedoresMultiples>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

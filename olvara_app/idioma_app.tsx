@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { getLocales } from 'expo-localization';
+import { getLocales } from './locales_telefono';
 import { Idioma, type LocaleDelTelefono } from '../olvara_shared/idioma/idioma';
 import { textoDeError } from '../olvara_shared/nucleo/conversion';
 import { useNotificador } from '../olvara_shared/proveedores/registro_proveedores';

@@ -73,6 +73,7 @@ import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
 import { ServicioNotificaciones } from './servicios/servicio_notificaciones';
 import { sincronizarIdiomaConPerfil } from './idioma_app';
 import { abrirDesdeAviso } from './navegacion';
+import * as Font from 'expo-font';
 import { estadoArranque, main } from './main';
 
 const ORDEN = [
@@ -145,5 +146,32 @@ describe('main', () => {
       mockAuth.oyente!({ evento });
     }
     expect(sincronizarIdiomaConPerfil).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('main: fonts', () => {
+  // Text drawn before its font is registered keeps the system font on Android: the frame waits for them.
+  it('loads the fonts alongside the other steps and shows the frame only once they are in', async () => {
+    let terminarFuentes: () => void = () => undefined;
+    jest.mocked(Font.loadAsync).mockImplementationOnce(() => new Promise<void>((listo) => (terminarFuentes = listo)));
+    const arranque = main();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mockLlamadas).toEqual(ORDEN);
+    expect(estadoArranque.listo).toBe(false);
+    terminarFuentes();
+    await arranque;
+    expect(estadoArranque.listo).toBe(true);
+  });
+
+  it('shows the frame with the system font when the fonts fail to load, and logs why', async () => {
+    const registro = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('archivo dañado'));
+      await main();
+      expect(estadoArranque.listo).toBe(true);
+      expect(registro).toHaveBeenCalledWith('[error] no se pudieron cargar las fuentes: archivo dañado');
+    } finally {
+      registro.mockRestore();
+    }
   });
 });

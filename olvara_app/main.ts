@@ -46,13 +46,12 @@ function tipoDe(aviso: { data?: Record<string, unknown> } | null | undefined): s
 /** The ordered start-up; the frame shows when it ends. */
 export async function main(): Promise<void> {
   // The toolkit binds itself when the root component is registered (index.ts).
-  // The fonts load first, so the navigator exists as soon as the frame shows
-  // (the notice that opened the app is routed 600 ms after that).
-  try {
-    await Font.loadAsync(archivosPoppins);
-  } catch (error) {
+  // The fonts load alongside the steps below and are in before the frame shows,
+  // so the navigator exists as soon as the frame shows (the notice that opened
+  // the app is routed 600 ms after that).
+  const fuentes = Font.loadAsync(archivosPoppins).catch((error: unknown) => {
     console.log(`[error] no se pudieron cargar las fuentes: ${textoDeError(error)}`);
-  }
+  });
   // Global failure hooks: log, never close the app.
   ManejoErrores.configurar();
   // What the "sign in again" button of an expired-session view does.
@@ -93,7 +92,8 @@ export async function main(): Promise<void> {
   }
   // Later taps on push notices open their screens.
   push.aperturasDesdeAviso.escuchar((aviso) => void abrirDesdeAviso(tipoDe(aviso)));
-  // Show the frame.
+  // Show the frame, once the fonts are in.
+  await fuentes;
   estadoArranque.marcarListo();
 }
 

@@ -15,6 +15,7 @@ import {
   volverAlInicio,
   type ParametrosRutas,
 } from './navegacion';
+import { Profesional } from '../olvara_shared/modelos/profesional';
 
 describe('pantallaParaAviso', () => {
   it.each([
@@ -121,7 +122,7 @@ describe('navigation helpers', () => {
     montarPila();
     let promesa!: Promise<boolean | undefined>;
     act(() => {
-      promesa = empujarYEsperar('PantallaAgendarCita', { profesional: { id: 'pro1' } });
+      promesa = empujarYEsperar('PantallaAgendarCita', { profesional: Profesional.desdeJson({ id: 'pro1' }) });
     });
     const arriba = claveNavegador.getCurrentRoute()!;
     expect(arriba.params).toMatchObject({ profesional: { id: 'pro1' } });
@@ -134,7 +135,7 @@ describe('navigation helpers', () => {
     montarPila();
     let promesa!: Promise<unknown>;
     act(() => {
-      promesa = empujarYEsperar('PantallaAgendarCita', { profesional: {} });
+      promesa = empujarYEsperar('PantallaAgendarCita', { profesional: Profesional.desdeJson({}) });
     });
     reemplazarClaveNavegador();
     await expect(promesa).resolves.toBeUndefined();

@@ -1,15 +1,12 @@
 import { createNavigationContainerRef, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { registroActivo, type RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
+import type { Cita } from '../olvara_shared/modelos/cita';
 import type { FichaMercado } from '../olvara_shared/modelos/ficha_mercado';
 import type { Pedido } from '../olvara_shared/modelos/pedido';
+import type { Profesional } from '../olvara_shared/modelos/profesional';
 import type { ServicioPedidos } from '../olvara_shared/servicios/servicio_pedidos';
 import type { ServicioPublicidad } from '../olvara_shared/servicios/servicio_publicidad';
-
-// Records of screens not built yet. Each becomes an import of the real type
-// when its model or service lands (the compiler then checks every push).
-type Profesional = object;
-type Cita = object;
 
 /**
  * Every screen of the app and what it receives, built or not. A screen not in

@@ -3,12 +3,40 @@ import { Easing } from 'react-native';
 import { leerProveedor, useProveedor } from '../olvara_shared/proveedores/registro_proveedores';
 import { CambioSuave } from '../olvara_shared/widgets/animaciones';
 import { PantallaBienvenida } from './pantallas/autenticacion/pantalla_bienvenida';
-import { PantallaInicioSesion } from './pantallas/autenticacion/pantalla_inicio_sesion';
-import { PantallaPrincipal } from './pantallas/inicio/pantalla_principal';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 
 export const TIEMPO_BIENVENIDA_MS = 2200;
 export const FUNDIDO_MS = 600;
+/** Wait before loading the screens after the welcome again, when a load failed (web build offline). */
+export const REINTENTO_CARGA_MS = 1000;
+
+interface PantallasTrasBienvenida {
+  PantallaInicioSesion: React.ComponentType;
+  PantallaPrincipal: React.ComponentType;
+}
+
+// The sign-in and main screens, and everything only they use, load while the welcome
+// screen is up: they are off the start-up path (the web build fetches them as a chunk of
+// their own; the phone evaluates them then). Loaded once per process.
+let _pantallas: PantallasTrasBienvenida | null = null;
+let _cargando: Promise<PantallasTrasBienvenida> | null = null;
+
+export function cargarPantallasTrasBienvenida(): Promise<PantallasTrasBienvenida> {
+  if (!_cargando) {
+    _cargando = Promise.all([
+      import('./pantallas/autenticacion/pantalla_inicio_sesion'),
+      import('./pantallas/inicio/pantalla_principal'),
+    ]).then(([entrada, principal]) => {
+      _pantallas = { PantallaInicioSesion: entrada.PantallaInicioSesion, PantallaPrincipal: principal.PantallaPrincipal };
+      return _pantallas;
+    });
+    // A failed load is tried again by the next call.
+    _cargando.catch(() => {
+      _cargando = null;
+    });
+  }
+  return _cargando;
+}
 
 // Set once the first session check of this process has ended, whatever its
 // result; a gate built again after a language switch skips welcome and check.
@@ -24,7 +52,8 @@ export function _reiniciarSesionVerificada(): void {
 }
 
 function vistaDeClave(clave: 'bienvenida' | 'entrar' | 'principal'): React.ReactNode {
-  if (clave === 'bienvenida') return <PantallaBienvenida key="bienvenida" />;
+  if (clave === 'bienvenida' || !_pantallas) return <PantallaBienvenida key="bienvenida" />;
+  const { PantallaInicioSesion, PantallaPrincipal } = _pantallas;
   return clave === 'entrar' ? <PantallaInicioSesion key="entrar" /> : <PantallaPrincipal key="principal" />;
 }
 
@@ -33,6 +62,31 @@ export function PantallaVerificadorAutenticacion() {
   const autenticacion = useProveedor(ProveedorAutenticacion);
   const [bienvenidaCumplida, setBienvenidaCumplida] = useState(_sesionVerificada);
   const [verificado, setVerificado] = useState(_sesionVerificada);
+  const [pantallasListas, setPantallasListas] = useState(_pantallas !== null);
+
+  useEffect(() => {
+    if (_pantallas) return;
+    let montado = true;
+    let reintento: ReturnType<typeof setTimeout> | undefined;
+    const cargar = () => {
+      cargarPantallasTrasBienvenida().then(
+        () => montado && setPantallasListas(true),
+        (error: unknown) => {
+          console.log(`[arranque] no se pudieron cargar las pantallas de entrada: ${String(error)}`);
+          if (montado) reintento = setTimeout(cargar, REINTENTO_CARGA_MS);
+        },
+      );
+    };
+    // After the first frame is drawn: the welcome screen shows first, the rest loads behind it.
+    const cuadro = requestAnimationFrame(() => {
+      reintento = setTimeout(cargar, 0);
+    });
+    return () => {
+      montado = false;
+      cancelAnimationFrame(cuadro);
+      clearTimeout(reintento);
+    };
+  }, []);
 
   useEffect(() => {
     if (_sesionVerificada) return;
@@ -61,7 +115,7 @@ export function PantallaVerificadorAutenticacion() {
   }, []);
 
   let clave: 'bienvenida' | 'entrar' | 'principal';
-  if (!(bienvenidaCumplida && verificado)) clave = 'bienvenida';
+  if (!(bienvenidaCumplida && verificado && pantallasListas)) clave = 'bienvenida';
   else clave = autenticacion.usuario ? 'principal' : 'entrar';
 
   return (

@@ -10,6 +10,9 @@ import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
 import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
+import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
+import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
+import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -74,6 +77,19 @@ export const RUTAS: TablaRutas = {
     componente: PantallaCambiarContrasena,
     opciones: () => ({ title: tr('Cambiar Contraseña') }),
   },
+  PantallaDiarioComidas: {
+    componente: PantallaDiarioComidas,
+    // A bounded page (also in the browser, where pages otherwise grow and scroll
+    // the document): the day header and totals stay put, the list scrolls, the
+    // floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaAgendarCita: {
+    componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
+    opciones: () => ({ title: tr('Agendar cita') }),
+  },
+  PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
+  PantallaDetallePlan: { componente: PantallaDetallePlan },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

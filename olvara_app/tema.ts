@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { TransitionPresets } from '@react-navigation/stack';
@@ -58,5 +59,7 @@ export const opcionesPaginas: StackNavigationOptions = {
   headerTintColor: Colores.texto,
   headerTitleStyle: { ...fuente(600, 20), color: Colores.texto },
   headerBackButtonDisplayMode: 'minimal',
-  cardStyle: { backgroundColor: Colores.fondo },
+  // In the browser the stack lets a long page grow past the window for the document to scroll, but the
+  // page itself never scrolls (body overflow is hidden): held to the window, the screen's own scroll view works.
+  cardStyle: Platform.OS === 'web' ? { backgroundColor: Colores.fondo, maxHeight: '100%' } : { backgroundColor: Colores.fondo },
 };

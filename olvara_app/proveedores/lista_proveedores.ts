@@ -1,6 +1,10 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
+import { ProveedorCitas } from './proveedor_citas';
+import { ProveedorComidas } from './proveedor_comidas';
+import { ProveedorPlanes } from './proveedor_planes';
+import { ProveedorResenas } from './proveedor_resenas';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -13,11 +17,11 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 2  ProveedorProfesionales */
 
-  /* 3  ProveedorCitas */
+  /* 3 */ entrada(ProveedorCitas),
 
   /* 4  ProveedorOlvaIA */
 
-  /* 5  ProveedorPlanes */
+  /* 5 */ entrada(ProveedorPlanes),
 
   /* 6  ProveedorRegistrosPeso */
 
@@ -25,9 +29,9 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 8  ProveedorRecordatorios */
 
-  /* 9  ProveedorComidas */
+  /* 9 */ entrada(ProveedorComidas),
 
-  /* 10 ProveedorResenas */
+  /* 10 */ entrada(ProveedorResenas),
 
   /* 11 ProveedorActualizacionPlan */
 

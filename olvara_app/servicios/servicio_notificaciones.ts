@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import * as Notificaciones from 'expo-notifications';
+import * as Notificaciones from '../../olvara_shared/servicios/notificaciones_sistema';
 import { tr } from '../../olvara_shared/idioma/idioma';
 import type { Recordatorio } from '../../olvara_shared/modelos/recordatorio';
 import { abrirDesdeAviso } from '../navegacion';

@@ -2,8 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { getRandomBytes } from 'expo-crypto';
 import { Platform } from 'react-native';
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+
+type Cifrado = typeof import('./cifrado_aes');
+let _cifrado: Promise<Cifrado> | null = null;
+
+/** The cipher, loaded once on first use; a failed load is tried again next time. */
+function cargarCifrado(): Promise<Cifrado> {
+  if (!_cifrado) {
+    _cifrado = import('./cifrado_aes');
+    _cifrado.catch(() => {
+      _cifrado = null;
+    });
+  }
+  return _cifrado;
+}
 
 /**
  * Storage for the backend library's session. The session holds the refresh
@@ -40,6 +52,7 @@ export class AlmacenSesionCifrado {
   private _obtenerLlave(): Promise<Uint8Array> {
     if (!this._llave) {
       this._llave = (async () => {
+        const { bytesToHex, hexToBytes } = await cargarCifrado();
         const guardada = await this._almacenLlave.leer();
         if (guardada && /^[0-9a-f]{64}$/.test(guardada)) return hexToBytes(guardada);
         const nueva = getRandomBytes(32);
@@ -57,6 +70,7 @@ export class AlmacenSesionCifrado {
     const guardado = await AsyncStorage.getItem(PREFIJO_CIFRADO + clave);
     if (!guardado) return null;
     try {
+      const { bytesToUtf8, gcm, hexToBytes } = await cargarCifrado();
       const datos = hexToBytes(guardado);
       const nonce = datos.slice(0, 12);
       const llave = await this._obtenerLlave();
@@ -67,6 +81,7 @@ export class AlmacenSesionCifrado {
   }
 
   async setItem(clave: string, valor: string): Promise<void> {
+    const { bytesToHex, gcm, utf8ToBytes } = await cargarCifrado();
     const llave = await this._obtenerLlave();
     const nonce = getRandomBytes(12);
     const cifrado = gcm(llave, nonce).encrypt(utf8ToBytes(valor));

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import Constants from 'expo-constants';
-import * as Notificaciones from 'expo-notifications';
-import { getApp } from '@react-native-firebase/app';
+import * as Notificaciones from './notificaciones_sistema';
 import {
+  getApp,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -10,7 +10,7 @@ import {
   onTokenRefresh,
   type Messaging,
   type RemoteMessage,
-} from '@react-native-firebase/messaging';
+} from './mensajeria_firebase';
 import { textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 

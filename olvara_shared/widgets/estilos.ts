@@ -19,16 +19,16 @@ export const Colores = {
   blanco: '#FFFFFF',
 } as const;
 
-export type PesoFuente = 300 | 400 | 500 | 600 | 700 | 800;
+/** The weights the screens draw; each one is a font file loaded at start-up, so add one only when a screen uses it. */
+export type PesoFuente = 400 | 500 | 600 | 700 | 800;
 
-const FAMILIAS: Record<PesoFuente, string> = {
-  300: 'Poppins_300Light',
+const FAMILIAS = {
   400: 'Poppins_400Regular',
   500: 'Poppins_500Medium',
   600: 'Poppins_600SemiBold',
   700: 'Poppins_700Bold',
   800: 'Poppins_800ExtraBold',
-};
+} as const satisfies Record<PesoFuente, string>;
 
 /**
  * Poppins at a weight. Android ignores `fontWeight` on custom fonts, so each
@@ -38,9 +38,8 @@ export function fuente(peso: PesoFuente = 400, tamano?: number): TextStyle {
   return tamano === undefined ? { fontFamily: FAMILIAS[peso] } : { fontFamily: FAMILIAS[peso], fontSize: tamano };
 }
 
-/** Every Poppins file the app loads at start-up. */
-export const archivosPoppins = {
-  Poppins_300Light: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
+/** Every Poppins file the app loads at start-up: one per weight of `PesoFuente`. */
+export const archivosPoppins: Record<(typeof FAMILIAS)[PesoFuente], number> = {
   Poppins_400Regular: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
   Poppins_500Medium: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
   Poppins_600SemiBold: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),

@@ -18,7 +18,8 @@ function montar() {
 async function abrirFecha(opciones: { inicial: Date; primera: Date; ultima: Date }) {
   let resultado: Date | null | undefined;
   const promesa = mostrarSelectorFecha(opciones).then((v) => (resultado = v));
-  await screen.findByTestId('calendario');
+  // The calendar module loads on first use (slow the first time jest transforms it).
+  await screen.findByTestId('calendario', {}, { timeout: 15_000 });
   return { promesa, resultado: () => resultado };
 }
 

@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image as ImagenRN, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Image } from 'expo-image';

@@ -333,7 +333,8 @@ describe('PantallaInicio: quick access and ad slot', () => {
   ];
 
   it('shows the ten tiles in order, each pushing its own screen', () => {
-    const empujar = jest.spyOn(navegacion, 'empujar');
+    // Only the push asked for matters here, not the screens themselves.
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
     montar(usuario());
     expect(screen.getByText('Accesos Rápidos')).toBeOnTheScreen();
     const botones = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);

@@ -1,10 +1,12 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
+import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
-import { renderizarPantalla } from '../../../test/renderizar';
+import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { PantallaPrincipal, PESTANAS_PRINCIPALES, type PestanaPrincipal } from './pantalla_principal';
 
@@ -83,9 +85,36 @@ describe('PantallaPrincipal', () => {
 
   it('shows a screen under each pending tab name', () => {
     abrir();
-    tocar(1);
+    tocar(2);
     expect(screen.getByTestId('pestana-pendiente')).toBeTruthy();
-    expect(screen.getAllByText('Mi Plan').length).toBeGreaterThan(1);
+    expect(screen.getAllByText('Citas').length).toBeGreaterThan(1);
+  });
+
+  it('fills "Mi Plan" with the plan screen, which loads the plans holder', () => {
+    const cargarDatos = jest.fn(async () => undefined);
+    const planes = Object.assign(new Notificador(), {
+      cargando: true,
+      error: null,
+      planGenerado: null,
+      tienePlanActivo: false,
+      generando: false,
+      cargarDatos,
+    });
+    const autenticacion = entrada(ProveedorAutenticacion);
+    jest.useFakeTimers();
+    try {
+      renderizarPantalla(<PantallaPrincipal />, {
+        sinNavegacion: true,
+        proveedores: [autenticacion, doble(ProveedorPlanes, planes)],
+      });
+      tocar(1);
+      expect(screen.getByTestId('pantalla-planes')).toBeOnTheScreen();
+      expect(screen.getByText('Mi Plan Nutricional')).toBeOnTheScreen();
+      act(() => jest.runOnlyPendingTimers());
+      expect(cargarDatos).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, number, number, string[]]>([

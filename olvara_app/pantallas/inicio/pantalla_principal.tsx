@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import { useRegistroProveedores, type RegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
@@ -9,6 +9,7 @@ import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPerfil } from '../perfil/pantalla_perfil';
+import { PantallaPlanes } from '../planes/pantalla_planes';
 
 export interface PestanaPrincipal {
   /** The label, built on every render so it follows the language. */
@@ -25,7 +26,7 @@ function pendiente(etiqueta: () => string, icono: NombreIcono): React.ComponentT
 /** The five tabs, in order. Each screen is built without arguments. */
 export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
   { etiqueta: () => tr('Inicio'), icono: 'home', pantalla: PantallaInicio },
-  { etiqueta: () => tr('Mi Plan'), icono: 'restaurant-menu', pantalla: pendiente(() => tr('Mi Plan'), 'restaurant-menu') },
+  { etiqueta: () => tr('Mi Plan'), icono: 'restaurant-menu', pantalla: PantallaPlanes },
   { etiqueta: () => tr('Citas'), icono: 'calendar-today', pantalla: pendiente(() => tr('Citas'), 'calendar-today') },
   {
     etiqueta: () => tr('Mensajes'),

@@ -1,6 +1,7 @@
 import { textosArranque } from './textos_arranque';
 import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
+import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosDiario } from './textos_diario';
@@ -12,6 +13,7 @@ import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPerfil } from './textos_perfil';
+import { textosPlanes } from './textos_planes';
 import { textosPublicidad } from './textos_publicidad';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
@@ -24,6 +26,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosArranque,
   textosAutenticacion,
   textosCalculadora,
+  textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
   textosDiario,
@@ -35,6 +38,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPerfil,
+  textosPlanes,
   textosPublicidad,
   textosTiendaPedidos,
 };

@@ -1,0 +1,2 @@
+// Browsers have a complete URL: the web build loads no polyfill.
+export {};

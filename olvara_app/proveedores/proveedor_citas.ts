@@ -1,0 +1,157 @@
+import { codigoDeErrorDeBaseDatos, mensajeDeCodigo } from '../../olvara_shared/idioma/codigos_error';
+import { tr, trDelServidor } from '../../olvara_shared/idioma/idioma';
+import type { Cita } from '../../olvara_shared/modelos/cita';
+import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
+import { ServicioCitas } from '../../olvara_shared/servicios/servicio_citas';
+import { ErrorAmable, TipoError } from '../../olvara_shared/utilidades/errores_amables';
+
+export interface DatosAgenda {
+  fechaHora: Date;
+  motivoConsulta?: string | null;
+  notasPaciente?: string | null;
+  profesionalId: string;
+}
+
+/** The failure and every failure it wraps (`cause`), outermost first. */
+function cadenaDe(fallo: unknown): unknown[] {
+  const cadena: unknown[] = [];
+  for (let f = fallo; f !== null && f !== undefined && cadena.length < 10 && !cadena.includes(f); ) {
+    cadena.push(f);
+    f = typeof f === 'object' ? (f as { cause?: unknown }).cause : undefined;
+  }
+  return cadena;
+}
+
+/** A database error raised by the backend's own rules (SQLSTATE P0001). */
+function esReglaDelBackend(fallo: unknown): boolean {
+  return typeof fallo === 'object' && fallo !== null && (fallo as { code?: unknown }).code === 'P0001';
+}
+
+const MARCAS_SIN_CONEXION = ['socket', 'network', 'connection', 'failed to fetch'];
+
+/** The patient's appointments, and booking, moving and cancelling them. */
+export class ProveedorCitas extends ProveedorBase {
+  private readonly _servicio = new ServicioCitas();
+  private _citas: readonly Cita[] = [];
+  private _errorObj: unknown = null;
+  private _errorHorarios: unknown = null;
+
+  constructor() {
+    super();
+    // One patient never sees another's appointments on a shared phone.
+    this.vaciarAlCambiarUsuario(() => {
+      this._citas = [];
+      this._errorObj = null;
+      this._errorHorarios = null;
+    });
+  }
+
+  /** In the order of the last successful load. */
+  get citas(): readonly Cita[] {
+    return this._citas;
+  }
+
+  /** The failure of the last load, as caught (for the friendly error view); null after a good one. */
+  get errorObj(): unknown {
+    return this._errorObj;
+  }
+
+  /** The failure of the last free-time query; null after a good one. */
+  get errorHorarios(): unknown {
+    return this._errorHorarios;
+  }
+
+  /** Loads the signed-in patient's appointments; a failure keeps the previous list. */
+  async cargarCitas(): Promise<void> {
+    this._errorObj = null;
+    await this.operar(
+      async (vigente) => {
+        const pacienteId = await this._servicio.idUsuarioActual();
+        if (pacienteId === null) throw new Error(tr('Usuario no autenticado'));
+        const citas = await this._servicio.citasDelPaciente(pacienteId);
+        if (!vigente()) return;
+        this._citas = citas;
+      },
+      {
+        alFallar: (fallo) => {
+          this._errorObj = fallo;
+        },
+      },
+    );
+  }
+
+  /**
+   * The free start times of a professional on a day (the backend computes
+   * them). Never fails: a failure gives an empty list and sets `errorHorarios`.
+   * Neither `cargando` nor the listeners are touched.
+   */
+  async obtenerHorariosDisponibles(profesionalId: string, fecha: Date, excluirCitaId?: string | null): Promise<Date[]> {
+    this._errorHorarios = null;
+    const vigente = this.vigencia();
+    try {
+      const horas = await this._servicio.franjasDisponibles(profesionalId, fecha, excluirCitaId);
+      // The failure of the query that finished last: an earlier one that failed later does not stay.
+      if (vigente()) this._errorHorarios = null;
+      return horas;
+    } catch (fallo) {
+      console.log(`Error al obtener horarios disponibles: ${cadenaDe(fallo).map(textoDeError).join(' ← ')}`);
+      if (vigente()) this._errorHorarios = fallo;
+      return [];
+    }
+  }
+
+  /** Books a new appointment in a free slot; true when it was created. */
+  agendarCita({ fechaHora, motivoConsulta = null, notasPaciente = null, profesionalId }: DatosAgenda): Promise<boolean> {
+    return this._accion(tr('No se pudo agendar la cita. Inténtalo otra vez.'), async () => {
+      const pacienteId = await this._servicio.idUsuarioActual();
+      if (pacienteId === null) throw new Error(tr('Usuario no autenticado'));
+      const { duracionMinutos, costo } = await this._servicio.datosDeReserva(profesionalId);
+      await this._servicio.crearCita({ pacienteId, profesionalId, fechaHora, duracionMinutos, costo, motivoConsulta, notasPaciente });
+    });
+  }
+
+  /** Moves an appointment to a new start; true when it was moved. */
+  reprogramarCita(citaId: string, fechaHora: Date): Promise<boolean> {
+    return this._accion(tr('No se pudo cambiar la hora. Inténtalo otra vez.'), () =>
+      this._servicio.moverCita(citaId, fechaHora),
+    );
+  }
+
+  cancelarCita(citaId: string): Promise<boolean> {
+    return this._accion(tr('No se pudo cancelar la cita.'), () => this._servicio.cancelarCita(citaId));
+  }
+
+  /**
+   * The text a patient reads for a failed booking, move or cancellation: the
+   * backend's own rule by the code in its hint, no connection, or the fallback
+   * (already in the current language). The backend's error may sit under our
+   * own wrappers, as their cause.
+   */
+  static _mensajeDeAgenda(fallo: unknown, respaldo: string): string {
+    const cadena = cadenaDe(fallo);
+    const regla = cadena.find(esReglaDelBackend);
+    if (regla !== undefined) {
+      const codigo = codigoDeErrorDeBaseDatos(regla);
+      return (codigo === undefined ? undefined : mensajeDeCodigo(codigo)) ?? trDelServidor(textoDeError(regla), respaldo);
+    }
+    const texto = cadena.map(textoDeError).join(' ').toLowerCase();
+    if (MARCAS_SIN_CONEXION.some((m) => texto.includes(m)) || ErrorAmable.tipoDe(fallo) === TipoError.sinConexion) {
+      return tr('Sin conexión. Revisa tu internet e inténtalo otra vez.');
+    }
+    return respaldo;
+  }
+
+  /** A write, then the list read again (it shows what the backend's rules did to the row). */
+  private _accion(respaldo: string, escribir: () => Promise<void>): Promise<boolean> {
+    return this.operar(
+      async (vigente) => {
+        await escribir();
+        if (!vigente()) return;
+        // A failed reload still leaves the write done: its message stays in `error`.
+        await this.cargarCitas();
+      },
+      { textoDelFallo: (fallo) => ProveedorCitas._mensajeDeAgenda(fallo, respaldo) },
+    );
+  }
+}

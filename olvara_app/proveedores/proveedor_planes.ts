@@ -1,0 +1,220 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { traduccionInglesa } from '../../olvara_shared/idioma/contenido';
+import { tr } from '../../olvara_shared/idioma/idioma';
+import { sumarDias, type PlanNutricional } from '../../olvara_shared/modelos/plan_nutricional';
+import type { Usuario } from '../../olvara_shared/modelos/usuario';
+import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
+import { ServicioOlvaIA } from '../../olvara_shared/servicios/servicio_olva_ia';
+import {
+  esFalloDeFormato,
+  ServicioPlanesNutricionales,
+  type PlanGenerado,
+} from '../../olvara_shared/servicios/servicio_planes_nutricionales';
+import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
+
+export interface OpcionesGuardarPlan {
+  titulo?: string | null;
+  descripcion?: string | null;
+}
+
+/** The signed-in user's id, from the backend client's session. */
+function idDeSesion(): string | null {
+  return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
+}
+
+/**
+ * The user's nutrition plan: the newest active plan, the profile loaded for
+ * planning and a generated plan waiting to be stored. The plan tab and the
+ * daily renewal drive this one holder. It empties itself when the signed-in
+ * user changes, and drops whatever arrives afterwards from work started
+ * before, so a plan generated from one account's profile is never stored
+ * under the next account.
+ */
+export class ProveedorPlanes extends ProveedorBase {
+  private readonly _cliente: SupabaseClient;
+  private _servicioPlanes!: ServicioPlanesNutricionales;
+
+  private _planActivo: PlanNutricional | null = null;
+  private _generando = false;
+  private _usuario: Usuario | null = null;
+  private _planGenerado: PlanGenerado | null = null;
+  /** The save running now; a second call joins it. */
+  private _guardando: Promise<boolean> | null = null;
+
+  constructor() {
+    super();
+    this._cliente = ServicioSupabase.obtenerInstancia().cliente;
+    this._inicializarServicio();
+    this.vaciarAlCambiarUsuario(() => this._vaciar());
+    this.alDesechar(() => this.limpiar());
+  }
+
+  private _inicializarServicio(): void {
+    this._servicioPlanes = new ServicioPlanesNutricionales(this._cliente, new ServicioOlvaIA());
+  }
+
+  /** The user's newest active plan as last loaded or saved. */
+  get planActivo(): PlanNutricional | null {
+    return this._planActivo;
+  }
+
+  /** A generation is running (`cargando` covers loads and saves). */
+  get generando(): boolean {
+    return this._generando;
+  }
+
+  /** The profile row read by the last successful load. */
+  get usuario(): Usuario | null {
+    return this._usuario;
+  }
+
+  /** The generated plan waiting to be stored. */
+  get planGenerado(): PlanGenerado | null {
+    return this._planGenerado;
+  }
+
+  get tienePlanActivo(): boolean {
+    return this._planActivo !== null && this._planActivo.estado === 'ACTIVO';
+  }
+
+  /** Whether the last failure was a generated plan whose content could not be stored as it is. */
+  get errorDeFormato(): boolean {
+    return this.error !== null && esFalloDeFormato(this.errorOriginal);
+  }
+
+  /** Loads the signed-in user's profile and newest active plan; failures stay in `error`. */
+  async cargarDatos(): Promise<void> {
+    await this.operar(
+      async (vigente) => {
+        const usuarioId = idDeSesion();
+        if (usuarioId === null) {
+          this.fijarError(tr('Debes iniciar sesión'));
+          return false;
+        }
+        // Another account's data never shows, not even while this one loads.
+        if (this._usuario !== null && this._usuario.id !== usuarioId) this._vaciar();
+        const usuario = await this._servicioPlanes.obtenerPerfil(usuarioId);
+        if (!vigente()) return false;
+        this._usuario = usuario;
+        const plan = await this._servicioPlanes.obtenerPlanActivo(usuarioId);
+        if (!vigente()) return false;
+        this._planActivo = plan;
+        console.log(`✅ Datos cargados - Plan activo: ${plan !== null}`);
+      },
+      {
+        textoDelFallo: (fallo) => tr('Error al cargar datos: {0}', [ErrorAmable.mensajeDe(fallo)]),
+        alFallar: (fallo) => console.log(`❌ Error al cargar datos: ${textoDeError(fallo)}`),
+      },
+    );
+  }
+
+  /** Asks for a generated plan for the loaded profile and keeps it waiting; nothing is stored yet. */
+  async generarPlanConIA(): Promise<boolean> {
+    const usuario = this._usuario;
+    if (usuario === null) {
+      this.fijarError(tr('Debes cargar los datos del usuario primero'));
+      this.notificarOyentes();
+      return false;
+    }
+    this._generando = true;
+    this._planGenerado = null;
+    this.fijarError(null);
+    this.notificarOyentes();
+    console.log('🤖 Generando plan nutricional con IA...');
+    console.log('📅 Duración: 7 días');
+    return this.operar(
+      async (vigente) => {
+        try {
+          const plan = await this._servicioPlanes.generarPlanConIA(usuario);
+          // Made from this profile: it waits only while that profile is still the loaded one.
+          if (!vigente() || this._usuario !== usuario) return false;
+          this._planGenerado = plan;
+          console.log('✅ Plan generado exitosamente');
+          console.log(`📄 JSON length: ${typeof plan.plan_json === 'string' ? plan.plan_json.length : 0} caracteres`);
+        } finally {
+          if (vigente()) this._generando = false;
+        }
+      },
+      {
+        ocupado: false,
+        textoDelFallo: (fallo) => tr('Error al generar plan: {0}', [ErrorAmable.mensajeDe(fallo)]),
+        alFallar: (_fallo, texto) => console.log(`❌ ${texto}`),
+      },
+    );
+  }
+
+  /**
+   * Stores the waiting generated plan as the new active plan. One save runs at
+   * a time: a call while one runs gets that save's result, so the tab's
+   * automatic save and the renewal never store the same plan twice. A failed
+   * save keeps the plan waiting, to be saved again.
+   */
+  guardarPlanGenerado(opciones: OpcionesGuardarPlan = {}): Promise<boolean> {
+    if (this._guardando) return this._guardando;
+    const guardado = this._guardar(opciones).finally(() => {
+      if (this._guardando === guardado) this._guardando = null;
+    });
+    this._guardando = guardado;
+    return guardado;
+  }
+
+  private async _guardar({ titulo, descripcion }: OpcionesGuardarPlan): Promise<boolean> {
+    const planGenerado = this._planGenerado;
+    if (planGenerado === null) {
+      this.fijarError(tr('No hay plan generado para guardar'));
+      this.notificarOyentes();
+      return false;
+    }
+    const usuario = this._usuario;
+    // The plan is stored only for the account it was made for, while it is the signed-in one.
+    if (usuario === null || usuario.id !== idDeSesion()) {
+      this.fijarError(tr('Usuario no disponible'));
+      this.notificarOyentes();
+      return false;
+    }
+    return this.operar(
+      async (vigente) => {
+        // Stored as written, in Spanish; the English twins come from the dictionary when it has them.
+        const tituloPlan = titulo ?? 'Plan Nutricional Personalizado';
+        const descripcionPlan = descripcion ?? 'Generado con IA basado en tus objetivos';
+        const inicio = new Date();
+        const plan = await this._servicioPlanes.crearPlan({
+          planGenerado,
+          titulo: tituloPlan,
+          descripcion: descripcionPlan,
+          tituloEn: traduccionInglesa(tituloPlan) ?? null,
+          descripcionEn: traduccionInglesa(descripcionPlan) ?? null,
+          fechaInicio: inicio,
+          fechaFin: sumarDias(inicio, 7),
+          usuarioId: usuario.id,
+        });
+        if (!vigente() || this._usuario !== usuario) return false;
+        this._planActivo = plan;
+        if (this._planGenerado === planGenerado) this._planGenerado = null;
+        console.log(`✅ Plan guardado exitosamente: ${plan.id}`);
+      },
+      {
+        textoDelFallo: (fallo) => tr('Error al guardar plan: {0}', [ErrorAmable.mensajeDe(fallo)]),
+        alFallar: (_fallo, texto) => console.log(`❌ ${texto}`),
+      },
+    );
+  }
+
+  private _vaciar(): void {
+    this._planActivo = null;
+    this._usuario = null;
+    this._planGenerado = null;
+    this._generando = false;
+    this._guardando = null;
+  }
+
+  /** Resets every field; only when the holder goes away. */
+  limpiar(): void {
+    this._vaciar();
+    this.fijarCargando(false);
+    this.fijarError(null);
+  }
+}
