@@ -135,6 +135,22 @@ describe('PantallaPerfil', () => {
   });
 
   it.each([
+    ['menu-peso', 'PantallaPeso'],
+    ['menu-diario', 'PantallaDiarioComidas'],
+    ['menu-rutinas', 'PantallaRutinas'],
+    ['menu-recordatorios', 'PantallaRecordatorios'],
+    ['menu-contrasena', 'PantallaCambiarContrasena'],
+    ['menu-plan', 'PantallaSuscripcion'],
+    ['menu-configuracion', 'PantallaConfiguracion'],
+  ])('%s pushes %s without arguments', async (entrada, pantalla) => {
+    await abrir();
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    await act(async () => fireEvent.press(screen.getByTestId(entrada)));
+    expect(empujar).toHaveBeenCalledTimes(1);
+    expect(empujar.mock.calls[0]).toEqual([pantalla]);
+  });
+
+  it.each([
     ['menu-contrasena', ['PantallaEnPrueba', 'PantallaCambiarContrasena']],
     // Screens that are not part of the app yet: the tap stays on the profile.
     ['menu-peso', ['PantallaEnPrueba']],
