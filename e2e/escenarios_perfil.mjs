@@ -1,5 +1,6 @@
 // The profile tab, its editor, the password change and signing out, as a person uses them.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { DiarioDePrueba } from './diario_de_prueba.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 };
 const OCULTO = { state: 'hidden', timeout: 20_000 };
@@ -191,5 +192,76 @@ export function escenarios(prueba) {
     await sinDesbordeLateral(pagina, 'contraseña');
     await foto('contrasena_ingles');
     if (backend.solicitudes.some((s) => s.ruta === '/auth/v1/user')) throw new Error('envió una contraseña de 5 caracteres');
+  });
+
+  prueba('profile menu → meal diary: a food found by search, one typed by hand, an edit and a delete', async ({ pagina, url, foto }) => {
+    const diario = new DiarioDePrueba();
+    await diario.conectar(pagina);
+    await entrarComoAna(pagina, url);
+    await abrirPerfil(pagina);
+    await pagina.getByTestId('menu-diario').click();
+    await pagina.getByTestId('diario-vacio').first().waitFor(VISIBLE);
+    await pagina.waitForTimeout(600);
+    await foto('diario_vacio');
+
+    // By search: "manz" finds the apple; 150 g of it.
+    await pagina.getByTestId('agregar-comida').click();
+    await pagina.getByTestId('hoja-editar-comida').waitFor(VISIBLE);
+    await pagina.getByTestId('campo-busqueda').fill('manz');
+    await pagina.getByTestId('alimento-0').filter({ hasText: 'Manzana' }).waitFor(VISIBLE);
+    await foto('busqueda');
+    await pagina.getByTestId('alimento-0').click();
+    await pagina.getByTestId('campo-cantidad').fill('150');
+    await pagina.waitForTimeout(300);
+    await foto('cantidad');
+    await pagina.getByTestId('guardar-comida').click();
+    await pagina.getByTestId('hoja-editar-comida').waitFor(OCULTO);
+    await texto(pagina, 'Comida anadida a tu diario').waitFor(VISIBLE);
+    const manzana = diario.comidas.find((c) => c.nombre === 'Manzana');
+    if (!manzana || manzana.calorias !== 78) throw new Error(`la manzana se guardó así: ${JSON.stringify(manzana)}`);
+    await pagina.getByTestId(`comida-${manzana.id}`).waitFor(VISIBLE);
+
+    // By hand.
+    await pagina.getByTestId('agregar-comida').click();
+    await pagina.getByTestId('hoja-editar-comida').waitFor(VISIBLE);
+    await pagina.getByTestId('modo-mano').click();
+    await pagina.getByTestId('campo-nombre').fill('Arepa con queso');
+    await pagina.getByTestId('campo-calorias').fill('320');
+    await foto('a_mano');
+    await pagina.getByTestId('guardar-comida').click();
+    await pagina.getByTestId('hoja-editar-comida').waitFor(OCULTO);
+    const arepa = diario.comidas.find((c) => c.nombre === 'Arepa con queso');
+    if (!arepa || arepa.calorias !== 320) throw new Error(`la arepa se guardó así: ${JSON.stringify(arepa)}`);
+    await pagina.getByTestId(`comida-${arepa.id}`).waitFor(VISIBLE);
+    await pagina.getByTestId('total-calorias').filter({ hasText: /^398\b/ }).waitFor(VISIBLE);
+    await pagina.waitForTimeout(400);
+    await foto('dos_comidas');
+
+    // Edit the hand-typed one.
+    await pagina.getByTestId(`menu-${arepa.id}`).click();
+    await pagina.getByTestId('menu-editar').click();
+    await pagina.getByTestId('hoja-editar-comida').waitFor(VISIBLE);
+    await pagina.getByTestId('campo-calorias').fill('350');
+    await pagina.getByTestId('guardar-comida').click();
+    await pagina.getByTestId('hoja-editar-comida').waitFor(OCULTO);
+    await pagina.getByTestId(`comida-${arepa.id}`).getByText('350 kcal').waitFor(VISIBLE);
+    if (diario.comidas.find((c) => c.id === arepa.id)?.calorias !== 350) throw new Error('la edición no llegó al servidor');
+
+    // Delete the apple.
+    await pagina.getByTestId(`menu-${manzana.id}`).click();
+    await pagina.getByTestId('menu-eliminar').click();
+    await pagina.getByTestId('dialogo').waitFor(VISIBLE);
+    await pagina.getByTestId('dialogo').getByText('Eliminar', { exact: true }).last().click();
+    await texto(pagina, 'Comida eliminada').waitFor(VISIBLE);
+    await pagina.getByTestId(`comida-${manzana.id}`).waitFor(OCULTO);
+    if (diario.comidas.some((c) => c.id === manzana.id)) throw new Error('la manzana sigue guardada');
+    await pagina.getByTestId('total-calorias').filter({ hasText: /^350\b/ }).waitFor(VISIBLE);
+    await pagina.waitForTimeout(400);
+    await foto('tras_borrar');
+
+    // Back to the profile tab, as it was.
+    await pagina.getByLabel('Volver', { exact: true }).last().click();
+    await pagina.getByTestId('agregar-comida').waitFor({ state: 'detached', timeout: 20_000 });
+    await pagina.getByTestId('pantalla-perfil').waitFor(VISIBLE);
   });
 }

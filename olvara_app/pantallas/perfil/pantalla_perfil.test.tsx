@@ -7,6 +7,7 @@ import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
+import * as navegacion from '../../navegacion';
 import { PantallaPerfil } from './pantalla_perfil';
 
 async function abrir(fila: Record<string, unknown> | null = filaPerfil()): Promise<SesionDePrueba> {
@@ -131,6 +132,22 @@ describe('PantallaPerfil', () => {
     const chevrones = (id: string) => within(screen.getByTestId(id)).UNSAFE_queryAllByProps({ name: 'chevron-right' }).length;
     expect(chevrones('menu-cerrar-sesion')).toBe(0);
     expect(chevrones('menu-eliminar-cuenta')).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['menu-peso', 'PantallaPeso'],
+    ['menu-diario', 'PantallaDiarioComidas'],
+    ['menu-rutinas', 'PantallaRutinas'],
+    ['menu-recordatorios', 'PantallaRecordatorios'],
+    ['menu-contrasena', 'PantallaCambiarContrasena'],
+    ['menu-plan', 'PantallaSuscripcion'],
+    ['menu-configuracion', 'PantallaConfiguracion'],
+  ])('%s pushes %s without arguments', async (entrada, pantalla) => {
+    await abrir();
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    await act(async () => fireEvent.press(screen.getByTestId(entrada)));
+    expect(empujar).toHaveBeenCalledTimes(1);
+    expect(empujar.mock.calls[0]).toEqual([pantalla]);
   });
 
   it.each([
