@@ -8,6 +8,7 @@ import * as servicioCuenta from '../servicios/servicio_cuenta';
 import { ServicioSupabase } from '../servicios/servicio_supabase';
 import { colaAvisos } from '../widgets/avisos';
 import { colaDialogos } from '../widgets/dialogo';
+import { Colores } from '../widgets/estilos';
 import { PantallaEliminarCuenta } from './pantalla_eliminar_cuenta';
 
 const FUNCION = '/functions/v1/eliminar-cuenta';
@@ -125,7 +126,7 @@ describe('PantallaEliminarCuenta', () => {
 
   it.each([
     ['"Cancelar"', () => fireEvent.press(within(screen.getByTestId('dialogo')).getByText('Cancelar'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-fuera'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-fuera', { includeHiddenElements: true }))],
   ])('asks once more; %s leaves everything as it was', async (_caso, cerrar) => {
     const backend = await abrir();
     escribir('secreto', 'ELIMINAR');
@@ -133,7 +134,7 @@ describe('PantallaEliminarCuenta', () => {
     const dialogo = screen.getByTestId('dialogo');
     expect(within(dialogo).getByText('¿Eliminar la cuenta?')).toBeTruthy();
     expect(within(dialogo).getByText('Se borrará todo de forma permanente.\n\nEsto no se puede deshacer.')).toBeTruthy();
-    expect(StyleSheet.flatten(within(dialogo).getByText('Sí, eliminar').props.style).color).toBe('#EF4444');
+    expect(StyleSheet.flatten(within(dialogo).getByText('Sí, eliminar').props.style).color).toBe(Colores.errorTexto);
     await act(async () => cerrar());
     expect(screen.queryByTestId('dialogo')).toBeNull();
     expect(backend.a(FUNCION)).toHaveLength(0);

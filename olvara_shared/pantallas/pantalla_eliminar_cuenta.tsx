@@ -17,8 +17,7 @@ import { useMontado } from '../widgets/use_montado';
 
 const ROJO_PALIDO = '#FCA5A5';
 const GRIS_CAJA = '#F8FAFC';
-// Red texts on the light red boxes: #EF4444 there would not reach 4.5:1.
-const ROJO_TEXTO = '#B91C1C';
+// The warning's text on its light red box, a shade darker than the error text.
 const ROJO_OSCURO = '#991B1B';
 const DURACION_AVISO_BAJA = 5000;
 
@@ -232,7 +231,7 @@ const estilos = StyleSheet.create({
   filaBorrado: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 6 },
   textoBorrado: { ...fuente(400, 14), flex: 1, color: Colores.texto, lineHeight: 20 },
   queda: { marginTop: 16, padding: 14, borderRadius: 12, backgroundColor: GRIS_CAJA, borderWidth: 1, borderColor: Colores.borde },
-  textoQueda: { ...fuente(400, 13), color: Colores.textoSecundario, lineHeight: 19 },
+  textoQueda: { ...fuente(400, 13), color: Colores.textoSecundarioFuerte, lineHeight: 19 },
   separacion: { height: 16 },
   ayudaPalabra: { ...fuente(400, 12), color: Colores.textoSecundario, marginTop: 6, marginLeft: 4 },
   cajaError: {
@@ -244,7 +243,7 @@ const estilos = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Colores.errorSuave,
   },
-  textoError: { ...fuente(500, 14), flex: 1, color: ROJO_TEXTO, lineHeight: 20 },
+  textoError: { ...fuente(500, 14), flex: 1, color: Colores.errorTexto, lineHeight: 20 },
   boton: {
     marginTop: 24,
     height: 50,

@@ -5,6 +5,7 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioPush } from '../../../olvara_shared/servicios/servicio_push';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { PantallaConfiguracion } from './pantalla_configuracion';
@@ -71,7 +72,7 @@ describe('PantallaConfiguracion', () => {
     for (const titulo of ['IDIOMA', 'NOTIFICACIONES EN EL MÓVIL', 'CORREO ELECTRÓNICO', 'INFORMACIÓN', 'CUENTA']) {
       expect(screen.getByText(titulo)).toBeTruthy();
     }
-    expect(screen.getByTestId('idioma-es').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('idioma-es')).toBeChecked();
   });
 
   it('a user without a row sees every default', async () => {
@@ -257,7 +258,7 @@ describe('PantallaConfiguracion', () => {
   it('"Eliminar cuenta", in red, opens the deletion page for a patient', async () => {
     await abrir();
     const fila = screen.getByTestId('fila-eliminar-cuenta');
-    expect(StyleSheet.flatten(within(fila).getByText('Eliminar cuenta').props.style).color).toBe('#EF4444');
+    expect(StyleSheet.flatten(within(fila).getByText('Eliminar cuenta').props.style).color).toBe(Colores.errorTexto);
     expect(within(fila).getByText('Borra tu cuenta y todos tus datos')).toBeTruthy();
     await act(async () => fireEvent.press(fila));
     expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaEliminarCuenta']);

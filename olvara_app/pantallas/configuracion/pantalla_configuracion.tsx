@@ -25,8 +25,7 @@ import { SelectorDeIdioma } from '../../idioma_app';
 import { empujar } from '../../navegacion';
 
 const DURACION_AVISO_PERMISO = 5000;
-// Small texts on the grey page and the hour in green, dark enough to read (4.5:1 at least).
-const GRIS_TITULO = '#475569';
+// The hour in a green dark enough to read at its size (4.5:1 at least).
 const VERDE_TEXTO = '#047857';
 
 type Campo = keyof CambiosPreferencias;
@@ -332,7 +331,7 @@ export function PantallaConfiguracion() {
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: Colores.fondoSuave },
   contenido: { padding: 16, paddingBottom: 32 },
-  tituloSeccion: { ...fuente(600, 12), color: GRIS_TITULO, letterSpacing: 0.8, marginTop: 20, marginBottom: 8, marginLeft: 4 },
+  tituloSeccion: { ...fuente(600, 12), color: Colores.textoSecundarioFuerte, letterSpacing: 0.8, marginTop: 20, marginBottom: 8, marginLeft: 4 },
   tarjeta: { borderRadius: 16, borderWidth: 1, borderColor: Colores.borde, backgroundColor: Colores.fondo, overflow: 'hidden' },
   relleno: { padding: 12 },
   fila: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 10 },
@@ -340,7 +339,7 @@ const estilos = StyleSheet.create({
   textosFila: { flex: 1, marginRight: 12 },
   tituloFila: { ...fuente(500, 15), color: Colores.texto },
   subtituloFila: { ...fuente(400, 12), color: Colores.textoSecundario, marginTop: 2 },
-  textoRojo: { color: Colores.error },
+  textoRojo: { color: Colores.errorTexto },
   hora: { ...fuente(600, 15), color: VERDE_TEXTO },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: Colores.borde, marginHorizontal: 16 },
 });
