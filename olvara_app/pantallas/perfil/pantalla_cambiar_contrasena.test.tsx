@@ -1,10 +1,11 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { usuarioGoTrue } from '../../../test/backend_falso';
+import { AA, contraste } from '../../../test/contraste';
 import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
 import { empujar } from '../../navegacion';
@@ -52,6 +53,13 @@ describe('PantallaCambiarContrasena', () => {
     }
     expect(screen.getAllByText('Cambiar Contraseña').length).toBeGreaterThanOrEqual(2); // the bar's title and the button
     expect(screen.getByTestId('campo-nueva-contrasena').props.secureTextEntry).toBe(true);
+  });
+
+  it('the information card’s text is readable on its tint', async () => {
+    await abrir();
+    const texto = screen.getByText('Por seguridad, tu sesión se mantendrá activa después de cambiar la contraseña.');
+    const fondo = StyleSheet.flatten(screen.getByTestId('info-sesion').props.style).backgroundColor as string;
+    expect(contraste(StyleSheet.flatten(texto.props.style).color as string, fondo)).toBeGreaterThanOrEqual(AA);
   });
 
   it.each<[string, string, string, string[]]>([

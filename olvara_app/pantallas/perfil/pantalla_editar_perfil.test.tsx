@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { diccionario, Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
@@ -11,6 +12,7 @@ import {
   guardar,
   HOY_EDITOR,
 } from '../../../test/editor_perfil';
+import { AA, contraste } from '../../../test/contraste';
 import { rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES } from '../../../test/sesion_de_prueba';
 import { claveNavegador } from '../../navegacion';
@@ -102,6 +104,26 @@ describe('PantallaEditarPerfil', () => {
     expect(cuerpoEnviado(sesion)).toMatchObject({ alergias: ['gluten', 'Gluten'], restricciones_dietarias: ['Vegano'] });
   });
 
+  it('chip and list texts stay readable selected and not, and the empty date box’s hint too', async () => {
+    await abrir(filaPerfil({ alergias: ['Soja'], sexo: 'OTRO' }));
+    const color = (n: { props: { style?: unknown } }, clave: 'color' | 'backgroundColor') =>
+      StyleSheet.flatten(n.props.style as never)[clave] as string;
+    for (const valor of ['Soja', 'Gluten']) {
+      const vista = screen.getByTestId(`alergia-${valor}`);
+      expect(contraste(color(within(vista).getByText(valor), 'color'), color(vista, 'backgroundColor'))).toBeGreaterThanOrEqual(AA);
+    }
+    fireEvent.press(screen.getByTestId('campo-genero'));
+    for (const [codigo, etiqueta] of [
+      ['OTRO', 'Otro'],
+      ['MASCULINO', 'Masculino'],
+    ]) {
+      const entrada = screen.getByTestId(`campo-genero-${codigo}`);
+      const fondo = color(entrada, 'backgroundColor') ?? '#FFFFFF';
+      expect(contraste(color(within(entrada).getByText(etiqueta), 'color'), fondo)).toBeGreaterThanOrEqual(AA);
+    }
+    expect(contraste(color(screen.getByTestId('campo-fecha-nacimiento-texto'), 'color'), '#FFFFFF')).toBeGreaterThanOrEqual(AA);
+  });
+
   it('cleared fields and chips are not sent, so their stored values stay', async () => {
     const sesion = await abrir(filaPerfil({ telefono: '3001234567', peso_actual: 62, altura: 165, alergias: ['Soja'] }));
     aceptarGuardado(sesion);
@@ -168,18 +190,23 @@ describe('PantallaEditarPerfil', () => {
     expect(sesion.backend.solicitudes.filter((s) => s.ruta === RUTA_PERFILES)).toHaveLength(0);
   });
 
-  it('a refused update shows the holder’s text in red and keeps what was typed', async () => {
-    const sesion = await abrir();
-    sesion.backend.cuando(
-      { metodo: 'PATCH', ruta: RUTA_PERFILES },
+  it.each<[string, ReturnType<typeof errorPostgrest>, string]>([
+    [
+      'a trigger’s own Spanish words',
+      errorPostgrest(400, { message: 'El peso debe estar entre 20 y 400 kg' }),
+      'Error al actualizar perfil: El peso debe estar entre 20 y 400 kg',
+    ],
+    [
+      'a row the backend did not return (technical words)',
       errorPostgrest(406, { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' }),
-    );
+      'No pudimos completar la acción. Inténtalo de nuevo.',
+    ],
+  ])('a refused update with %s shows its text in red and keeps what was typed', async (_caso, respuesta, esperado) => {
+    const sesion = await abrir();
+    sesion.backend.cuando({ metodo: 'PATCH', ruta: RUTA_PERFILES }, respuesta);
     fireEvent.changeText(screen.getByTestId('campo-nombre'), 'Ana Ruiz');
     await guardar();
-    expect(colaAvisos.actual).toMatchObject({
-      texto: 'Error al actualizar perfil: JSON object requested, multiple (or no) rows returned',
-      color: '#EF4444',
-    });
+    expect(colaAvisos.actual).toMatchObject({ texto: esperado, color: '#EF4444' });
     expect(colaAvisos.actual?.flotante).toBeFalsy();
     expect(valor('campo-nombre')).toBe('Ana Ruiz');
     expect(sesion.proveedor.usuario?.nombreCompleto).toBe('Ana Gómez');

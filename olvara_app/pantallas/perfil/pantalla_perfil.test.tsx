@@ -5,6 +5,7 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
+import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
 import * as navegacion from '../../navegacion';
@@ -209,13 +210,14 @@ describe('PantallaPerfil', () => {
       // The title, then the red button.
       const [titulo, boton] = within(dialogo).getAllByText('Cerrar Sesión');
       expect(StyleSheet.flatten(titulo.props.style).color).toBe('#0F172A');
-      expect(StyleSheet.flatten(boton.props.style).color).toBe('#EF4444');
+      // The dialog's red for a destructive action (darker than #EF4444 so small text on white stays readable).
+      expect(StyleSheet.flatten(boton.props.style).color).toBe(Colores.errorTexto);
       expect(within(dialogo).getByText('Cancelar')).toBeTruthy();
     });
 
     it.each([
       ['Cancelar', () => fireEvent.press(screen.getByText('Cancelar'))],
-      ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-fuera'))],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-fuera', { includeHiddenElements: true }))],
     ])('%s leaves the session untouched', async (_caso, responder) => {
       const { proveedor, backend } = await abrir();
       const cerrar = jest.spyOn(proveedor, 'cerrarSesion');
