@@ -32,6 +32,8 @@ export interface PropsCampoTextoPersonalizado {
   prefixIcon?: NombreIcono;
   /** A short unit after the text, such as "g" or "kcal". */
   sufijo?: string;
+  /** A light tint for the box instead of white. */
+  colorFondo?: string;
   onChanged?: (texto: string) => void;
   onFieldSubmitted?: (texto: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -57,6 +59,7 @@ export function CampoTextoPersonalizado({
   maxLineas = 1,
   prefixIcon,
   sufijo,
+  colorFondo,
   onChanged,
   onFieldSubmitted,
   autoCapitalize,
@@ -106,6 +109,7 @@ export function CampoTextoPersonalizado({
         style={[
           estilos.caja,
           { borderColor: colorBorde, borderWidth: anchoBorde, margin: 2 - anchoBorde },
+          colorFondo ? { backgroundColor: colorFondo } : null,
           habilitado ? null : estilos.deshabilitado,
         ]}
       >

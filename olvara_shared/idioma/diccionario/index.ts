@@ -2,6 +2,7 @@ import { textosArranque } from './textos_arranque';
 import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
 import { textosCitas } from './textos_citas';
+import { textosComidas } from './textos_comidas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosDiario } from './textos_diario';
@@ -26,6 +27,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosAutenticacion,
   textosCalculadora,
   textosCitas,
+  textosComidas,
   textosCompartidos,
   textosContenidoYCodigos,
   textosDiario,
