@@ -154,6 +154,19 @@ export function empujar<N extends NombreRuta>(nombre: N, ...[parametros]: Argume
   return true;
 }
 
+/**
+ * Puts a new page in place of the page with the key `pagina` (a screen's own
+ * `route.key`): going back from the new page leads to what was below the old
+ * one. False without a navigator, for a screen not in this build yet (logged),
+ * or when that page has already left the stack.
+ */
+export function reemplazar<N extends NombreRuta>(pagina: string, nombre: N, ...[parametros]: ArgumentosRuta<N>): boolean {
+  if (!disponible(nombre)) return false;
+  if (!(claveNavegador.getRootState()?.routes ?? []).some((r) => r.key === pagina)) return false;
+  claveNavegador.dispatch({ ...StackActions.replace(nombre, parametros), source: pagina });
+  return true;
+}
+
 export const PARAMETRO_ESPERA = '__espera';
 let _siguienteEspera = 1;
 const _resultados = new Map<string, unknown>();

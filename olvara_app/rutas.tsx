@@ -85,6 +85,15 @@ export const RUTAS: TablaRutas = {
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
+  PantallaCarrito: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
+    opciones: () => ({ title: tr('Carrito') }),
+  },
+  PantallaDetallePedido: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
+    // The title is the order's number, which the screen sets itself.
+    opciones: () => ({ title: '' }),
+  },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

@@ -1,6 +1,7 @@
 import { textosArranque } from './textos_arranque';
 import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
+import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
 import { textosComidas } from './textos_comidas';
 import { textosCompartidos } from './textos_compartidos';
@@ -26,6 +27,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosArranque,
   textosAutenticacion,
   textosCalculadora,
+  textosCarritoYPedido,
   textosCitas,
   textosComidas,
   textosCompartidos,
