@@ -201,10 +201,7 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={cerrarSinRespuesta}>
-      <View
-        style={[estilos.fondo, { paddingTop: 16 + margenes.top, paddingBottom: 16 + Math.max(teclado, margenes.bottom) }]}
-        onLayout={(e) => setAltoCapa(e.nativeEvent.layout.height)}
-      >
+      <View style={estilos.fondo} onLayout={(e) => setAltoCapa(e.nativeEvent.layout.height)}>
         <Pressable
           testID="dialogo-comida-fuera"
           accessible={false}
@@ -212,196 +209,203 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
           style={StyleSheet.absoluteFill}
           onPress={() => alCerrar(undefined)}
         />
-        <View style={estilos.tarjeta} accessibilityViewIsModal testID="dialogo-agregar-comida">
-          <View style={estilos.barra}>
-            <Text style={estilos.titulo} accessibilityRole="header">
-              {tr('Agregar Comida')}
-            </Text>
-            <Pressable
-              testID="dialogo-comida-cerrar"
-              accessibilityRole="button"
-              accessibilityLabel={tr('Cerrar')}
-              hitSlop={8}
-              onPress={() => alCerrar(false)}
-              style={estilos.cerrar}
-            >
-              <MaterialIcons name="close" size={24} color={Colores.texto} />
-            </Pressable>
-          </View>
-          <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
-            <Formulario controlador={formulario}>
-              <View style={estilos.campos}>
-                <CampoElegible
-                  testID="campo-tipo"
-                  etiqueta={tr('Tipo de comida')}
-                  icono="restaurant"
-                  valor={etiquetaTipo(tipo)}
-                  iconoFinal="arrow-drop-down"
-                  expandido={menu !== null}
-                  alPulsar={abrirMenu}
-                />
-                <CampoElegible
-                  testID="campo-hora"
-                  etiqueta={tr('Hora')}
-                  icono="access-time"
-                  valor={Formateadores.formatearHora(horaComoFecha(hora))}
-                  alPulsar={() => void elegirHora()}
-                />
-                <CampoTextoPersonalizado
-                  testID="campo-nombre"
-                  etiqueta={tr('Nombre del alimento')}
-                  hint={tr('Ej: Ensalada de pollo')}
-                  prefixIcon="edit"
-                  controller={nombre}
-                  autoCapitalize="sentences"
-                  validator={validarNombreAlimento}
-                />
-                <CampoTextoPersonalizado
-                  testID="campo-porcion"
-                  etiqueta={tr('Porción (opcional)')}
-                  hint={tr('Ej: 1 plato, 200g')}
-                  prefixIcon="pie-chart"
-                  controller={porcion}
-                />
-                <Text style={estilos.encabezado} accessibilityRole="header">
-                  {tr('Información Nutricional')}
-                </Text>
-                <View style={estilos.filaCalorias}>
-                  <View style={estilos.flexible}>
-                    <CampoTextoPersonalizado
-                      testID="campo-calorias"
-                      etiqueta={tr('Calorías')}
-                      controller={calorias}
-                      sufijo="kcal"
-                      keyboardType="numero"
-                      validator={validarCaloriasRapidas}
-                      onChanged={(t) => {
-                        calorias.texto = filtrarDigitos(t);
-                      }}
-                    />
-                  </View>
-                  <Pressable
-                    testID="calcular-calorias"
-                    accessibilityRole="button"
-                    onPress={calcular}
-                    hitSlop={4}
-                    android_ripple={{ color: '#10B98126' }}
-                    style={estilos.calcular}
-                  >
-                    <MaterialIcons name="calculate" size={20} color={Colores.principal} />
-                    <Text style={estilos.textoCalcular}>{tr('Calcular')}</Text>
-                  </Pressable>
-                </View>
-                <View style={estilos.filaMacros}>
-                  {macros.map((m) => (
-                    <View key={m.id} style={estilos.flexible}>
+        {/* Modal for screen readers: the card, the type list over it and the bars of this window. */}
+        <View
+          accessibilityViewIsModal
+          pointerEvents="box-none"
+          style={[estilos.capa, { paddingTop: 16 + margenes.top, paddingBottom: 16 + Math.max(teclado, margenes.bottom) }]}
+        >
+          <View style={estilos.tarjeta} testID="dialogo-agregar-comida">
+            <View style={estilos.barra}>
+              <Text style={estilos.titulo} accessibilityRole="header">
+                {tr('Agregar Comida')}
+              </Text>
+              <Pressable
+                testID="dialogo-comida-cerrar"
+                accessibilityRole="button"
+                accessibilityLabel={tr('Cerrar')}
+                hitSlop={8}
+                onPress={() => alCerrar(false)}
+                style={estilos.cerrar}
+              >
+                <MaterialIcons name="close" size={24} color={Colores.texto} />
+              </Pressable>
+            </View>
+            <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+              <Formulario controlador={formulario}>
+                <View style={estilos.campos}>
+                  <CampoElegible
+                    testID="campo-tipo"
+                    etiqueta={tr('Tipo de comida')}
+                    icono="restaurant"
+                    valor={etiquetaTipo(tipo)}
+                    iconoFinal="arrow-drop-down"
+                    expandido={menu !== null}
+                    alPulsar={abrirMenu}
+                  />
+                  <CampoElegible
+                    testID="campo-hora"
+                    etiqueta={tr('Hora')}
+                    icono="access-time"
+                    valor={Formateadores.formatearHora(horaComoFecha(hora))}
+                    alPulsar={() => void elegirHora()}
+                  />
+                  <CampoTextoPersonalizado
+                    testID="campo-nombre"
+                    etiqueta={tr('Nombre del alimento')}
+                    hint={tr('Ej: Ensalada de pollo')}
+                    prefixIcon="edit"
+                    controller={nombre}
+                    autoCapitalize="sentences"
+                    validator={validarNombreAlimento}
+                  />
+                  <CampoTextoPersonalizado
+                    testID="campo-porcion"
+                    etiqueta={tr('Porción (opcional)')}
+                    hint={tr('Ej: 1 plato, 200g')}
+                    prefixIcon="pie-chart"
+                    controller={porcion}
+                  />
+                  <Text style={estilos.encabezado} accessibilityRole="header">
+                    {tr('Información Nutricional')}
+                  </Text>
+                  <View style={estilos.filaCalorias}>
+                    <View style={estilos.flexible}>
                       <CampoTextoPersonalizado
-                        testID={`campo-${m.id}`}
-                        etiqueta={m.etiqueta}
-                        controller={m.controlador}
-                        sufijo="g"
-                        colorFondo={TINTES[m.id]}
-                        keyboardType="decimal"
-                        validator={validarMacro}
-                        onChanged={(t) => editarGramos(m.controlador, m.antes, t, true)}
+                        testID="campo-calorias"
+                        etiqueta={tr('Calorías')}
+                        controller={calorias}
+                        sufijo="kcal"
+                        keyboardType="numero"
+                        validator={validarCaloriasRapidas}
+                        onChanged={(t) => {
+                          calorias.texto = filtrarDigitos(t);
+                        }}
                       />
                     </View>
-                  ))}
-                </View>
-                <CampoTextoPersonalizado
-                  testID="campo-fibra"
-                  etiqueta={tr('Fibra (opcional)')}
-                  controller={fibra}
-                  sufijo="g"
-                  keyboardType="decimal"
-                  onChanged={(t) => editarGramos(fibra, antesFibra, t, false)}
-                />
-                <CampoTextoPersonalizado
-                  testID="campo-notas"
-                  etiqueta={tr('Notas (opcional)')}
-                  hint={tr('Ej: Comida casera, restaurante...')}
-                  prefixIcon="note"
-                  controller={notas}
-                  maxLineas={2}
-                  autoCapitalize="sentences"
-                />
-                <View style={estilos.botones}>
-                  <Pressable
-                    testID="dialogo-comida-cancelar"
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: guardando }}
-                    disabled={guardando}
-                    onPress={() => alCerrar(false)}
-                    android_ripple={{ color: '#10B98126' }}
-                    style={[estilos.boton, estilos.botonContorno, guardando ? estilos.apagado : null]}
-                  >
-                    <Text style={estilos.textoCancelar} numberOfLines={1}>
-                      {tr('Cancelar')}
-                    </Text>
-                  </Pressable>
-                  <Pressable
-                    testID="dialogo-comida-guardar"
-                    accessibilityRole="button"
-                    accessibilityLabel={tr('Guardar')}
-                    accessibilityState={{ disabled: guardando, busy: guardando }}
-                    disabled={guardando}
-                    onPress={guardar}
-                    android_ripple={{ color: '#FFFFFF33' }}
-                    style={[estilos.boton, estilos.botonGuardar, guardando ? estilos.apagado : null]}
-                  >
-                    {guardando ? (
-                      <ActivityIndicator testID="dialogo-comida-guardando" size="small" color={Colores.blanco} />
-                    ) : (
-                      <Text style={estilos.textoGuardar} numberOfLines={1}>
-                        {tr('Guardar')}
+                    <Pressable
+                      testID="calcular-calorias"
+                      accessibilityRole="button"
+                      onPress={calcular}
+                      hitSlop={4}
+                      android_ripple={{ color: '#10B98126' }}
+                      style={estilos.calcular}
+                    >
+                      <MaterialIcons name="calculate" size={20} color={Colores.principal} />
+                      <Text style={estilos.textoCalcular}>{tr('Calcular')}</Text>
+                    </Pressable>
+                  </View>
+                  <View style={estilos.filaMacros}>
+                    {macros.map((m) => (
+                      <View key={m.id} style={estilos.flexible}>
+                        <CampoTextoPersonalizado
+                          testID={`campo-${m.id}`}
+                          etiqueta={m.etiqueta}
+                          controller={m.controlador}
+                          sufijo="g"
+                          colorFondo={TINTES[m.id]}
+                          keyboardType="decimal"
+                          validator={validarMacro}
+                          onChanged={(t) => editarGramos(m.controlador, m.antes, t, true)}
+                        />
+                      </View>
+                    ))}
+                  </View>
+                  <CampoTextoPersonalizado
+                    testID="campo-fibra"
+                    etiqueta={tr('Fibra (opcional)')}
+                    controller={fibra}
+                    sufijo="g"
+                    keyboardType="decimal"
+                    onChanged={(t) => editarGramos(fibra, antesFibra, t, false)}
+                  />
+                  <CampoTextoPersonalizado
+                    testID="campo-notas"
+                    etiqueta={tr('Notas (opcional)')}
+                    hint={tr('Ej: Comida casera, restaurante...')}
+                    prefixIcon="note"
+                    controller={notas}
+                    maxLineas={2}
+                    autoCapitalize="sentences"
+                  />
+                  <View style={estilos.botones}>
+                    <Pressable
+                      testID="dialogo-comida-cancelar"
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: guardando }}
+                      disabled={guardando}
+                      onPress={() => alCerrar(false)}
+                      android_ripple={{ color: '#10B98126' }}
+                      style={[estilos.boton, estilos.botonContorno, guardando ? estilos.apagado : null]}
+                    >
+                      <Text style={estilos.textoCancelar} numberOfLines={1}>
+                        {tr('Cancelar')}
                       </Text>
-                    )}
-                  </Pressable>
+                    </Pressable>
+                    <Pressable
+                      testID="dialogo-comida-guardar"
+                      accessibilityRole="button"
+                      accessibilityLabel={tr('Guardar')}
+                      accessibilityState={{ disabled: guardando, busy: guardando }}
+                      disabled={guardando}
+                      onPress={guardar}
+                      android_ripple={{ color: '#FFFFFF33' }}
+                      style={[estilos.boton, estilos.botonGuardar, guardando ? estilos.apagado : null]}
+                    >
+                      {guardando ? (
+                        <ActivityIndicator testID="dialogo-comida-guardando" size="small" color={Colores.blanco} />
+                      ) : (
+                        <Text style={estilos.textoGuardar} numberOfLines={1}>
+                          {tr('Guardar')}
+                        </Text>
+                      )}
+                    </Pressable>
+                  </View>
                 </View>
+              </Formulario>
+            </ScrollView>
+          </View>
+          {menu ? (
+            <>
+              <Pressable
+                testID="menu-tipos-fuera"
+                accessible={false}
+                importantForAccessibility="no"
+                style={StyleSheet.absoluteFill}
+                onPress={() => setMenu(null)}
+              />
+              <View
+                testID="menu-tipos"
+                accessibilityRole="menu"
+                style={[estilos.menu, { top: menu.arriba, left: menu.izquierda, width: menu.ancho }]}
+              >
+                {TiposComida.todos.map((codigo) => {
+                  const activo = codigo === tipo;
+                  return (
+                    <Pressable
+                      key={codigo}
+                      testID={`tipo-${codigo}`}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: activo }}
+                      onPress={() => {
+                        setTipo(codigo);
+                        setMenu(null);
+                      }}
+                      android_ripple={{ color: '#0000001A' }}
+                      style={[estilos.opcion, activo ? estilos.opcionActiva : null]}
+                    >
+                      <Text style={[estilos.textoOpcion, activo ? estilos.textoOpcionActiva : null]} numberOfLines={1}>
+                        {etiquetaTipo(codigo)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
               </View>
-            </Formulario>
-          </ScrollView>
+            </>
+          ) : null}
+          {/* This window covers the app's own bar host: failures of a save show here. */}
+          <AnfitrionAvisos />
         </View>
-        {menu ? (
-          <>
-            <Pressable
-              testID="menu-tipos-fuera"
-              accessible={false}
-              importantForAccessibility="no"
-              style={StyleSheet.absoluteFill}
-              onPress={() => setMenu(null)}
-            />
-            <View
-              testID="menu-tipos"
-              accessibilityRole="menu"
-              style={[estilos.menu, { top: menu.arriba, left: menu.izquierda, width: menu.ancho }]}
-            >
-              {TiposComida.todos.map((codigo) => {
-                const activo = codigo === tipo;
-                return (
-                  <Pressable
-                    key={codigo}
-                    testID={`tipo-${codigo}`}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: activo }}
-                    onPress={() => {
-                      setTipo(codigo);
-                      setMenu(null);
-                    }}
-                    android_ripple={{ color: '#0000001A' }}
-                    style={[estilos.opcion, activo ? estilos.opcionActiva : null]}
-                  >
-                    <Text style={[estilos.textoOpcion, activo ? estilos.textoOpcionActiva : null]} numberOfLines={1}>
-                      {etiquetaTipo(codigo)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </>
-        ) : null}
-        {/* This window covers the app's own bar host: failures of a save show here. */}
-        <AnfitrionAvisos />
       </View>
     </Modal>
   );
@@ -451,13 +455,8 @@ function CampoElegible({
 }
 
 const estilos = StyleSheet.create({
-  fondo: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(15, 23, 42, 0.45)',
-  },
+  fondo: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   tarjeta: {
     width: '100%',
     maxWidth: 500,

@@ -226,6 +226,8 @@ export function PantallaComidas(): React.JSX.Element {
         alwaysBounceVertical
         overScrollMode="always"
         stickySectionHeadersEnabled={false}
+        // The header, the five sections and a usual day's entries in the first pass.
+        initialNumToRender={16}
         ListHeaderComponent={
           <View style={estilos.cabecera}>
             <CabeceraFoto
