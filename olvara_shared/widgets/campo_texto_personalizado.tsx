@@ -44,6 +44,8 @@ export interface PropsCampoTextoPersonalizado {
   sufijo?: string;
   /** A light tint for the box instead of white. */
   colorFondo?: string;
+  /** Less room at the sides of the text, for narrow fields side by side. */
+  denso?: boolean;
   onChanged?: (texto: string) => void;
   onFieldSubmitted?: (texto: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -73,6 +75,7 @@ export function CampoTextoPersonalizado({
   prefixIcon,
   sufijo,
   colorFondo,
+  denso = false,
   onChanged,
   onFieldSubmitted,
   autoCapitalize,
@@ -156,10 +159,11 @@ export function CampoTextoPersonalizado({
             // The hint is smaller than the text; React Native draws it with the field's own size.
             texto === '' && hint ? estilos.conPista : null,
             multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
+            denso ? estilos.entradaDensa : null,
           ]}
         />
         {sufijo ? (
-          <Text style={estilos.sufijo} importantForAccessibility="no">
+          <Text style={[estilos.sufijo, denso ? estilos.sufijoDenso : null]} importantForAccessibility="no">
             {sufijo}
           </Text>
         ) : null}
@@ -203,7 +207,9 @@ const estilos = StyleSheet.create({
     lineHeight: ALTO_LINEA,
   },
   conPista: { fontSize: 14 },
+  entradaDensa: { paddingHorizontal: 10 },
   sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
+  sufijoDenso: { paddingRight: 10 },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
   error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
 });

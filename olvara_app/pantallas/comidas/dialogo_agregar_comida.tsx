@@ -11,7 +11,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,6 +60,10 @@ export interface PropsDialogoAgregarComida {
 const TINTES = { proteinas: '#EFF6FF', carbohidratos: '#F0FDF4', grasas: '#FFFBEB' } as const;
 
 const ALTO_OPCION = 48;
+/** The form's padding inside the card, and the card's distance from the screen's sides; less on narrow phones. */
+const rellenoPara = (ancho: number) => (ancho < 400 ? 12 : 16);
+/** "Carbohidratos" is the longest of the three labels: its column is a little wider. */
+const PESO_COLUMNA = { proteinas: 1, carbohidratos: 1.25, grasas: 1 } as const;
 const ALTO_MENU_TIPOS = TiposComida.todos.length * ALTO_OPCION + 16;
 
 function horaComoFecha({ hora, minuto }: HoraMinuto): Date {
@@ -84,6 +87,7 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
   const montado = useMontado();
   const margenes = useSafeAreaInsets();
   const { width: anchoVentana, height: altoVentana } = useWindowDimensions();
+  const relleno = rellenoPara(anchoVentana);
 
   const nombre = useControladorTexto();
   const calorias = useControladorTexto();
@@ -144,14 +148,16 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
     if (elegida && montado.current) setHora(elegida);
   };
 
-  const abrirMenu = (evento: GestureResponderEvent | undefined, caja: { ancho: number; alto: number }) => {
-    const n = evento?.nativeEvent;
-    // The field's top-left corner on screen, from where the finger touched it.
-    const y = n && typeof n.pageY === 'number' ? n.pageY - (n.locationY ?? 0) : altoVentana / 3;
-    const x = n && typeof n.pageX === 'number' ? n.pageX - (n.locationX ?? 0) : 24;
-    const debajo = y + caja.alto + 4;
+  // Where the type field's box lies on screen, from the layouts of the card, the scroll view and the field
+  // (they work alike on phones, in the browser and in tests) and from how far the form is scrolled.
+  const medidas = useRef({ tarjeta: { x: 0, y: 0 }, desplazable: 0, desplazado: 0, campo: { x: 0, y: 0, ancho: 0, alto: 56 } });
+  const abrirMenu = () => {
+    const { tarjeta, desplazable, desplazado, campo } = medidas.current;
+    const y = tarjeta.y + desplazable + relleno + campo.y - desplazado;
+    const debajo = y + campo.alto + 4;
     const arriba = debajo + ALTO_MENU_TIPOS > altoVentana - 16 ? Math.max(16, y - 4 - ALTO_MENU_TIPOS) : debajo;
-    const ancho = Math.max(200, caja.ancho);
+    const ancho = Math.max(200, campo.ancho);
+    const x = tarjeta.x + relleno + campo.x;
     setMenu({ arriba, izquierda: Math.max(8, Math.min(x, anchoVentana - ancho - 8)), ancho });
   };
 
@@ -213,9 +219,18 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
         <View
           accessibilityViewIsModal
           pointerEvents="box-none"
-          style={[estilos.capa, { paddingTop: 16 + margenes.top, paddingBottom: 16 + Math.max(teclado, margenes.bottom) }]}
+          style={[
+            estilos.capa,
+            { paddingHorizontal: relleno, paddingTop: 16 + margenes.top, paddingBottom: 16 + Math.max(teclado, margenes.bottom) },
+          ]}
         >
-          <View style={estilos.tarjeta} testID="dialogo-agregar-comida">
+          <View
+            style={estilos.tarjeta}
+            testID="dialogo-agregar-comida"
+            onLayout={(e) => {
+              medidas.current.tarjeta = { x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y };
+            }}
+          >
             <View style={estilos.barra}>
               <Text style={estilos.titulo} accessibilityRole="header">
                 {tr('Agregar Comida')}
@@ -231,7 +246,18 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
                 <MaterialIcons name="close" size={24} color={Colores.texto} />
               </Pressable>
             </View>
-            <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+            <ScrollView
+              style={estilos.desplazable}
+              contentContainerStyle={{ padding: relleno }}
+              keyboardShouldPersistTaps="handled"
+              scrollEventThrottle={32}
+              onLayout={(e) => {
+                medidas.current.desplazable = e.nativeEvent.layout.y;
+              }}
+              onScroll={(e) => {
+                medidas.current.desplazado = e.nativeEvent.contentOffset.y;
+              }}
+            >
               <Formulario controlador={formulario}>
                 <View style={estilos.campos}>
                   <CampoElegible
@@ -242,6 +268,9 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
                     iconoFinal="arrow-drop-down"
                     expandido={menu !== null}
                     alPulsar={abrirMenu}
+                    alMedir={(caja) => {
+                      medidas.current.campo = caja;
+                    }}
                   />
                   <CampoElegible
                     testID="campo-hora"
@@ -297,13 +326,14 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
                   </View>
                   <View style={estilos.filaMacros}>
                     {macros.map((m) => (
-                      <View key={m.id} style={estilos.flexible}>
+                      <View key={m.id} style={[estilos.flexible, { flex: PESO_COLUMNA[m.id] }]}>
                         <CampoTextoPersonalizado
                           testID={`campo-${m.id}`}
                           etiqueta={m.etiqueta}
                           controller={m.controlador}
                           sufijo="g"
                           colorFondo={TINTES[m.id]}
+                        denso
                           keyboardType="decimal"
                           validator={validarMacro}
                           onChanged={(t) => editarGramos(m.controlador, m.antes, t, true)}
@@ -411,6 +441,13 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
   );
 }
 
+interface Caja {
+  x: number;
+  y: number;
+  ancho: number;
+  alto: number;
+}
+
 /** A field that opens a choice (the type's list, the time picker) instead of taking typed text. */
 function CampoElegible({
   testID,
@@ -420,6 +457,7 @@ function CampoElegible({
   iconoFinal = 'edit',
   expandido,
   alPulsar,
+  alMedir,
 }: {
   testID: string;
   etiqueta: string;
@@ -427,11 +465,21 @@ function CampoElegible({
   valor: string;
   iconoFinal?: NombreIcono;
   expandido?: boolean;
-  alPulsar: (evento: GestureResponderEvent | undefined, caja: { ancho: number; alto: number }) => void;
+  alPulsar: () => void;
+  /** The box's place in the form's column. */
+  alMedir?: (caja: Caja) => void;
 }) {
-  const caja = useRef({ ancho: 0, alto: 56 });
+  const fuera = useRef({ x: 0, y: 0 });
+  const dentro = useRef<Caja>({ x: 0, y: 0, ancho: 0, alto: 56 });
+  const medir = () =>
+    alMedir?.({ ...dentro.current, x: fuera.current.x + dentro.current.x, y: fuera.current.y + dentro.current.y });
   return (
-    <View>
+    <View
+      onLayout={(e: LayoutChangeEvent) => {
+        fuera.current = { x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y };
+        medir();
+      }}
+    >
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <Pressable
         testID={testID}
@@ -439,9 +487,11 @@ function CampoElegible({
         accessibilityLabel={`${etiqueta}: ${valor}`}
         accessibilityState={expandido === undefined ? undefined : { expanded: expandido }}
         onLayout={(e: LayoutChangeEvent) => {
-          caja.current = { ancho: e.nativeEvent.layout.width, alto: e.nativeEvent.layout.height };
+          const { x, y, width, height } = e.nativeEvent.layout;
+          dentro.current = { x, y, ancho: width, alto: height };
+          medir();
         }}
-        onPress={(e) => alPulsar(e, caja.current)}
+        onPress={alPulsar}
         style={estilos.elegible}
       >
         <MaterialIcons name={icono} size={24} color={Colores.textoSecundario} />
@@ -456,7 +506,7 @@ function CampoElegible({
 
 const estilos = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   tarjeta: {
     width: '100%',
     maxWidth: 500,
@@ -478,10 +528,10 @@ const estilos = StyleSheet.create({
   titulo: { ...fuente(600, 18), color: Colores.texto, flex: 1 },
   cerrar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   desplazable: { flexGrow: 0, flexShrink: 1 },
-  contenido: { padding: 16 },
   campos: { gap: 16 },
   etiqueta: { ...fuente(600, 14), color: Colores.texto, marginBottom: 8 },
   elegible: {
+    margin: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

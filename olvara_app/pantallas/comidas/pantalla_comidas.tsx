@@ -294,9 +294,10 @@ export function PantallaComidas(): React.JSX.Element {
 function ResumenNutricional({ comidas, objetivos }: { comidas: readonly ComidaDiaria[]; objetivos: PerfilNutricional | null }) {
   const calorias = Lista.totalCalorias(comidas);
   const macros = [
-    { clave: 'proteinas', etiqueta: tr('Proteínas'), color: AZUL, total: Lista.totalProteinas(comidas), objetivo: objetivos?.proteinas },
-    { clave: 'carbohidratos', etiqueta: tr('Carbohidratos'), color: Colores.principal, total: Lista.totalCarbohidratos(comidas), objetivo: objetivos?.carbohidratos },
-    { clave: 'grasas', etiqueta: tr('Grasas'), color: AMBAR, total: Lista.totalGrasas(comidas), objetivo: objetivos?.grasas },
+    // "Carbohidratos", the longest label, gets a slightly wider column.
+    { clave: 'proteinas', peso: 1, etiqueta: tr('Proteínas'), color: AZUL, total: Lista.totalProteinas(comidas), objetivo: objetivos?.proteinas },
+    { clave: 'carbohidratos', peso: 1.25, etiqueta: tr('Carbohidratos'), color: Colores.principal, total: Lista.totalCarbohidratos(comidas), objetivo: objetivos?.carbohidratos },
+    { clave: 'grasas', peso: 1, etiqueta: tr('Grasas'), color: AMBAR, total: Lista.totalGrasas(comidas), objetivo: objetivos?.grasas },
   ];
   const parte = objetivos ? Math.min(1, Math.max(0, calorias / objetivos.caloriasObjetivo)) : 0;
   return (
@@ -327,7 +328,7 @@ function ResumenNutricional({ comidas, objetivos }: { comidas: readonly ComidaDi
       )}
       <View style={estilos.filaMacros}>
         {macros.map((m) => (
-          <View key={m.clave} style={estilos.macro} testID={`resumen-${m.clave}`}>
+          <View key={m.clave} style={[estilos.macro, { flex: m.peso }]} testID={`resumen-${m.clave}`}>
             <View style={estilos.filaEtiquetaMacro}>
               <View style={[estilos.punto, { backgroundColor: m.color }]} />
               <Text style={estilos.etiquetaMacro} numberOfLines={1}>
@@ -471,7 +472,7 @@ const estilos = StyleSheet.create({
   pista: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: Colores.borde },
   relleno_: { height: 8, borderRadius: 4, backgroundColor: Colores.principal },
   filaMacros: { flexDirection: 'row', gap: 8 },
-  macro: { flex: 1, minWidth: 0 },
+  macro: { minWidth: 0 },
   filaEtiquetaMacro: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   punto: { width: 8, height: 8, borderRadius: 4 },
   etiquetaMacro: { ...fuente(400, 12), color: Colores.textoSecundario, flexShrink: 1 },
