@@ -8,6 +8,8 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
+import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
 import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
@@ -66,6 +68,14 @@ export const RUTAS: TablaRutas = {
   PantallaRecuperarContrasena: {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
+  },
+  PantallaEditarPerfil: {
+    componente: PantallaEditarPerfil,
+    opciones: () => ({ title: tr('Editar Perfil') }),
+  },
+  PantallaCambiarContrasena: {
+    componente: PantallaCambiarContrasena,
+    opciones: () => ({ title: tr('Cambiar Contraseña') }),
   },
   PantallaDiarioComidas: {
     componente: PantallaDiarioComidas,

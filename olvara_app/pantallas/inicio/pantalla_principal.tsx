@@ -9,6 +9,7 @@ import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccio
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
+import { PantallaPerfil } from '../perfil/pantalla_perfil';
 import { PantallaPlanes } from '../planes/pantalla_planes';
 
 export interface PestanaPrincipal {
@@ -33,7 +34,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
     icono: 'chat-bubble-outline',
     pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
   },
-  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: pendiente(() => tr('Perfil'), 'person') },
+  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];
 
 /** Label sizes: selected and the others; English words are longer, so both shrink. */
