@@ -163,7 +163,10 @@ export function CampoTextoPersonalizado({
           ]}
         />
         {sufijo ? (
-          <Text style={[estilos.sufijo, denso ? estilos.sufijoDenso : null]} importantForAccessibility="no">
+          <Text
+            style={[estilos.sufijo, denso ? estilos.sufijoDenso : null, colorFondo ? estilos.sufijoSobreTinte : null]}
+            importantForAccessibility="no"
+          >
             {sufijo}
           </Text>
         ) : null}
@@ -210,6 +213,8 @@ const estilos = StyleSheet.create({
   entradaDensa: { paddingHorizontal: 10 },
   sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
   sufijoDenso: { paddingRight: 10 },
+  // #64748B falls just below AA on a tinted box.
+  sufijoSobreTinte: { color: Colores.textoSecundarioFuerte },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
   error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
 });

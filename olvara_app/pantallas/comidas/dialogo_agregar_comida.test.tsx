@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
+import { AA, contraste } from '../../../test/contraste';
 import { filaComida } from '../../../test/filas_diario';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
@@ -109,6 +111,16 @@ describe('the gram fields and the energy', () => {
     escribir('campo-calorias', '310');
     escribir('campo-grasas', '11');
     expect(valor('campo-calorias')).toBe('299');
+  });
+
+  it('the unit "g" can be read on each tinted box', () => {
+    abrir();
+    for (const campo of ['campo-proteinas', 'campo-carbohidratos', 'campo-grasas']) {
+      const caja = screen.getByTestId(campo).parent!.parent!;
+      const fondo = StyleSheet.flatten(caja.props.style).backgroundColor as string;
+      const unidad = within(caja).getByText('g');
+      expect(contraste(StyleSheet.flatten(unidad.props.style).color as string, fondo)).toBeGreaterThanOrEqual(AA);
+    }
   });
 
   it('the calories field keeps digits only', () => {

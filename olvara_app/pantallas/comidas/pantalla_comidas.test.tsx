@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
+import { AA, contraste } from '../../../test/contraste';
 import { filaComida } from '../../../test/filas_diario';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
@@ -145,6 +146,22 @@ describe('the day', () => {
     expect(texto('resumen-calorias')).toHaveTextContent('800 kcal', { exact: true });
     expect(screen.queryByTestId('barra-calorias')).toBeNull();
     expect(screen.queryByText(/^\/ \d+g$/)).toBeNull();
+  });
+
+  it('its small grey and red texts reach AA on their white cards', async () => {
+    await abrir({ filas: [HOY[0]] });
+    const colorDe = (nodo: { props: { style?: unknown } }) => (StyleSheet.flatten(nodo.props.style as never) as { color: string }).color;
+    const pequenos = [
+      screen.getAllByText('No hay comidas registradas')[0],
+      within(texto('resumen-proteinas')).getByText('Proteínas'),
+      within(texto('resumen-proteinas')).getByText('/ 83g'),
+      screen.getByText('Calorías'),
+      screen.getByText('P: 12.5g | C: 55.0g | G: 8.3g'),
+    ];
+    for (const nodo of pequenos) expect(contraste(colorDe(nodo), '#FFFFFF')).toBeGreaterThanOrEqual(AA);
+    fireEvent.press(screen.getByTestId('menu-des'));
+    await avanzarEnPasos(50);
+    expect(contraste(colorDe(screen.getByText('Eliminar')), '#FFFFFF')).toBeGreaterThanOrEqual(AA);
   });
 
   it('a day without entries: the header, totals of 0 and five "No hay comidas registradas" cards, nothing else', async () => {

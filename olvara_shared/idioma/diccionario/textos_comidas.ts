@@ -23,6 +23,5 @@ export const textosComidas: Readonly<Record<string, string>> = {
   'Calcular': 'Calculate',
   'Fibra (opcional)': 'Fiber (optional)',
   'Ej: Comida casera, restaurante...': 'E.g.: Home-made, restaurant...',
-  'Guardar': 'Save',
   'Comida agregada exitosamente': 'Meal added successfully',
 };
