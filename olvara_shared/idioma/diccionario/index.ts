@@ -15,6 +15,7 @@ import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanes } from './textos_planes';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRecordatorios } from './textos_recordatorios';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -40,6 +41,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallasAcceso,
   textosPlanes,
   textosPublicidad,
+  textosRecordatorios,
   textosTiendaPedidos,
 };
 
