@@ -52,6 +52,8 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
   const [repetir, setRepetir] = useState(false);
   const [dias, setDias] = useState<readonly number[]>([]);
   const selectorAbierto = useRef(false);
+  /** Height of the button row, so that the sheet's notices show above it and never hide "Crear". */
+  const [altoBotones, setAltoBotones] = useState(0);
 
   const elegirHora = async () => {
     if (selectorAbierto.current) return;
@@ -190,7 +192,10 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
               </View>
             ) : null}
           </ScrollView>
-          <View style={[estilos.botones, { paddingBottom: 12 + margenes.bottom }]}>
+          <View
+            style={[estilos.botones, { paddingBottom: 12 + margenes.bottom }]}
+            onLayout={(e) => setAltoBotones(e.nativeEvent.layout.height)}
+          >
             <Pressable
               testID="cancelar-recordatorio"
               accessibilityRole="button"
@@ -215,14 +220,17 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
             </Pressable>
           </View>
         </View>
-        {/* The sheet covers the app's own bar host: its notices show here while it is open. */}
-        <AnfitrionAvisos />
+        {/* The sheet covers the app's own bar host: its notices show here, above the buttons, while it is open. */}
+        <View pointerEvents="box-none" style={[estilos.avisos, { bottom: Math.max(0, altoBotones - margenes.bottom) }]}>
+          <AnfitrionAvisos />
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const estilos = StyleSheet.create({
+  avisos: { position: 'absolute', left: 0, right: 0, height: 0 },
   fondo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   hoja: {
     maxHeight: '100%',
