@@ -10,6 +10,7 @@ import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPlanes } from '../planes/pantalla_planes';
+import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
   /** The label, built on every render so it follows the language. */
@@ -33,7 +34,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
     icono: 'chat-bubble-outline',
     pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
   },
-  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: pendiente(() => tr('Perfil'), 'person') },
+  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];
 
 /** Label sizes: selected and the others; English words are longer, so both shrink. */
