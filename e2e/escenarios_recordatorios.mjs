@@ -2,11 +2,8 @@
 // The reminders screen in the browser: creating a weekly reminder and deleting
 // it, in Spanish, and the list and the create sheet in English. The web build
 // has no local notifications: scheduling and cancelling report that and the
-// reminder is still stored and listed.
-//
-// No menu entry of this build leads to the screen yet (the profile menu will),
-// so each scenario pushes it the way that entry does: through the app's own
-// navigation, found in the bundle by what it exports.
+// reminder is still stored and listed. The screen is opened from the profile
+// menu's "Recordatorios" entry.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 };
@@ -81,21 +78,15 @@ async function entrar(pagina, url, { ingles = false } = {}) {
   await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
-/** Opens the reminders screen as the profile menu's entry does: `empujar('PantallaRecordatorios')`. */
+/** Opens the reminders screen from the profile menu's "Recordatorios" entry. */
 async function abrirRecordatorios(pagina) {
-  await pagina.evaluate(async () => {
-    const fuentes = await Promise.all([...document.scripts].filter((s) => s.src).map(async (s) => (await fetch(s.src)).text()));
-    const modulos = fuentes.flatMap((f) => f.split('\n__d('));
-    const exporta = (linea, nombre) => {
-      const salida = /^function\(([^)]*)\)/.exec(linea)?.[1].split(',')[5];
-      return salida !== undefined && (linea.includes(`${salida}.${nombre}=`) || linea.includes(`defineProperty(${salida},"${nombre}"`));
-    };
-    const linea = modulos.find((l) => exporta(l, 'empujar'));
-    const id = linea && /\},(\d+),\[[\d,]*\]\);?\s*$/.exec(linea);
-    if (!id) throw new Error('no se encontró el módulo de navegación');
-    const navegacion = globalThis.__r(Number(id[1]));
-    if (!navegacion.empujar('PantallaRecordatorios')) throw new Error('los recordatorios no se abrieron');
-  });
+  await pagina.getByTestId('pestana-4').click();
+  await pagina.getByTestId('contenido-perfil').waitFor(VISIBLE);
+  await pagina.waitForTimeout(600);
+  await pagina.getByTestId('contenido-perfil').hover();
+  await pagina.mouse.wheel(0, 3000);
+  await pagina.waitForTimeout(500);
+  await pagina.getByTestId('menu-recordatorios').click();
   await pagina.getByTestId('pantalla-recordatorios').waitFor(VISIBLE);
   await pagina.waitForTimeout(700);
 }
