@@ -105,6 +105,11 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
     opciones: () => ({ title: tr('Carrito') }),
   },
+  PantallaRecordatorios: {
+    componente: perezosa(() => import('./pantallas/recordatorios/pantalla_recordatorios').then((m) => m.PantallaRecordatorios)),
+    // A bounded page: the list scrolls, the floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Recordatorios'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaDetallePedido: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
     // The title is the order's number, which the screen sets itself.

@@ -18,6 +18,7 @@ import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanes } from './textos_planes';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRecordatorios } from './textos_recordatorios';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -46,6 +47,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPlanes,
   textosPerfil,
   textosPublicidad,
+  textosRecordatorios,
   textosTiendaPedidos,
 };
 
