@@ -13,6 +13,7 @@ import { PantallaPlanes } from '../planes/pantalla_planes';
 import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
+import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
   /** The label, built on every render so it follows the language. */
@@ -36,7 +37,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
     icono: 'chat-bubble-outline',
     pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
   },
-  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: pendiente(() => tr('Perfil'), 'person') },
+  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];
 
 /** Label sizes: selected and the others; English words are longer, so both shrink. */

@@ -3,8 +3,10 @@ import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
 import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
+import { textosComidas } from './textos_comidas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosCuentaYAjustes } from './textos_cuenta_y_ajustes';
 import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
@@ -15,7 +17,9 @@ import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanDeHoy } from './textos_plan_de_hoy';
 import { textosPlanes } from './textos_planes';
+import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRecordatorios } from './textos_recordatorios';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -29,8 +33,10 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCalculadora,
   textosCarritoYPedido,
   textosCitas,
+  textosComidas,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosCuentaYAjustes,
   textosDiario,
   textosErroresYVistas,
   textosFormateadores,
@@ -41,7 +47,9 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallasAcceso,
   textosPlanDeHoy,
   textosPlanes,
+  textosPerfil,
   textosPublicidad,
+  textosRecordatorios,
   textosTiendaPedidos,
 };
 

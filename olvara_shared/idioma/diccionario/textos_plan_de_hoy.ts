@@ -27,7 +27,6 @@ export const textosPlanDeHoy: Readonly<Record<string, string>> = {
   '{0} de 5': '{0} of 5',
   'Una nota (opcional)': 'A note (optional)',
   'Cambié el arroz por quinoa': 'I swapped the rice for quinoa',
-  'Guardar': 'Save',
   'Quitar la marca': 'Remove the mark',
 
   // The daily plan renewal and its notice
