@@ -16,6 +16,7 @@ import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPerfil } from './textos_perfil';
 import { textosPlanes } from './textos_planes';
 import { textosPublicidad } from './textos_publicidad';
+import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -42,6 +43,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPerfil,
   textosPlanes,
   textosPublicidad,
+  textosSugerencias,
   textosTiendaPedidos,
 };
 
