@@ -94,6 +94,10 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
     opciones: () => ({ title: tr('Carrito') }),
   },
+  PantallaSugerencias: {
+    componente: perezosa(() => import('./pantallas/sugerencias/pantalla_sugerencias').then((m) => m.PantallaSugerencias)),
+    opciones: () => ({ title: tr('Consejos para ti') }),
+  },
   PantallaDetallePedido: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
     // The title is the order's number, which the screen sets itself.

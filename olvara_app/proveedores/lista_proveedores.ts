@@ -5,6 +5,7 @@ import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -35,7 +36,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 11 ProveedorActualizacionPlan */
 
-  /* 12 ProveedorSugerencias */
+  /* 12 */ entrada(ProveedorSugerencias),
 
   /* 13 */ entrada(ProveedorCarrito),
 ];

@@ -11,8 +11,3 @@ import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 export abstract class ProveedorRecordatorios extends ProveedorBase {
   abstract reprogramarEnElIdiomaActual(): Promise<void>;
 }
-
-/** Suggestions and in-app notifications holder: the home bell shows its count. */
-export abstract class ProveedorSugerencias extends ProveedorBase {
-  abstract get avisosPendientes(): number;
-}
