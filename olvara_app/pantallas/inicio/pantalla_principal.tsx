@@ -9,8 +9,8 @@ import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccio
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
-import { PantallaPerfil } from '../perfil/pantalla_perfil';
 import { PantallaPlanes } from '../planes/pantalla_planes';
+import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
   /** The label, built on every render so it follows the language. */

@@ -6,7 +6,7 @@ import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supa
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { Colores } from '../../../olvara_shared/widgets/estilos';
-import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
 import * as navegacion from '../../navegacion';
 import { PantallaPerfil } from './pantalla_perfil';
@@ -153,11 +153,14 @@ describe('PantallaPerfil', () => {
 
   it.each([
     ['menu-contrasena', ['PantallaEnPrueba', 'PantallaCambiarContrasena']],
+    ['menu-plan', ['PantallaEnPrueba', 'PantallaSuscripcion']],
+    ['menu-configuracion', ['PantallaEnPrueba', 'PantallaConfiguracion']],
     // Screens that are not part of the app yet: the tap stays on the profile.
     ['menu-peso', ['PantallaEnPrueba']],
-    ['menu-plan', ['PantallaEnPrueba']],
   ])('%s opens %p', async (entrada, rutas) => {
-    await abrir();
+    const { backend } = await abrir();
+    // What the opened pages read first: nothing stored.
+    backend.cuando({ metodo: 'GET', ruta: /^\/rest\/v1\/(suscripciones|preferencias_notificaciones)$/ }, { cuerpo: [] });
     await act(async () => fireEvent.press(screen.getByTestId(entrada)));
     expect(rutasActuales()).toEqual(rutas);
   });
@@ -185,20 +188,13 @@ describe('PantallaPerfil', () => {
     expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
   });
 
-  it('deletion opens its screen for a patient; after a deletion it signs out without waiting and goes back to the first page', async () => {
-    const { proveedor } = await abrir();
-    const empujar = jest.spyOn(navegacion, 'empujar');
-    const volver = jest.spyOn(navegacion, 'volverAlInicio');
-    let terminar: () => void = () => undefined;
-    const cerrar = jest.spyOn(proveedor, 'cerrarSesion').mockImplementation(() => new Promise<void>((r) => (terminar = r)));
+  it('deletion opens its screen for a patient, with plain parameters only', async () => {
+    await abrir();
     await act(async () => fireEvent.press(screen.getByTestId('menu-eliminar-cuenta')));
-    expect(empujar).toHaveBeenCalledWith('PantallaEliminarCuenta', { esProfesional: false, alBorrar: expect.any(Function) });
-    const { alBorrar } = empujar.mock.calls[0][1] as { alBorrar: () => void };
-    act(() => alBorrar());
-    expect(cerrar).toHaveBeenCalledTimes(1);
-    // It did not wait for the sign-out to end.
-    expect(volver).toHaveBeenCalledTimes(1);
-    await act(async () => terminar());
+    expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaEliminarCuenta']);
+    // What follows a deletion is the app's own (tested with it), never a function in the route.
+    expect(parametrosArriba()).toEqual({ esProfesional: false });
+    expect(screen.getByText('Eliminar mi cuenta')).toBeTruthy();
   });
 
   describe('signing out', () => {

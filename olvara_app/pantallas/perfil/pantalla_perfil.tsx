@@ -16,7 +16,7 @@ import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { empujar, volverAlInicio } from '../../navegacion';
+import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { FotoApp } from '../../widgets/fotos';
 
@@ -220,14 +220,8 @@ function _construirOpcionesCuenta(cerrarSesion: () => void) {
       subtitulo: tr('Borra tu cuenta y todos tus datos'),
       icono: 'delete-outline',
       roja: true,
-      alPulsar: () =>
-        empujar('PantallaEliminarCuenta', {
-          esProfesional: false,
-          alBorrar: () => {
-            void leerProveedor(ProveedorAutenticacion).cerrarSesion();
-            volverAlInicio();
-          },
-        }),
+      // What follows a deletion (sign-out, back to the first page) is the app's own `alBorrarCuenta`.
+      alPulsar: () => empujar('PantallaEliminarCuenta', { esProfesional: false }),
     },
   ];
   return (

@@ -5,6 +5,7 @@ import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosCuentaYAjustes } from './textos_cuenta_y_ajustes';
 import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
@@ -13,8 +14,8 @@ import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
-import { textosPerfil } from './textos_perfil';
 import { textosPlanes } from './textos_planes';
+import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
@@ -32,6 +33,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosCuentaYAjustes,
   textosDiario,
   textosErroresYVistas,
   textosFormateadores,
@@ -40,8 +42,8 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
-  textosPerfil,
   textosPlanes,
+  textosPerfil,
   textosPublicidad,
   textosSugerencias,
   textosTiendaPedidos,
