@@ -8,7 +8,6 @@ export const textosPlanDeHoy: Readonly<Record<string, string>> = {
   '{0} de {1} comidas': '{0} of {1} meals',
   'Te quedan {0} kcal del plan de hoy': "{0} kcal left in today's plan",
   'Ya has completado las calorías del plan': "You've reached the plan's calories",
-  'No se pudo guardar. Inténtalo de nuevo.': 'Could not save. Please try again.',
   'No se pudo cargar el plan de hoy.': "Today's plan could not be loaded.",
   'Las comidas de tu plan': "Your plan's meals",
   'Toca una comida para marcarla. Mantenla pulsada para contar cómo te fue.':
