@@ -25,7 +25,8 @@ export type ParametrosRutas = {
   PantallaRegistro: undefined;
   PantallaRecuperarContrasena: { correoInicial: string };
   PantallaCambiarContrasena: undefined;
-  PantallaEliminarCuenta: { esProfesional: boolean; alBorrar: () => void };
+  /** What follows a deletion is the app's own (`alBorrarCuenta`), not a parameter: routes carry plain data. */
+  PantallaEliminarCuenta: { esProfesional: boolean };
   PantallaPerfil: undefined;
   PantallaEditarPerfil: undefined;
   PantallaSuscripcion: undefined;

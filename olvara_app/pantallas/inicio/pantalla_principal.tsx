@@ -11,6 +11,7 @@ import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPlanes } from '../planes/pantalla_planes';
 import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
+import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
   /** The label, built on every render so it follows the language. */
@@ -46,7 +47,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
     icono: 'chat-bubble-outline',
     pantalla: PestanaMensajes,
   },
-  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: pendiente(() => tr('Perfil'), 'person') },
+  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];
 
 /** Label sizes: selected and the others; English words are longer, so both shrink. */

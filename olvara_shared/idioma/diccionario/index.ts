@@ -5,6 +5,7 @@ import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosCuentaYAjustes } from './textos_cuenta_y_ajustes';
 import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
@@ -15,6 +16,7 @@ import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanes } from './textos_planes';
+import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
@@ -31,6 +33,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosCuentaYAjustes,
   textosDiario,
   textosErroresYVistas,
   textosFormateadores,
@@ -41,6 +44,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPlanes,
+  textosPerfil,
   textosPublicidad,
   textosTiendaPedidos,
 };
