@@ -79,6 +79,11 @@ export const RUTAS: TablaRutas = {
     // floating button stays at the bottom edge.
     opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
+  PantallaComidas: {
+    componente: perezosa(() => import('./pantallas/comidas/pantalla_comidas').then((m) => m.PantallaComidas)),
+    // Bounded in the browser too, so the floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Registro de Comidas'), cardStyle: { backgroundColor: Colores.fondoSuave, flex: 1 } }),
+  },
   PantallaAgendarCita: {
     componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
     opciones: () => ({ title: tr('Agendar cita') }),

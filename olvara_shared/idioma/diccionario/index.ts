@@ -3,6 +3,7 @@ import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
 import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
+import { textosComidas } from './textos_comidas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosCuentaYAjustes } from './textos_cuenta_y_ajustes';
@@ -31,6 +32,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCalculadora,
   textosCarritoYPedido,
   textosCitas,
+  textosComidas,
   textosCompartidos,
   textosContenidoYCodigos,
   textosCuentaYAjustes,
