@@ -1,3 +1,4 @@
+/* global document */
 // Direct messages in the browser: the "Mensajes" tab with two conversations,
 // opening one, and sending a message. The backend's tables are answered here,
 // and so is its realtime socket: a sent message shows only once the socket
