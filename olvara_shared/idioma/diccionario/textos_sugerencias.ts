@@ -2,8 +2,6 @@
 export const textosSugerencias: Readonly<Record<string, string>> = {
   // suggestions: categories and priorities
   'Nutrición': 'Nutrition',
-  'Ejercicio': 'Exercise',
-  'Hidratación': 'Hydration',
   'Suplemento': 'Supplement',
   'Hábito': 'Habit',
   'Recordatorio': 'Reminder',
