@@ -5,6 +5,7 @@ import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorRutinas } from './proveedor_rutinas';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -25,7 +26,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 6  ProveedorRegistrosPeso */
 
-  /* 7  ProveedorRutinas */
+  /* 7 */ entrada(ProveedorRutinas),
 
   /* 8  ProveedorRecordatorios */
 

@@ -17,6 +17,7 @@ import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanes } from './textos_planes';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRutinasHistorial } from './textos_rutinas_historial';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -44,6 +45,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPlanes,
   textosPerfil,
   textosPublicidad,
+  textosRutinasHistorial,
   textosTiendaPedidos,
 };
 
