@@ -36,7 +36,6 @@ export const textosRutinasHistorial: Readonly<Record<string, string>> = {
   'Días de Entrenamiento': 'Training Days',
   'Duración por sesión (minutos)': 'Duration per session (minutes)',
   'Activar esta rutina inmediatamente': 'Activate this routine right away',
-  Crear: 'Create',
   'Ingresa un nombre para la rutina': 'Enter a name for the routine',
   'Rutina creada exitosamente': 'Routine created successfully',
   'Pérdida de Peso': 'Weight Loss',
@@ -60,7 +59,6 @@ export const textosRutinasHistorial: Readonly<Record<string, string>> = {
   '{0} minutos': '{0} minutes',
   Frecuencia: 'Frequency',
   '{0} veces por semana': '{0} times per week',
-  Días: 'Days',
   'Fecha inicio': 'Start date',
   'Fecha fin': 'End date',
   'Activar esta rutina': 'Activate this routine',
@@ -93,7 +91,6 @@ export const textosRutinasHistorial: Readonly<Record<string, string>> = {
   Laboratorio: 'Laboratory',
   'Imagen Médica': 'Medical Image',
   Documento: 'Document',
-  Archivo: 'File',
   'Error al obtener historial médico: {0}': 'Error loading the medical history: {0}',
   'Tu historial está vacío': 'Your history is empty',
   'Aquí aparecerán los registros que añada tu profesional tras cada consulta: diagnósticos, analíticas y tratamientos.':
