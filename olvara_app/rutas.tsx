@@ -107,6 +107,18 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
     opciones: () => ({ title: tr('Carrito') }),
   },
+  PantallaRutinas: {
+    componente: perezosa(() => import('./pantallas/rutinas/pantalla_rutinas').then((m) => m.PantallaRutinas)),
+    opciones: () => ({ title: tr('Mis Rutinas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaEjercicios: {
+    componente: perezosa(() => import('./pantallas/ejercicios/pantalla_ejercicios').then((m) => m.PantallaEjercicios)),
+    opciones: () => ({ title: tr('Rutinas de Ejercicio'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaHistorialMedico: {
+    componente: perezosa(() => import('./pantallas/historial/pantalla_historial_medico').then((m) => m.PantallaHistorialMedico)),
+    opciones: () => ({ title: tr('Historial médico') }),
+  },
   PantallaRecordatorios: {
     componente: perezosa(() => import('./pantallas/recordatorios/pantalla_recordatorios').then((m) => m.PantallaRecordatorios)),
     // A bounded page: the list scrolls, the floating button stays at the bottom edge.

@@ -7,6 +7,7 @@ import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorRutinas } from './proveedor_rutinas';
 import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
@@ -28,7 +29,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 6  ProveedorRegistrosPeso */
 
-  /* 7  ProveedorRutinas */
+  /* 7 */ entrada(ProveedorRutinas),
 
   /* 8 */ entrada(ProveedorRecordatorios),
 

@@ -20,6 +20,7 @@ import { textosPlanDeHoy } from './textos_plan_de_hoy';
 import { textosPlanes } from './textos_planes';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRutinasHistorial } from './textos_rutinas_historial';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
@@ -52,6 +53,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPlanes,
   textosPerfil,
   textosPublicidad,
+  textosRutinasHistorial,
   textosRecordatorios,
   textosSugerencias,
   textosTiendaPedidos,
