@@ -10,6 +10,7 @@ import { textosFormateadores } from './textos_formateadores';
 import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
+import { textosOlvaIA } from './textos_olva_ia';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanes } from './textos_planes';
@@ -34,6 +35,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosFundamentos,
   textosInicio,
   textosNotificaciones,
+  textosOlvaIA,
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPlanes,
