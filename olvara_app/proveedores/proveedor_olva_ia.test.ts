@@ -8,6 +8,8 @@ import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabas
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../olvara_shared/utilidades/formateadores';
 import { ENTRADAS_PROVEEDORES } from './lista_proveedores';
+import { ProveedorCitas } from './proveedor_citas';
+import { ProveedorPlanes } from './proveedor_planes';
 import { construirMensajeBienvenida, construirMensajeSugerencias, esSaludo, ProveedorOlvaIA } from './proveedor_olva_ia';
 
 const PUEDO =
@@ -498,7 +500,10 @@ describe('nuevaConversacion, descartarError and limpiar', () => {
 });
 
 describe('registration', () => {
-  it('is the fourth holder of the frame', () => {
-    expect(ENTRADAS_PROVEEDORES.map((e) => e.clase).indexOf(ProveedorOlvaIA)).toBe(3);
+  it('takes the fourth place of the frame: after the appointments, before the plans', () => {
+    const clases = ENTRADAS_PROVEEDORES.map((e) => e.clase);
+    const lugar = clases.indexOf(ProveedorOlvaIA);
+    expect(clases[lugar - 1]).toBe(ProveedorCitas);
+    expect(clases[lugar + 1]).toBe(ProveedorPlanes);
   });
 });
