@@ -72,7 +72,12 @@ function interpolacionPunto(indice: number): { inputRange: number[]; outputRange
 
 function Avatar({ icono }: { icono: 'person' | typeof ICONO_ASISTENTE }) {
   return (
-    <View style={estilos.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      testID={icono === 'person' ? 'avatar-usuario' : 'avatar-asistente'}
+      style={estilos.avatar}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <MaterialIcons name={icono} size={18} color={Colores.principal} />
     </View>
   );
