@@ -46,12 +46,15 @@ class OlvaFalso extends Notificador {
 
 const Pantalla = PantallaOlvaIA as unknown as React.ComponentType<Partial<PropsPantalla<'PantallaOlvaIA'>>>;
 
-/** Renders the screen and lets the stack finish showing its page (its own timers, inside act). */
+/** Lets the stack's page and the list's batched cell updates (their own timers) finish inside act. */
+const asentar = () => act(() => new Promise((listo) => setTimeout(listo, 80)));
+
+/** Renders the screen and lets it settle. */
 async function montar(olva: OlvaFalso, { esperar = true } = {}) {
   const resultado = renderizarPantalla(<Pantalla navigation={{ canGoBack: () => false, goBack: jest.fn() } as never} />, {
     proveedores: [doble(ProveedorOlvaIA, olva)],
   });
-  if (esperar) await act(() => new Promise((listo) => setTimeout(listo, 20)));
+  if (esperar) await asentar();
   return resultado;
 }
 
@@ -78,6 +81,20 @@ describe('PantallaOlvaIA: what it shows', () => {
     expect(screen.getByText('Olva IA')).toBeOnTheScreen();
     expect(screen.getByText('Asistente nutricional')).toBeOnTheScreen();
     expect(screen.queryByTestId('campo-mensaje-olva-ia')).toBeNull();
+  });
+
+  it('shows the placeholder from its first frame, never the empty state before the opening', async () => {
+    // With motion, a first frame of the empty state would still be fading out under the placeholder.
+    movimientoReducido.fijar(false);
+    const olva = new OlvaFalso();
+    olva.inicializarConversacion.mockImplementation(async () => {
+      olva.fijar({ cargando: true });
+      return undefined;
+    });
+    await montar(olva, { esperar: false });
+    expect(screen.getByLabelText('Cargando…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('olva-ia-vacio', { includeHiddenElements: true })).toBeNull();
+    await act(() => new Promise((listo) => setTimeout(listo, 300)));
   });
 
   it('keeps the messages it has on view while a reopening runs', async () => {
@@ -187,6 +204,7 @@ describe('PantallaOlvaIA: sending', () => {
     expect(screen.queryByTestId('olva-ia-escribiendo')).toBeNull();
     expect(campo().props.editable).toBe(true);
     expect(screen.getByLabelText('Enviar')).toBeEnabled();
+    await asentar();
   });
 
   it('a failed turn shows the strip over the input bar; closing it leaves the messages', async () => {
@@ -199,6 +217,7 @@ describe('PantallaOlvaIA: sending', () => {
     expect(olva.descartarError).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('aviso-error-olva-ia')).toBeNull();
     expect(screen.getByText('¡Hola!')).toBeOnTheScreen();
+    await asentar();
   });
 
   it('"Nueva conversación" asks the holder for it', async () => {
@@ -238,6 +257,7 @@ describe('typing indicator', () => {
     await avanzarEnPasos(600);
     const alFinal = opacidades();
     [0, 1, 2].forEach((i) => expect(alFinal[i]).toBeCloseTo(opacidadPunto(i, 1), 5));
+    await avanzarEnPasos(200);
   });
 });
 
@@ -296,6 +316,7 @@ describe('PantallaOlvaIA over the real holder', () => {
     fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
     fireEvent(lista, 'contentSizeChange', 412, 2000);
     fireEvent.scroll(lista, { nativeEvent: { contentOffset: { x: 0, y: 200 }, contentSize: { width: 412, height: 2000 }, layoutMeasurement: { width: 412, height: 600 } } });
+    await asentar();
     jest.useFakeTimers();
     fireEvent.changeText(campo(), 'Otra pregunta');
     fireEvent.press(botonEnviar());

@@ -232,8 +232,11 @@ export function PantallaOlvaIA({ navigation }: PropsPantalla<'PantallaOlvaIA'>):
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   const desplazamiento = useRef<Animated.CompositeAnimation | null>(null);
 
+  // Until this visit's opening has started, an empty chat is still loading (no flash of the empty state).
+  const [abierta, setAbierta] = useState(false);
   useEffect(() => {
     void olva.inicializarConversacion();
+    setAbierta(true);
   }, [olva]);
 
   useEffect(
@@ -288,7 +291,7 @@ export function PantallaOlvaIA({ navigation }: PropsPantalla<'PantallaOlvaIA'>):
 
   const { mensajes, enviando, error, errorCarga } = olva;
   let cuerpo: React.JSX.Element;
-  if (olva.cargando && mensajes.length === 0) {
+  if ((olva.cargando || !abierta) && mensajes.length === 0) {
     cuerpo = <EsqueletoChat key="cargando" />;
   } else if (errorCarga !== null || (error !== null && mensajes.length === 0)) {
     cuerpo = (
