@@ -191,6 +191,8 @@ export function escenarios(prueba) {
     await abrirDesdeElInicio(pagina);
     await pagina.getByText(/^¡Hola Ana! 👋/).waitFor(VISIBLE);
     await preguntar(pagina, '¿Qué ceno hoy?');
+    await pagina.waitForTimeout(300);
+    await foto('escribiendo');
     const franja = pagina.getByTestId('aviso-error-olva-ia');
     await franja.waitFor(VISIBLE);
     await franja.getByText('Demasiadas solicitudes').waitFor(VISIBLE);
@@ -200,5 +202,30 @@ export function escenarios(prueba) {
     await franja.waitFor({ state: 'detached', timeout: 5000 });
     await texto(pagina, '¿Qué ceno hoy?').waitFor(VISIBLE);
     if (tablas.mensajes.at(-1)?.contenido !== '¿Qué ceno hoy?') throw new Error('la pregunta no quedó guardada');
+  });
+
+  prueba('assistant chat: an opening that fails shows the error view, and its retry opens the chat', async ({ pagina, url, foto }) => {
+    const tablas = tablasDelChat();
+    let fallar = true;
+    await responderChat(pagina, tablas, () => [200, { respuesta: 'Hola.' }]);
+    // Registered last, so it is asked first; it passes the request on once the backend is back.
+    await pagina.route('**/rest/v1/conversaciones_ia**', async (ruta) => {
+      if (!fallar || ruta.request().method() === 'OPTIONS') return ruta.fallback();
+      return ruta.fulfill({
+        status: 503,
+        headers: { ...CORS, 'content-type': 'application/json' },
+        body: JSON.stringify({ code: 'PGRST002', message: 'Could not query the database for the schema cache', details: null, hint: null }),
+      });
+    });
+    await entrar(pagina, url);
+    await abrirDesdeElInicio(pagina);
+    await texto(pagina, 'No se pudo abrir el chat').waitFor(VISIBLE);
+    await pagina.waitForTimeout(400);
+    await foto('error_al_abrir');
+    if (await pagina.getByTestId('campo-mensaje-olva-ia').count()) throw new Error('la barra de escritura se ve con el chat sin abrir');
+    fallar = false;
+    await pagina.getByRole('button', { name: 'Reintentar' }).click();
+    await pagina.getByText(/^¡Hola Ana! 👋/).waitFor(VISIBLE);
+    await pagina.getByTestId('campo-mensaje-olva-ia').waitFor(VISIBLE);
   });
 }
