@@ -11,6 +11,11 @@ import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
+import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
+import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
+import { PantallaConfiguracion } from './pantallas/configuracion/pantalla_configuracion';
+import { PaginaEliminarCuenta } from './pantallas/perfil/baja_de_cuenta';
+import { PantallaSuscripcion } from './pantallas/suscripcion/pantalla_suscripcion';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -74,6 +79,11 @@ export const RUTAS: TablaRutas = {
     // floating button stays at the bottom edge.
     opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
+  PantallaComidas: {
+    componente: perezosa(() => import('./pantallas/comidas/pantalla_comidas').then((m) => m.PantallaComidas)),
+    // Bounded in the browser too, so the floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Registro de Comidas'), cardStyle: { backgroundColor: Colores.fondoSuave, flex: 1 } }),
+  },
   PantallaAgendarCita: {
     componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
     opciones: () => ({ title: tr('Agendar cita') }),
@@ -85,6 +95,31 @@ export const RUTAS: TablaRutas = {
     opciones: () => ({ headerShown: false, cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
+  PantallaEditarPerfil: {
+    componente: PantallaEditarPerfil,
+    opciones: () => ({ title: tr('Editar Perfil') }),
+  },
+  PantallaCambiarContrasena: {
+    componente: PantallaCambiarContrasena,
+    opciones: () => ({ title: tr('Cambiar Contraseña') }),
+  },
+  PantallaSuscripcion: { componente: PantallaSuscripcion, opciones: () => ({ title: tr('Mi plan') }) },
+  PantallaConfiguracion: { componente: PantallaConfiguracion, opciones: () => ({ title: tr('Configuración') }) },
+  PantallaEliminarCuenta: { componente: PaginaEliminarCuenta, opciones: () => ({ title: tr('Eliminar cuenta') }) },
+  PantallaCarrito: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
+    opciones: () => ({ title: tr('Carrito') }),
+  },
+  PantallaRecordatorios: {
+    componente: perezosa(() => import('./pantallas/recordatorios/pantalla_recordatorios').then((m) => m.PantallaRecordatorios)),
+    // A bounded page: the list scrolls, the floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Recordatorios'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaDetallePedido: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
+    // The title is the order's number, which the screen sets itself.
+    opciones: () => ({ title: '' }),
+  },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

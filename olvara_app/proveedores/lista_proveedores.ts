@@ -5,6 +5,7 @@ import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorOlvaIA } from './proveedor_olva_ia';
 import { ProveedorPlanes } from './proveedor_planes';
+import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
 
 /**
@@ -28,7 +29,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 7  ProveedorRutinas */
 
-  /* 8  ProveedorRecordatorios */
+  /* 8 */ entrada(ProveedorRecordatorios),
 
   /* 9 */ entrada(ProveedorComidas),
 

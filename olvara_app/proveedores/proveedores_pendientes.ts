@@ -7,11 +7,6 @@ import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 // delete its stand-in here and import the real one at the callers: the
 // compiler then checks every call against it.
 
-/** Reminders holder: re-schedules the phone's reminders in the new language after a switch. */
-export abstract class ProveedorRecordatorios extends ProveedorBase {
-  abstract reprogramarEnElIdiomaActual(): Promise<void>;
-}
-
 /** Suggestions and in-app notifications holder: the home bell shows its count. */
 export abstract class ProveedorSugerencias extends ProveedorBase {
   abstract get avisosPendientes(): number;

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { AA, contraste } from '../../test/contraste';
 import { AnfitrionAvisos, DURACION_AVISO, mostrarAviso, mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from './avisos';
 import { AnfitrionDialogos, mostrarDialogo } from './dialogo';
 
@@ -59,6 +60,40 @@ describe('the snack-bar host', () => {
     expect(screen.queryByTestId('aviso')).toBeNull();
   });
 
+  it.each<[string, Error, string]>([
+    ['a message that repeats the prefix says it once', new Error('No se pudo guardar la comida.'), 'No se pudo guardar la comida.'],
+    ['a different message follows the prefix', new Error('Usuario no autenticado'), 'No se pudo guardar la comida. Usuario no autenticado'],
+  ])('mostrarErrorAmable: %s', (_caso, error, esperado) => {
+    render(<AnfitrionAvisos />);
+    act(() => mostrarErrorAmable(error, 'No se pudo guardar la comida. '));
+    expect(textoAviso()).toBe(esperado);
+  });
+
+  it('a second host (inside a modal window) draws the bars while mounted; then the first one again', () => {
+    function Dos({ interior }: { interior: boolean }) {
+      return (
+        <>
+          <View testID="exterior">
+            <AnfitrionAvisos />
+          </View>
+          {interior ? (
+            <View testID="interior">
+              <AnfitrionAvisos />
+            </View>
+          ) : null}
+        </>
+      );
+    }
+    const { rerender } = render(<Dos interior />);
+    act(() => mostrarAvisoError('No se pudo guardar'));
+    expect(screen.getAllByTestId('aviso')).toHaveLength(1);
+    expect(within(screen.getByTestId('interior')).getByTestId('aviso')).toBeOnTheScreen();
+    rerender(<Dos interior={false} />);
+    expect(within(screen.getByTestId('exterior')).getByTestId('aviso')).toHaveTextContent('No se pudo guardar');
+    esperar(DURACION_AVISO);
+    expect(screen.queryByTestId('aviso')).toBeNull();
+  });
+
   it('does nothing without a mounted host, and the bar does not wait for a later one', () => {
     mostrarAvisoExito('Perdido');
     render(<AnfitrionAvisos />);
@@ -92,13 +127,14 @@ describe('the dialog host', () => {
     expect(screen.queryByTestId('dialogo')).toBeNull();
   });
 
-  it('draws the destructive action in red', () => {
+  it('draws the destructive action in a red that stays readable on the white card', () => {
     render(<AnfitrionDialogos />);
     act(() => {
       void preguntar();
     });
     const rojo = screen.getAllByText('Cerrar Sesión').at(-1)!;
-    expect(rojo).toHaveStyle({ color: '#EF4444' });
+    expect(rojo).toHaveStyle({ color: '#B91C1C' });
+    expect(contraste('#B91C1C', '#FFFFFF')).toBeGreaterThanOrEqual(AA);
     expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#10B981' });
   });
 
@@ -108,14 +144,14 @@ describe('the dialog host', () => {
     act(() => {
       respuesta = preguntar();
     });
-    fireEvent.press(screen.getByTestId('dialogo-fuera'));
+    fireEvent.press(screen.getByTestId('dialogo-fuera', { includeHiddenElements: true }));
     await expect(respuesta).resolves.toBeUndefined();
 
     let fija: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       fija = mostrarDialogo({ mensaje: 'Elige', acciones: [{ texto: 'Vale', valor: 'ok' }], descartable: false });
     });
-    fireEvent.press(screen.getByTestId('dialogo-fuera'));
+    fireEvent.press(screen.getByTestId('dialogo-fuera', { includeHiddenElements: true }));
     expect(screen.getByText('Elige')).toBeTruthy();
     fireEvent.press(screen.getByText('Vale'));
     await expect(fija).resolves.toBe('ok');

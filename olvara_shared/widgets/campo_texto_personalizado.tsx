@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { tr } from '../idioma/idioma';
 import { Colores, fuente } from './estilos';
@@ -32,6 +42,10 @@ export interface PropsCampoTextoPersonalizado {
   prefixIcon?: NombreIcono;
   /** A short unit after the text, such as "g" or "kcal". */
   sufijo?: string;
+  /** A light tint for the box instead of white. */
+  colorFondo?: string;
+  /** Less room at the sides of the text, for narrow fields side by side. */
+  denso?: boolean;
   onChanged?: (texto: string) => void;
   onFieldSubmitted?: (texto: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -43,6 +57,9 @@ export interface PropsCampoTextoPersonalizado {
 }
 
 const GRIS_BORDE = '#E0E0E0';
+// The field's own outline turns green on focus: no second ring from the browser
+// (the style exists on the web only, so React Native's types do not list it).
+const SIN_ANILLO_WEB = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 const ALTO_LINEA = 24;
 
 /** The labelled text field of every form, with its rule and a show-password toggle. */
@@ -57,6 +74,8 @@ export function CampoTextoPersonalizado({
   maxLineas = 1,
   prefixIcon,
   sufijo,
+  colorFondo,
+  denso = false,
   onChanged,
   onFieldSubmitted,
   autoCapitalize,
@@ -106,6 +125,7 @@ export function CampoTextoPersonalizado({
         style={[
           estilos.caja,
           { borderColor: colorBorde, borderWidth: anchoBorde, margin: 2 - anchoBorde },
+          colorFondo ? { backgroundColor: colorFondo } : null,
           habilitado ? null : estilos.deshabilitado,
         ]}
       >
@@ -135,13 +155,18 @@ export function CampoTextoPersonalizado({
           textAlignVertical={multilinea ? 'top' : 'center'}
           style={[
             estilos.entrada,
+            SIN_ANILLO_WEB,
             // The hint is smaller than the text; React Native draws it with the field's own size.
             texto === '' && hint ? estilos.conPista : null,
             multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
+            denso ? estilos.entradaDensa : null,
           ]}
         />
         {sufijo ? (
-          <Text style={estilos.sufijo} importantForAccessibility="no">
+          <Text
+            style={[estilos.sufijo, denso ? estilos.sufijoDenso : null, colorFondo ? estilos.sufijoSobreTinte : null]}
+            importantForAccessibility="no"
+          >
             {sufijo}
           </Text>
         ) : null}
@@ -185,7 +210,11 @@ const estilos = StyleSheet.create({
     lineHeight: ALTO_LINEA,
   },
   conPista: { fontSize: 14 },
+  entradaDensa: { paddingHorizontal: 10 },
   sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
+  sufijoDenso: { paddingRight: 10 },
+  // #64748B falls just below AA on a tinted box.
+  sufijoSobreTinte: { color: Colores.textoSecundarioFuerte },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
-  error: { ...fuente(400, 12), color: Colores.error, marginTop: 6, marginLeft: 12 },
+  error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
 });
