@@ -115,6 +115,10 @@ export const RUTAS: TablaRutas = {
     // A bounded page: the list scrolls, the floating button stays at the bottom edge.
     opciones: () => ({ title: tr('Recordatorios'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
+  PantallaSugerencias: {
+    componente: perezosa(() => import('./pantallas/sugerencias/pantalla_sugerencias').then((m) => m.PantallaSugerencias)),
+    opciones: () => ({ title: tr('Consejos para ti') }),
+  },
   PantallaDetallePedido: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
     // The title is the order's number, which the screen sets itself.

@@ -7,6 +7,7 @@ import { ProveedorOlvaIA } from './proveedor_olva_ia';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -37,7 +38,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 11 ProveedorActualizacionPlan */
 
-  /* 12 ProveedorSugerencias */
+  /* 12 */ entrada(ProveedorSugerencias),
 
   /* 13 */ entrada(ProveedorCarrito),
 ];

@@ -102,7 +102,12 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
       statusBarTranslucent
       onRequestClose={() => alCerrar(false)}
     >
-      <KeyboardAvoidingView behavior="padding" style={[estilos.fondo, { paddingTop: margenes.top }]}>
+      {/* Modal for screen readers as a whole, so the sheet's own notices below are read too. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        accessibilityViewIsModal
+        style={[estilos.fondo, { paddingTop: margenes.top }]}
+      >
         <Pressable
           testID="hoja-recordatorio-fuera"
           accessible={false}
@@ -110,7 +115,7 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
           style={StyleSheet.absoluteFill}
           onPress={() => alCerrar(false)}
         />
-        <View testID="hoja-recordatorio" accessibilityViewIsModal style={estilos.hoja}>
+        <View testID="hoja-recordatorio" style={estilos.hoja}>
           <View style={estilos.asa} />
           <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
             <Text style={estilos.titulo} accessibilityRole="header">

@@ -20,6 +20,7 @@ import { textosPlanes } from './textos_planes';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosRecordatorios } from './textos_recordatorios';
+import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -50,6 +51,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPerfil,
   textosPublicidad,
   textosRecordatorios,
+  textosSugerencias,
   textosTiendaPedidos,
 };
 
