@@ -124,6 +124,15 @@ export const RUTAS: TablaRutas = {
     // The title is the order's number, which the screen sets itself.
     opciones: () => ({ title: '' }),
   },
+  PantallaConversaciones: {
+    componente: perezosa(() => import('./pantallas/mensajes/pantalla_conversaciones').then((m) => m.PantallaConversaciones)),
+    opciones: () => ({ title: tr('Mensajes') }),
+  },
+  PantallaChat: {
+    componente: perezosa(() => import('./pantallas/mensajes/pantalla_chat').then((m) => m.PantallaChat)),
+    // The title bar shows the other person, set by the screen itself.
+    opciones: () => ({ title: '', cardStyle: { backgroundColor: Colores.fondoSuave, flex: 1 } }),
+  },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

@@ -12,6 +12,7 @@ import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
 import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
+import { textosMensajes } from './textos_mensajes';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosOlvaIA } from './textos_olva_ia';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
@@ -43,6 +44,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosFormateadores,
   textosFundamentos,
   textosInicio,
+  textosMensajes,
   textosNotificaciones,
   textosOlvaIA,
   textosPantallaPrincipal,
