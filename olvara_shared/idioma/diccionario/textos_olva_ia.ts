@@ -27,7 +27,7 @@ export const textosOlvaIA: Readonly<Record<string, string>> = {
   'Error al guardar el mensaje: {0}': 'Error saving the message: {0}',
   'Error al actualizar la conversación: {0}': 'Error updating the conversation: {0}',
   'Error al leer las sugerencias: {0}': 'Error reading the suggestions: {0}',
-  // chat screen
+  // chat screen ("Enviar" is the direct-messages chat's entry)
   'Asistente nutricional': 'Nutrition assistant',
   'Nueva conversación': 'New conversation',
   'No se pudo abrir el chat': 'The chat could not be opened',
@@ -35,7 +35,6 @@ export const textosOlvaIA: Readonly<Record<string, string>> = {
   '¡Hola! Pregúntame sobre nutrición, planes de comidas, calorías y más.':
     'Hi! Ask me about nutrition, meal plans, calories and more.',
   'Escribe tu pregunta...': 'Type your question...',
-  'Enviar': 'Send',
   'Esperando la respuesta': 'Waiting for the answer',
   'Olva IA está escribiendo…': 'Olva IA is typing…',
 };

@@ -1,7 +1,6 @@
 /** The suggestions screen, its holder and service, and the wording of in-app notifications. */
 export const textosSugerencias: Readonly<Record<string, string>> = {
   // suggestions: categories and priorities
-  // ("Ejercicio" and "Hidratación" are the reminder kinds' entries too: one key, one file.)
   'Nutrición': 'Nutrition',
   'Suplemento': 'Supplement',
   'Hábito': 'Habit',
