@@ -20,6 +20,7 @@ import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
+import { textosTiendaYCompras } from './textos_tienda_y_compras';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -49,6 +50,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPublicidad,
   textosRecordatorios,
   textosTiendaPedidos,
+  textosTiendaYCompras,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(
