@@ -104,7 +104,7 @@ function _FiltroMarcas({ marcas, seleccionada, onCambio }: { marcas: FichaMercad
 }
 
 /** Tells the screen once that its card was built (cards are built as they scroll into view). */
-function _AlVerse({ alVerse, children }: { alVerse: () => void; children: React.ReactNode }) {
+function ContarAlVerse({ alVerse, children }: { alVerse: () => void; children: React.ReactNode }) {
   const [primera] = useState(() => alVerse);
   useEffect(() => {
     primera();
@@ -323,7 +323,7 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
         renderItem={({ item, index }) => {
           const compra = item.seCompraAqui;
           return (
-            <_AlVerse alVerse={() => _contarVista(item)}>
+            <ContarAlVerse alVerse={() => _contarVista(item)}>
               <AparicionEscalonada indice={index}>
                 <TarjetaProducto
                   ficha={item}
@@ -333,7 +333,7 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
                   enCarrito={carrito.cantidadDe(item.id)}
                 />
               </AparicionEscalonada>
-            </_AlVerse>
+            </ContarAlVerse>
           );
         }}
       />
