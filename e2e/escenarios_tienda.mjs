@@ -15,7 +15,8 @@ const CORS = {
   'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
 };
 
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+// Only what shows: the screens below the top one stay in the page, hidden.
+const texto = (pagina, t) => pagina.getByText(t, { exact: true }).filter({ visible: true }).first();
 
 const producto = (id, titulo, marca, slug, precio, campos = {}) => ({
   id,
@@ -159,10 +160,10 @@ async function a360(pagina, foto, etiqueta) {
   await pagina.waitForTimeout(300);
 }
 
-const tarjetas = (pagina) => pagina.locator('[data-testid^="tarjeta-"]').evaluateAll((ns) => ns.map((n) => n.getAttribute('data-testid')));
+const tarjetas = (pagina) => pagina.locator('[data-testid^="tarjeta-p-"], [data-testid^="tarjeta-a-"]').evaluateAll((ns) => ns.map((n) => n.getAttribute('data-testid')));
 
-async function volver(pagina) {
-  await pagina.goBack();
+async function volver(pagina, etiqueta = 'Volver') {
+  await pagina.getByLabel(etiqueta, { exact: true }).last().click();
   await pagina.waitForTimeout(600);
 }
 
@@ -210,7 +211,7 @@ export function escenarios(prueba) {
 
     await pagina.getByTestId('icono-carrito').last().click();
     await pagina.getByTestId('pantalla-carrito').waitFor(VISIBLE);
-    await texto(pagina, 'Avena en hojuelas 1 kg').waitFor(VISIBLE);
+    await pagina.getByTestId('linea-p-avena').waitFor(VISIBLE);
   });
 
   prueba('store: the purchases screen with orders and plan charges', async ({ pagina, url, foto }) => {
@@ -248,7 +249,7 @@ export function escenarios(prueba) {
     await texto(pagina, 'Cereals and grains grown on our own farm in Boyacá.').waitFor(VISIBLE);
     await pagina.waitForTimeout(600);
     await foto('marca_en');
-    await volver(pagina);
+    await volver(pagina, 'Back');
     await pagina.getByTestId('abrir-pedidos').click();
     await texto(pagina, 'Shop purchases').waitFor(VISIBLE);
     await texto(pagina, 'Your plan invoices').waitFor(VISIBLE);
