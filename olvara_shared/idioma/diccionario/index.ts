@@ -21,6 +21,7 @@ import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosSugerencias } from './textos_sugerencias';
+import { textosBandejaAvisos } from './textos_bandeja_avisos';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -52,6 +53,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPublicidad,
   textosRecordatorios,
   textosSugerencias,
+  textosBandejaAvisos,
   textosTiendaPedidos,
 };
 
