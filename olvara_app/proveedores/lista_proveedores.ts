@@ -1,4 +1,5 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
+import { ProveedorActualizacionPlan } from './proveedor_actualizacion_plan';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
@@ -6,6 +7,7 @@ import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorRutinas } from './proveedor_rutinas';
 import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
@@ -27,7 +29,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 6  ProveedorRegistrosPeso */
 
-  /* 7  ProveedorRutinas */
+  /* 7 */ entrada(ProveedorRutinas),
 
   /* 8 */ entrada(ProveedorRecordatorios),
 
@@ -35,7 +37,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 10 */ entrada(ProveedorResenas),
 
-  /* 11 ProveedorActualizacionPlan */
+  /* 11 */ entrada(ProveedorActualizacionPlan),
 
   /* 12 */ entrada(ProveedorSugerencias),
 

@@ -16,9 +16,11 @@ import { textosMensajes } from './textos_mensajes';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPlanDeHoy } from './textos_plan_de_hoy';
 import { textosPlanes } from './textos_planes';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRutinasHistorial } from './textos_rutinas_historial';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosSugerencias } from './textos_sugerencias';
 import { textosBandejaAvisos } from './textos_bandeja_avisos';
@@ -48,9 +50,11 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPlanDeHoy,
   textosPlanes,
   textosPerfil,
   textosPublicidad,
+  textosRutinasHistorial,
   textosRecordatorios,
   textosSugerencias,
   textosBandejaAvisos,
