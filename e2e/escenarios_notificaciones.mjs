@@ -41,8 +41,10 @@ async function prepararTablas(pagina) {
       cambios.push({ metodo: peticion.method(), id, cuerpo: peticion.method() === 'PATCH' ? peticion.postDataJSON() : null });
       return responder(id ? [{ id }] : []);
     }
+    // A reload reflects what was sent: deleted rows gone, read marks kept.
     const borradas = new Set(cambios.filter((c) => c.metodo === 'DELETE').map((c) => c.id));
-    return responder(avisos().filter((a) => !borradas.has(a.id)));
+    const leida = (a) => a.leida || cambios.some((c) => c.metodo === 'PATCH' && (c.id === a.id || c.id === '') && c.cuerpo?.leida);
+    return responder(avisos().filter((a) => !borradas.has(a.id)).map((a) => ({ ...a, leida: leida(a) })));
   });
   return cambios;
 }
