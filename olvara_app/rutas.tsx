@@ -90,6 +90,11 @@ export const RUTAS: TablaRutas = {
     opciones: () => ({ title: tr('Agendar cita') }),
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
+  PantallaOlvaIA: {
+    componente: perezosa(() => import('./pantallas/olva_ia/pantalla_olva_ia').then((m) => m.PantallaOlvaIA)),
+    // Its own top bar; a bounded page, so that only the message list scrolls above the input bar.
+    opciones: () => ({ headerShown: false, cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
   PantallaPlanDeHoy: { componente: PantallaPlanDeHoy },
   PantallaEditarPerfil: {

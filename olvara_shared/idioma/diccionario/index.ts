@@ -14,6 +14,7 @@ import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
 import { textosMensajes } from './textos_mensajes';
 import { textosNotificaciones } from './textos_notificaciones';
+import { textosOlvaIA } from './textos_olva_ia';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanDeHoy } from './textos_plan_de_hoy';
@@ -48,6 +49,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosInicio,
   textosMensajes,
   textosNotificaciones,
+  textosOlvaIA,
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPlanDeHoy,
