@@ -133,6 +133,11 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/sugerencias/pantalla_sugerencias').then((m) => m.PantallaSugerencias)),
     opciones: () => ({ title: tr('Consejos para ti') }),
   },
+  PantallaNotificaciones: {
+    componente: perezosa(() => import('./pantallas/notificaciones/pantalla_notificaciones').then((m) => m.PantallaNotificaciones)),
+    // A bounded page: the list scrolls under the title bar.
+    opciones: () => ({ title: tr('Notificaciones'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaDetallePedido: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
     // The title is the order's number, which the screen sets itself.

@@ -24,6 +24,7 @@ import { textosPublicidad } from './textos_publicidad';
 import { textosRutinasHistorial } from './textos_rutinas_historial';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosSugerencias } from './textos_sugerencias';
+import { textosBandejaAvisos } from './textos_bandeja_avisos';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 import { textosTiendaYCompras } from './textos_tienda_y_compras';
 
@@ -59,6 +60,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosRutinasHistorial,
   textosRecordatorios,
   textosSugerencias,
+  textosBandejaAvisos,
   textosTiendaPedidos,
   textosTiendaYCompras,
 };
