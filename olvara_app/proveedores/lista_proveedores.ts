@@ -4,6 +4,7 @@ import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorPlanes } from './proveedor_planes';
+import { ProveedorProfesionales } from './proveedor_profesionales';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
 
@@ -16,7 +17,7 @@ import { ProveedorResenas } from './proveedor_resenas';
 export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
   /* 1 */ entrada(ProveedorAutenticacion),
 
-  /* 2  ProveedorProfesionales */
+  /* 2 */ entrada(ProveedorProfesionales),
 
   /* 3 */ entrada(ProveedorCitas),
 
