@@ -85,9 +85,9 @@ describe('PantallaPrincipal', () => {
 
   it('shows a screen under each pending tab name', () => {
     abrir();
-    tocar(2);
+    tocar(3);
     expect(screen.getByTestId('pestana-pendiente')).toBeTruthy();
-    expect(screen.getAllByText('Citas').length).toBeGreaterThan(1);
+    expect(screen.getAllByText('Mensajes').length).toBeGreaterThan(1);
   });
 
   it('fills "Mi Plan" with the plan screen, which loads the plans holder', () => {

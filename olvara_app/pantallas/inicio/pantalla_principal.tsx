@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
@@ -24,11 +24,21 @@ function pendiente(etiqueta: () => string, icono: NombreIcono): React.ComponentT
   return Pestana;
 }
 
+// The appointments tab's code loads the first time the tab opens (it is off the start-up path).
+const CitasDiferida = React.lazy(() => import('../citas/pantalla_citas').then((m) => ({ default: m.PantallaCitas })));
+function PestanaCitas() {
+  return (
+    <Suspense fallback={<ActivityIndicator style={estilos.cuerpo} color={Colores.principal} size="large" />}>
+      <CitasDiferida />
+    </Suspense>
+  );
+}
+
 /** The five tabs, in order. Each screen is built without arguments. */
 export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
   { etiqueta: () => tr('Inicio'), icono: 'home', pantalla: PantallaInicio },
   { etiqueta: () => tr('Mi Plan'), icono: 'restaurant-menu', pantalla: PantallaPlanes },
-  { etiqueta: () => tr('Citas'), icono: 'calendar-today', pantalla: pendiente(() => tr('Citas'), 'calendar-today') },
+  { etiqueta: () => tr('Citas'), icono: 'calendar-today', pantalla: PestanaCitas },
   {
     etiqueta: () => tr('Mensajes'),
     icono: 'chat-bubble-outline',
