@@ -16,6 +16,7 @@ import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanes } from './textos_planes';
+import { textosProfesionales } from './textos_profesionales';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosRecordatorios } from './textos_recordatorios';
@@ -45,6 +46,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPlanes,
+  textosProfesionales,
   textosPerfil,
   textosPublicidad,
   textosRecordatorios,
