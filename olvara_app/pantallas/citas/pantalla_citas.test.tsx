@@ -121,14 +121,26 @@ describe('PantallaCitas', () => {
     expect(screen.queryByTestId('reprogramar-c1')).toBeNull();
   });
 
-  it.each([
-    ['loading with nothing yet: the placeholder', { cargando: true }, 'citas-cargando'],
-    ['a failed load with nothing to show: the error view', { errorObj: new Error('x'), fallo: new Error('x') }, 'recuadro-error'],
-  ])('%s', (_caso, estado, _id) => {
-    Object.assign(citas, estado);
+  it('loading with nothing yet shows the placeholder', () => {
+    citas.cargando = true;
     abrir();
-    if (estado.cargando) expect(screen.getByTestId('citas-cargando')).toBeTruthy();
-    else expect(screen.getByText('No se pudieron cargar tus citas')).toBeTruthy();
+    expect(screen.getByTestId('citas-cargando')).toBeTruthy();
+  });
+
+  it('a failed load with nothing to show gives the error view, not the empty tabs', () => {
+    citas.errorObj = new Error('x');
+    citas.fallo = new Error('x');
+    abrir();
+    expect(screen.getByText('No se pudieron cargar tus citas')).toBeTruthy();
+    expect(screen.queryByText('No hay citas en esta categoría')).toBeNull();
+  });
+
+  it('a failed reload with appointments on screen keeps them and shows no error', () => {
+    citas.citas = [cita('c1', 'PENDIENTE', FUTURA)];
+    citas.errorObj = new Error('x');
+    abrir();
+    expect(screen.getByTestId('cita-c1')).toBeTruthy();
+    expect(screen.queryByText('No se pudieron cargar tus citas')).toBeNull();
   });
 
   it('an empty tab offers the directory', async () => {

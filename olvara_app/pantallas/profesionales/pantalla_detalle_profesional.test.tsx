@@ -19,7 +19,8 @@ const profesional = (extra: Record<string, unknown> = {}) =>
   });
 
 function abrir(p: Profesional) {
-  renderizarPantalla(<PantallaDetalleProfesional {...({ route: { params: { profesional: p } } } as never)} />, {
+  const props = { route: { params: { profesional: p } } } as unknown as React.ComponentProps<typeof PantallaDetalleProfesional>;
+  renderizarPantalla(<PantallaDetalleProfesional {...props} />, {
     proveedores: [entrada(ProveedorCitas)],
   });
 }
