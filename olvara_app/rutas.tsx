@@ -10,6 +10,7 @@ import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
+import { PantallaPlanDeHoy } from './pantallas/planes/pantalla_plan_de_hoy';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
 import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
@@ -105,6 +106,7 @@ export const RUTAS: TablaRutas = {
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
+  PantallaPlanDeHoy: { componente: PantallaPlanDeHoy },
   PantallaEditarPerfil: {
     componente: PantallaEditarPerfil,
     opciones: () => ({ title: tr('Editar Perfil') }),
@@ -125,10 +127,23 @@ export const RUTAS: TablaRutas = {
     // A bounded page: the list scrolls, the floating button stays at the bottom edge.
     opciones: () => ({ title: tr('Recordatorios'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
+  PantallaSugerencias: {
+    componente: perezosa(() => import('./pantallas/sugerencias/pantalla_sugerencias').then((m) => m.PantallaSugerencias)),
+    opciones: () => ({ title: tr('Consejos para ti') }),
+  },
   PantallaDetallePedido: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
     // The title is the order's number, which the screen sets itself.
     opciones: () => ({ title: '' }),
+  },
+  PantallaConversaciones: {
+    componente: perezosa(() => import('./pantallas/mensajes/pantalla_conversaciones').then((m) => m.PantallaConversaciones)),
+    opciones: () => ({ title: tr('Mensajes') }),
+  },
+  PantallaChat: {
+    componente: perezosa(() => import('./pantallas/mensajes/pantalla_chat').then((m) => m.PantallaChat)),
+    // The title bar shows the other person, set by the screen itself.
+    opciones: () => ({ title: '', cardStyle: { backgroundColor: Colores.fondoSuave, flex: 1 } }),
   },
 };
 

@@ -1,4 +1,5 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
+import { ProveedorActualizacionPlan } from './proveedor_actualizacion_plan';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
@@ -7,6 +8,7 @@ import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorProfesionales } from './proveedor_profesionales';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -35,9 +37,9 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 10 */ entrada(ProveedorResenas),
 
-  /* 11 ProveedorActualizacionPlan */
+  /* 11 */ entrada(ProveedorActualizacionPlan),
 
-  /* 12 ProveedorSugerencias */
+  /* 12 */ entrada(ProveedorSugerencias),
 
   /* 13 */ entrada(ProveedorCarrito),
 ];

@@ -1,21 +1,44 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
+import { ProveedorCitas } from '../../proveedores/proveedor_citas';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
+import { NotificacionesLocales } from '../../servicios/servicio_notificaciones';
 import { PantallaPrincipal, PESTANAS_PRINCIPALES, type PestanaPrincipal } from './pantalla_principal';
 
 const ETIQUETAS_ES = ['Inicio', 'Mi Plan', 'Citas', 'Mensajes', 'Perfil'];
 const ETIQUETAS_EN = ['Home', 'My Plan', 'Appointments', 'Messages', 'Profile'];
 
-function abrir() {
-  // The home tab reads the signed-in user.
-  renderizarPantalla(<PantallaPrincipal />, { sinNavegacion: true, proveedores: [entrada(ProveedorAutenticacion)] });
+/** The renewal holder as the shell sees it: only its start is recorded. */
+function renovacionFalsa() {
+  return Object.assign(new Notificador(), { iniciar: jest.fn() });
+}
+
+/** The plans holder as the plan tab reads it, still loading. */
+function planesFalso() {
+  return Object.assign(new Notificador(), {
+    cargando: true,
+    error: null,
+    planGenerado: null,
+    tienePlanActivo: false,
+    generando: false,
+    cargarDatos: jest.fn(async () => undefined),
+  });
+}
+
+function abrir(renovacion = renovacionFalsa(), planes = planesFalso()) {
+  // The home tab reads the signed-in user; the shell starts the plan renewal.
+  renderizarPantalla(<PantallaPrincipal />, {
+    sinNavegacion: true,
+    proveedores: [entrada(ProveedorAutenticacion), doble(ProveedorActualizacionPlan, renovacion), doble(ProveedorPlanes, planes)],
+  });
 }
 
 function tocar(indice: number) {
@@ -83,35 +106,42 @@ describe('PantallaPrincipal', () => {
     }
   });
 
-  it('shows a screen under each pending tab name', () => {
-    abrir();
-    tocar(3);
-    expect(screen.getByTestId('pestana-pendiente')).toBeTruthy();
-    expect(screen.getAllByText('Mensajes').length).toBeGreaterThan(1);
+  it('fills "Citas" with the appointments screen, loaded when first shown, which loads the appointments', async () => {
+    const citas = Object.assign(new Notificador(), {
+      cargando: false,
+      errorObj: null,
+      citas: [],
+      cargarCitas: jest.fn(async () => undefined),
+    });
+    renderizarPantalla(<PantallaPrincipal />, {
+      sinNavegacion: true,
+      proveedores: [
+        entrada(ProveedorAutenticacion),
+        doble(ProveedorCitas, citas),
+        doble(ProveedorActualizacionPlan, renovacionFalsa()),
+        doble(ProveedorPlanes, planesFalso()),
+      ],
+    });
+    await act(async () => tocar(2));
+    expect(await screen.findByTestId('pantalla-citas', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('Mis Citas')).toBeOnTheScreen();
+    await waitFor(() => expect(citas.cargarCitas).toHaveBeenCalledTimes(1));
   });
 
   it('fills "Mi Plan" with the plan screen, which loads the plans holder', () => {
-    const cargarDatos = jest.fn(async () => undefined);
-    const planes = Object.assign(new Notificador(), {
-      cargando: true,
-      error: null,
-      planGenerado: null,
-      tienePlanActivo: false,
-      generando: false,
-      cargarDatos,
-    });
+    const planes = planesFalso();
     const autenticacion = entrada(ProveedorAutenticacion);
     jest.useFakeTimers();
     try {
       renderizarPantalla(<PantallaPrincipal />, {
         sinNavegacion: true,
-        proveedores: [autenticacion, doble(ProveedorPlanes, planes)],
+        proveedores: [autenticacion, doble(ProveedorPlanes, planes), doble(ProveedorActualizacionPlan, renovacionFalsa())],
       });
       tocar(1);
       expect(screen.getByTestId('pantalla-planes')).toBeOnTheScreen();
       expect(screen.getByText('Mi Plan Nutricional')).toBeOnTheScreen();
       act(() => jest.runOnlyPendingTimers());
-      expect(cargarDatos).toHaveBeenCalledTimes(1);
+      expect(planes.cargarDatos).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
@@ -132,6 +162,28 @@ describe('PantallaPrincipal', () => {
       expect(tamanoDe(etiquetas[0])).toBe(otras);
     } finally {
       sondas.restaurar();
+    }
+  });
+
+  it('starts the plan renewal once, after its first frame, with the plans holder and the app-wide notifications', () => {
+    const renovacion = renovacionFalsa();
+    const planesDoble = planesFalso();
+    jest.useFakeTimers();
+    try {
+      abrir(renovacion, planesDoble);
+      expect(renovacion.iniciar).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(renovacion.iniciar).toHaveBeenCalledTimes(1);
+      const [planes, notificaciones] = renovacion.iniciar.mock.calls[0];
+      expect(planes).toBe(planesDoble);
+      expect(notificaciones).toBe(NotificacionesLocales.instancia);
+      // Switching tabs rebuilds the tab, not the shell: no second start.
+      tocar(1);
+      tocar(0);
+      act(() => jest.runOnlyPendingTimers());
+      expect(renovacion.iniciar).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -1,5 +1,5 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
@@ -7,9 +7,12 @@ import { useRegistroProveedores, type RegistroProveedores } from '../../../olvar
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
-import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPlanes } from '../planes/pantalla_planes';
+import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
+import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
+import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
+import { EsqueletoListaFilas, EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
@@ -19,17 +22,24 @@ export interface PestanaPrincipal {
   pantalla: React.ComponentType;
 }
 
-function pendiente(etiqueta: () => string, icono: NombreIcono): React.ComponentType {
-  const Pestana = () => <PestanaPendiente titulo={etiqueta()} icono={icono} />;
-  return Pestana;
-}
-
-// The appointments tab's code loads the first time the tab opens (it is off the start-up path).
-const CitasDiferida = React.lazy(() => import('../citas/pantalla_citas').then((m) => ({ default: m.PantallaCitas })));
+// The appointments tab's code loads the first time the tab opens (off the start-up path).
+const CitasDiferida = React.lazy(() => import('../citas/pantalla_citas').then((m) => ({ default: () => <m.PantallaCitas /> })));
 function PestanaCitas() {
   return (
-    <Suspense fallback={<ActivityIndicator style={estilos.cuerpo} color={Colores.principal} size="large" />}>
+    <Suspense fallback={<EsqueletoListaTarjetas cantidad={3} lineas={4} conAvatar conCabecera />}>
       <CitasDiferida />
+    </Suspense>
+  );
+}
+
+// The inbox's code loads when the tab is first shown (off the start-up path).
+const ConversacionesDiferidas = React.lazy(() =>
+  import('../mensajes/pantalla_conversaciones').then((m) => ({ default: () => <m.PantallaConversaciones /> })),
+);
+function PestanaMensajes() {
+  return (
+    <Suspense fallback={<EsqueletoListaFilas cantidad={6} />}>
+      <ConversacionesDiferidas />
     </Suspense>
   );
 }
@@ -42,7 +52,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
   {
     etiqueta: () => tr('Mensajes'),
     icono: 'chat-bubble-outline',
-    pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
+    pantalla: PestanaMensajes,
   },
   { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];
@@ -53,12 +63,15 @@ export function tamanosEtiqueta(): { elegida: number; otras: number } {
 }
 
 /**
- * Starts the automatic plan renewal once the shell is on screen. The renewal
- * holder is not part of the app yet; it ignores a start while already active,
- * so a new shell (after signing in again) never starts a second one.
+ * Starts the automatic plan renewal once the shell is on screen, with the
+ * plans holder and the process-wide local notifications (the ones reminders
+ * use). The renewal holder ignores a start while already active, so a new
+ * shell (after signing in again or a language switch) never starts a second
+ * one. The shell never stops it.
  */
-function _inicializarServicioActualizacion(_registro: RegistroProveedores): void {
-  // Nothing to start yet.
+function _inicializarServicioActualizacion(registro: RegistroProveedores): void {
+  const planes = registro.obtener(ProveedorPlanes);
+  registro.obtener(ProveedorActualizacionPlan).iniciar(planes, ServicioNotificaciones.instancia.plugin);
 }
 
 /**

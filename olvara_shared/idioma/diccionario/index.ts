@@ -12,14 +12,17 @@ import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
 import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
+import { textosMensajes } from './textos_mensajes';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPlanDeHoy } from './textos_plan_de_hoy';
 import { textosPlanes } from './textos_planes';
 import { textosProfesionales } from './textos_profesionales';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosRecordatorios } from './textos_recordatorios';
+import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -42,14 +45,17 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosFormateadores,
   textosFundamentos,
   textosInicio,
+  textosMensajes,
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPlanDeHoy,
   textosPlanes,
   textosProfesionales,
   textosPerfil,
   textosPublicidad,
   textosRecordatorios,
+  textosSugerencias,
   textosTiendaPedidos,
 };
 
