@@ -176,9 +176,10 @@ export function escenarios(prueba) {
     // Her page: rating, data and the week.
     await pagina.getByTestId('profesional-p-mariana').click();
     await pagina.getByTestId('pantalla-detalle-profesional').waitFor(VISIBLE);
-    await texto(pagina, 'Mariana Gómez').waitFor(VISIBLE);
-    await texto(pagina, 'NUT-2019-114').waitFor(VISIBLE);
-    await texto(pagina, '09:00 - 13:00  ·  15:00 - 19:00').waitFor(VISIBLE);
+    const detalle = pagina.getByTestId('pantalla-detalle-profesional');
+    for (const t of ['Mariana Gómez', 'NUT-2019-114', '09:00 - 13:00  ·  15:00 - 19:00', '8 años']) {
+      await detalle.getByText(t, { exact: true }).first().waitFor(VISIBLE);
+    }
     await pagina.waitForTimeout(600);
     await foto('detalle');
     await a360(pagina, foto, 'detalle_360');
@@ -225,8 +226,9 @@ export function escenarios(prueba) {
     await a360(pagina, foto, 'directory_360');
     await pagina.getByTestId('profesional-p-jose').click();
     await pagina.getByTestId('pantalla-detalle-profesional').waitFor(VISIBLE);
-    await texto(pagina, 'General Information').waitFor(VISIBLE);
-    await texto(pagina, '9:00 AM - 5:00 PM').waitFor(VISIBLE);
+    const pagina2 = pagina.getByTestId('pantalla-detalle-profesional');
+    await pagina2.getByText('General Information', { exact: true }).waitFor(VISIBLE);
+    await pagina2.getByText('9:00 AM - 5:00 PM', { exact: true }).first().waitFor(VISIBLE);
     await pagina.waitForTimeout(600);
     await foto('page');
     await a360(pagina, foto, 'page_360');
