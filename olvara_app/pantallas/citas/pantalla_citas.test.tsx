@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { doble, parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Cita } from '../../../olvara_shared/modelos/cita';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
+import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { ProveedorResenas } from '../../proveedores/proveedor_resenas';
 import { accionesDeCita, fechaCompleta, PantallaCitas } from './pantalla_citas';
 
@@ -33,11 +34,26 @@ class CitasFalsas extends Notificador {
   citas: readonly Cita[] = [];
   cargarCitas = jest.fn(async () => undefined);
   cancelarCita = jest.fn(async (_id: string) => true);
+  errorHorarios: unknown = null;
+  obtenerHorariosDisponibles = jest.fn(async () => [] as Date[]);
 }
 
 class ResenasFalsas extends Notificador {
   crearResena = jest.fn(async (_datos: unknown) => true);
 }
+
+/** The directory pushed by "Nueva Cita" and "Buscar profesional". */
+const directorioFalso = () =>
+  Object.assign(new Notificador(), {
+    filtrados: [],
+    cargando: false,
+    error: null,
+    fallo: null,
+    especialidad: null,
+    cargarProfesionales: jest.fn(async () => undefined),
+    buscar: jest.fn(),
+    filtrarPorEspecialidad: jest.fn(),
+  });
 
 let citas: CitasFalsas;
 let resenas: ResenasFalsas;
@@ -61,6 +77,7 @@ function abrir() {
       doble(ProveedorAutenticacion, Object.assign(new Notificador(), { usuario: { id: 'pac1' } })),
       doble(ProveedorCitas, citas),
       doble(ProveedorResenas, resenas),
+      doble(ProveedorProfesionales, directorioFalso()),
     ],
   });
   act(() => jest.advanceTimersByTime(50));
@@ -141,6 +158,23 @@ describe('PantallaCitas', () => {
     abrir();
     expect(screen.getByTestId('cita-c1')).toBeTruthy();
     expect(screen.queryByText('No se pudieron cargar tus citas')).toBeNull();
+  });
+
+  it('"Reprogramar" opens the booking screen for the appointment and its professional', async () => {
+    citas.citas = [cita('c1', 'PENDIENTE', FUTURA)];
+    abrir();
+    fireEvent.press(screen.getByTestId('reprogramar-c1'));
+    await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaAgendarCita']));
+    const parametros = parametrosArriba() as { cita: Cita; profesional: { id: string } };
+    expect(parametros.cita.id).toBe('c1');
+    expect(parametros.profesional.id).toBe('p1');
+  });
+
+  it('"Nueva Cita" opens the directory', async () => {
+    citas.citas = [cita('c1', 'PENDIENTE', FUTURA)];
+    abrir();
+    fireEvent.press(screen.getByTestId('nueva-cita'));
+    await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaProfesionales']));
   });
 
   it('an empty tab offers the directory', async () => {
