@@ -105,6 +105,11 @@ export const RUTAS: TablaRutas = {
     opciones: () => ({ title: tr('Mis Citas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
+  PantallaOlvaIA: {
+    componente: perezosa(() => import('./pantallas/olva_ia/pantalla_olva_ia').then((m) => m.PantallaOlvaIA)),
+    // Its own top bar; a bounded page, so that only the message list scrolls above the input bar.
+    opciones: () => ({ headerShown: false, cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
   PantallaPlanDeHoy: { componente: PantallaPlanDeHoy },
   PantallaEditarPerfil: {
@@ -121,6 +126,18 @@ export const RUTAS: TablaRutas = {
   PantallaCarrito: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
     opciones: () => ({ title: tr('Carrito') }),
+  },
+  PantallaRutinas: {
+    componente: perezosa(() => import('./pantallas/rutinas/pantalla_rutinas').then((m) => m.PantallaRutinas)),
+    opciones: () => ({ title: tr('Mis Rutinas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaEjercicios: {
+    componente: perezosa(() => import('./pantallas/ejercicios/pantalla_ejercicios').then((m) => m.PantallaEjercicios)),
+    opciones: () => ({ title: tr('Rutinas de Ejercicio'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaHistorialMedico: {
+    componente: perezosa(() => import('./pantallas/historial/pantalla_historial_medico').then((m) => m.PantallaHistorialMedico)),
+    opciones: () => ({ title: tr('Historial médico') }),
   },
   PantallaRecordatorios: {
     componente: perezosa(() => import('./pantallas/recordatorios/pantalla_recordatorios').then((m) => m.PantallaRecordatorios)),

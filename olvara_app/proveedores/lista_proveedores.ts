@@ -4,10 +4,12 @@ import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
+import { ProveedorOlvaIA } from './proveedor_olva_ia';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorProfesionales } from './proveedor_profesionales';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorRutinas } from './proveedor_rutinas';
 import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
@@ -23,13 +25,13 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 3 */ entrada(ProveedorCitas),
 
-  /* 4  ProveedorOlvaIA */
+  /* 4 */ entrada(ProveedorOlvaIA),
 
   /* 5 */ entrada(ProveedorPlanes),
 
   /* 6  ProveedorRegistrosPeso */
 
-  /* 7  ProveedorRutinas */
+  /* 7 */ entrada(ProveedorRutinas),
 
   /* 8 */ entrada(ProveedorRecordatorios),
 

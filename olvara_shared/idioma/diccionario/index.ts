@@ -14,6 +14,7 @@ import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
 import { textosMensajes } from './textos_mensajes';
 import { textosNotificaciones } from './textos_notificaciones';
+import { textosOlvaIA } from './textos_olva_ia';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanDeHoy } from './textos_plan_de_hoy';
@@ -21,6 +22,7 @@ import { textosPlanes } from './textos_planes';
 import { textosProfesionales } from './textos_profesionales';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRutinasHistorial } from './textos_rutinas_historial';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
@@ -47,6 +49,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosInicio,
   textosMensajes,
   textosNotificaciones,
+  textosOlvaIA,
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPlanDeHoy,
@@ -54,6 +57,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosProfesionales,
   textosPerfil,
   textosPublicidad,
+  textosRutinasHistorial,
   textosRecordatorios,
   textosSugerencias,
   textosTiendaPedidos,
