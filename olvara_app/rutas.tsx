@@ -153,6 +153,23 @@ export const RUTAS: TablaRutas = {
     // The title is the order's number, which the screen sets itself.
     opciones: () => ({ title: '' }),
   },
+  PantallaTienda: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_tienda').then((m) => m.PantallaTienda)),
+    opciones: () => ({ title: tr('Tienda') }),
+  },
+  PantallaProducto: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_producto').then((m) => m.PantallaProducto)),
+    // The title is the entry's brand, which the screen sets itself.
+    opciones: () => ({ title: '' }),
+  },
+  PantallaMarca: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_marca').then((m) => m.PantallaMarca)),
+    opciones: () => ({ title: '' }),
+  },
+  PantallaMisPedidos: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_mis_pedidos').then((m) => m.PantallaMisPedidos)),
+    opciones: () => ({ title: tr('Mis compras y facturas') }),
+  },
   PantallaConversaciones: {
     componente: perezosa(() => import('./pantallas/mensajes/pantalla_conversaciones').then((m) => m.PantallaConversaciones)),
     opciones: () => ({ title: tr('Mensajes') }),

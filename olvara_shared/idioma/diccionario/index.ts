@@ -26,6 +26,7 @@ import { textosRutinasHistorial } from './textos_rutinas_historial';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
+import { textosTiendaYCompras } from './textos_tienda_y_compras';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -61,6 +62,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosRecordatorios,
   textosSugerencias,
   textosTiendaPedidos,
+  textosTiendaYCompras,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(
