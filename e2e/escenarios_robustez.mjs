@@ -132,8 +132,11 @@ export function escenarios(prueba) {
     }
     await pagina.waitForTimeout(1200);
     await entrar(pagina);
+    // The main bar's five tabs (the appointments screen has tabs of its own).
     const elegidas = async () =>
-      pagina.getByRole('tab').evaluateAll((pestanas) => pestanas.map((p) => p.getAttribute('aria-selected')));
+      pagina
+        .locator('[role="tab"][data-testid^="pestana-"]:not([data-testid^="pestana-citas-"])')
+        .evaluateAll((pestanas) => pestanas.map((p) => p.getAttribute('aria-selected')));
     let estados = await elegidas();
     if (JSON.stringify(estados) !== JSON.stringify(['true', 'false', 'false', 'false', 'false'])) {
       throw new Error(`estado de las pestañas al entrar: ${JSON.stringify(estados)}`);

@@ -89,6 +89,21 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
     opciones: () => ({ title: tr('Agendar cita') }),
   },
+  PantallaProfesionales: {
+    componente: perezosa(() => import('./pantallas/profesionales/pantalla_profesionales').then((m) => m.PantallaProfesionales)),
+    opciones: () => ({ title: tr('Profesionales'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaDetalleProfesional: {
+    componente: perezosa(() =>
+      import('./pantallas/profesionales/pantalla_detalle_profesional').then((m) => m.PantallaDetalleProfesional),
+    ),
+    // Bounded: the page scrolls under the pinned title bar and the foot bar stays at the bottom edge.
+    opciones: () => ({ title: tr('Profesional'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaCitas: {
+    componente: perezosa(() => import('./pantallas/citas/pantalla_citas').then((m) => m.PantallaCitas)),
+    opciones: () => ({ title: tr('Mis Citas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaOlvaIA: {
     componente: perezosa(() => import('./pantallas/olva_ia/pantalla_olva_ia').then((m) => m.PantallaOlvaIA)),

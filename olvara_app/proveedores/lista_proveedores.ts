@@ -6,6 +6,7 @@ import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorOlvaIA } from './proveedor_olva_ia';
 import { ProveedorPlanes } from './proveedor_planes';
+import { ProveedorProfesionales } from './proveedor_profesionales';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorResenas } from './proveedor_resenas';
 import { ProveedorRutinas } from './proveedor_rutinas';
@@ -20,7 +21,7 @@ import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_
 export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
   /* 1 */ entrada(ProveedorAutenticacion),
 
-  /* 2  ProveedorProfesionales */
+  /* 2 */ entrada(ProveedorProfesionales),
 
   /* 3 */ entrada(ProveedorCitas),
 

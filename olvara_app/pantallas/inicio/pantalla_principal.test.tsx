@@ -1,12 +1,13 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
+import { ProveedorCitas } from '../../proveedores/proveedor_citas';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
 import { NotificacionesLocales } from '../../servicios/servicio_notificaciones';
@@ -105,11 +106,26 @@ describe('PantallaPrincipal', () => {
     }
   });
 
-  it('shows a screen under each pending tab name', () => {
-    abrir();
-    tocar(2);
-    expect(screen.getByTestId('pestana-pendiente')).toBeTruthy();
-    expect(screen.getAllByText('Citas').length).toBeGreaterThan(1);
+  it('fills "Citas" with the appointments screen, loaded when first shown, which loads the appointments', async () => {
+    const citas = Object.assign(new Notificador(), {
+      cargando: false,
+      errorObj: null,
+      citas: [],
+      cargarCitas: jest.fn(async () => undefined),
+    });
+    renderizarPantalla(<PantallaPrincipal />, {
+      sinNavegacion: true,
+      proveedores: [
+        entrada(ProveedorAutenticacion),
+        doble(ProveedorCitas, citas),
+        doble(ProveedorActualizacionPlan, renovacionFalsa()),
+        doble(ProveedorPlanes, planesFalso()),
+      ],
+    });
+    await act(async () => tocar(2));
+    expect(await screen.findByTestId('pantalla-citas', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('Mis Citas')).toBeOnTheScreen();
+    await waitFor(() => expect(citas.cargarCitas).toHaveBeenCalledTimes(1));
   });
 
   it('fills "Mi Plan" with the plan screen, which loads the plans holder', () => {

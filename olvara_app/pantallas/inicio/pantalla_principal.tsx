@@ -7,13 +7,12 @@ import { useRegistroProveedores, type RegistroProveedores } from '../../../olvar
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
-import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPlanes } from '../planes/pantalla_planes';
 import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
-import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
+import { EsqueletoListaFilas, EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
@@ -23,9 +22,14 @@ export interface PestanaPrincipal {
   pantalla: React.ComponentType;
 }
 
-function pendiente(etiqueta: () => string, icono: NombreIcono): React.ComponentType {
-  const Pestana = () => <PestanaPendiente titulo={etiqueta()} icono={icono} />;
-  return Pestana;
+// The appointments tab's code loads the first time the tab opens (off the start-up path).
+const CitasDiferida = React.lazy(() => import('../citas/pantalla_citas').then((m) => ({ default: () => <m.PantallaCitas /> })));
+function PestanaCitas() {
+  return (
+    <Suspense fallback={<EsqueletoListaTarjetas cantidad={3} lineas={4} conAvatar conCabecera />}>
+      <CitasDiferida />
+    </Suspense>
+  );
 }
 
 // The inbox's code loads when the tab is first shown (off the start-up path).
@@ -44,7 +48,7 @@ function PestanaMensajes() {
 export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
   { etiqueta: () => tr('Inicio'), icono: 'home', pantalla: PantallaInicio },
   { etiqueta: () => tr('Mi Plan'), icono: 'restaurant-menu', pantalla: PantallaPlanes },
-  { etiqueta: () => tr('Citas'), icono: 'calendar-today', pantalla: pendiente(() => tr('Citas'), 'calendar-today') },
+  { etiqueta: () => tr('Citas'), icono: 'calendar-today', pantalla: PestanaCitas },
   {
     etiqueta: () => tr('Mensajes'),
     icono: 'chat-bubble-outline',

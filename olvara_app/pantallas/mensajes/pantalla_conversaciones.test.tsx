@@ -10,6 +10,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { ServicioMensajes } from '../../../olvara_shared/servicios/servicio_mensajes';
 import { claveNavegador } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { cuandoConversacion, PantallaConversaciones } from './pantalla_conversaciones';
 
 const YO = 'u-yo';
@@ -96,13 +97,25 @@ describe('PantallaConversaciones', () => {
     expect(screen.getAllByText('Hace 5 min')).toHaveLength(2);
   });
 
-  it('without a signed-in user shows the empty state, sends nothing, and its button takes the not-built-yet path', async () => {
-    const log = jest.spyOn(console, 'log');
-    montar(null);
+  it('without a signed-in user shows the empty state, sends nothing, and its button opens the professionals directory', async () => {
+    const directorio = Object.assign(new Notificador(), {
+      filtrados: [],
+      cargando: false,
+      error: null,
+      fallo: null,
+      especialidad: null,
+      cargarProfesionales: jest.fn(async () => undefined),
+      buscar: jest.fn(),
+      filtrarPorEspecialidad: jest.fn(),
+    });
+    renderizarPantalla(<PantallaConversaciones />, {
+      proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(null)), doble(ProveedorProfesionales, directorio)],
+    });
     expect(await screen.findByText('Todavía no tienes conversaciones')).toBeTruthy();
     expect(backend.a(MENSAJES)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('estado-vacio-accion'));
-    expect(log).toHaveBeenCalledWith('[navegacion] PantallaProfesionales aún no está disponible');
+    await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaProfesionales']));
+    expect(await screen.findByTestId('pantalla-profesionales', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('shows the error view on a failed first load; "Reintentar" loads again', async () => {

@@ -19,6 +19,7 @@ import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPlanDeHoy } from './textos_plan_de_hoy';
 import { textosPlanes } from './textos_planes';
+import { textosProfesionales } from './textos_profesionales';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosRutinasHistorial } from './textos_rutinas_historial';
@@ -55,6 +56,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallasAcceso,
   textosPlanDeHoy,
   textosPlanes,
+  textosProfesionales,
   textosPerfil,
   textosPublicidad,
   textosRutinasHistorial,

@@ -1,0 +1,236 @@
+/* global document */
+// The professionals directory in the browser: searching and filtering, a
+// professional's page, booking from it, and the "Citas" tab listing the new
+// appointment. The directory and the page are also checked in English.
+import { URL_BACKEND } from './backend_de_prueba.mjs';
+
+const VISIBLE = { state: 'visible', timeout: 20_000 };
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
+};
+
+const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+
+const perfil = (id, nombre) => ({ id, nombre_completo: nombre, foto_perfil: null, tipo_cuenta: 'profesional', ciudad: 'Bogotá', fecha_creacion: '2024-01-01T00:00:00Z' });
+
+const PROFESIONALES = [
+  {
+    id: 'p-mariana',
+    usuario_id: 'u-mariana',
+    especialidad: 'Nutrición Deportiva',
+    especialidad_en: 'Sports Nutrition',
+    numero_licencia: 'NUT-2019-114',
+    anos_experiencia: 8,
+    biografia: 'Acompaño a deportistas aficionados a comer mejor para entrenar y descansar.',
+    precio_consulta: 90000,
+    duracion_consulta: 45,
+    disponible: true,
+    horarios_atencion: {
+      lunes: [{ inicio: '09:00', fin: '13:00' }, { inicio: '15:00', fin: '19:00' }],
+      miercoles: { activo: true, inicio: '08:00', fin: '12:00' },
+      viernes: [{ inicio: '10:00', fin: '16:00' }],
+    },
+    calificacion_promedio: 4.5,
+    total_resenas: 12,
+    estado_verificacion: 'APROBADO',
+    perfiles_publicos: perfil('u-mariana', 'Mariana Gómez'),
+  },
+  {
+    id: 'p-jose',
+    usuario_id: 'u-jose',
+    especialidad: 'Nutrición Clínica',
+    especialidad_en: 'Clinical Nutrition',
+    numero_licencia: 'NUT-2015-031',
+    anos_experiencia: 12,
+    biografia: null,
+    precio_consulta: 120000,
+    disponible: true,
+    horarios_atencion: null,
+    calificacion_promedio: 4.9,
+    total_resenas: 1,
+    estado_verificacion: 'APROBADO',
+    perfiles_publicos: perfil('u-jose', 'José Ruiz'),
+  },
+  {
+    id: 'p-lucia',
+    usuario_id: 'u-lucia',
+    especialidad: 'Diabetes',
+    especialidad_en: 'Diabetes',
+    anos_experiencia: 5,
+    precio_consulta: 80000,
+    disponible: true,
+    calificacion_promedio: null,
+    total_resenas: 0,
+    estado_verificacion: 'APROBADO',
+    perfiles_publicos: perfil('u-lucia', 'Lucía Torres'),
+  },
+];
+
+/** Answers the directory, the free slots and the appointments of this page, keeping what is booked. */
+async function agendaDePrueba(pagina) {
+  const estado = { citas: [], reservas: [], consultasDirectorio: 0 };
+  const json = (ruta, codigo, datos) =>
+    ruta.fulfill({ status: codigo, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
+  await pagina.route(
+    (u) => u.origin === URL_BACKEND && ['/rest/v1/profesionales_salud', '/rest/v1/citas_medicas', '/rest/v1/rpc/franjas_disponibles'].includes(u.pathname),
+    (ruta) => {
+      const peticion = ruta.request();
+      const metodo = peticion.method();
+      if (metodo === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      const url = new URL(peticion.url());
+      if (url.pathname === '/rest/v1/profesionales_salud') {
+        const id = (url.searchParams.get('id') ?? '').replace(/^eq\./, '');
+        if (id) {
+          const p = PROFESIONALES.find((x) => x.id === id);
+          return json(ruta, 200, { duracion_consulta: p?.duracion_consulta ?? 60, precio_consulta: p?.precio_consulta ?? 0 });
+        }
+        estado.consultasDirectorio++;
+        return json(ruta, 200, PROFESIONALES);
+      }
+      if (url.pathname === '/rest/v1/rpc/franjas_disponibles') {
+        // Two late slots of the asked day (UTC), so that today's are still ahead.
+        const { p_fecha: fecha } = peticion.postDataJSON();
+        return json(ruta, 200, [{ inicio: `${fecha}T22:00:00+00:00` }, { inicio: `${fecha}T23:00:00+00:00` }]);
+      }
+      if (metodo === 'POST') {
+        const cuerpo = peticion.postDataJSON();
+        estado.reservas.push(cuerpo);
+        const p = PROFESIONALES.find((x) => x.id === cuerpo.profesional_id);
+        estado.citas.push({
+          id: `c-${estado.reservas.length}`,
+          ...cuerpo,
+          url_videollamada: null,
+          fecha_creacion: new Date().toISOString(),
+          profesionales_salud: { ...p, perfiles_publicos: p.perfiles_publicos },
+        });
+        return json(ruta, 201, [{ id: `c-${estado.reservas.length}` }]);
+      }
+      return json(ruta, 200, estado.citas);
+    },
+  );
+  return estado;
+}
+
+async function entrar(pagina, url, { ingles = false } = {}) {
+  await pagina.goto(url);
+  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
+  await pagina.waitForTimeout(1200);
+  if (ingles) {
+    await pagina.getByTestId('idioma-en').click();
+    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
+  }
+  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
+  await pagina.getByTestId('campo-contrasena').fill('secreta123');
+  await pagina.getByTestId('boton-iniciar-sesion').click();
+  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
+}
+
+async function a360(pagina, foto, etiqueta) {
+  await pagina.setViewportSize({ width: 360, height: 780 });
+  await pagina.waitForTimeout(400);
+  await foto(etiqueta);
+  const ancho = await pagina.evaluate(() => document.documentElement.scrollWidth);
+  if (ancho > 360) throw new Error(`la página mide ${ancho} px de ancho a 360 px`);
+  await pagina.setViewportSize({ width: 412, height: 880 });
+  await pagina.waitForTimeout(300);
+}
+
+const tarjetas = (pagina) => pagina.locator('[data-testid^="profesional-p-"]');
+
+async function abrirDirectorio(pagina, etiqueta) {
+  await texto(pagina, etiqueta).click();
+  await pagina.getByTestId('pantalla-profesionales').waitFor(VISIBLE);
+  await pagina.getByTestId('profesional-p-mariana').waitFor(VISIBLE);
+  await pagina.waitForTimeout(700);
+}
+
+export function escenarios(prueba) {
+  prueba('professionals: search the directory, open a page, book from it, see it under Citas', async ({ pagina, url, foto }) => {
+    const estado = await agendaDePrueba(pagina);
+    await entrar(pagina, url);
+    await abrirDirectorio(pagina, 'Profesionales');
+    if ((await tarjetas(pagina).count()) !== 3) throw new Error('el directorio no muestra a los tres profesionales');
+    await texto(pagina, 'Encuentra a tu nutricionista').waitFor(VISIBLE);
+    await texto(pagina, '4.5 (12)').waitFor(VISIBLE);
+    await foto('directorio');
+    await a360(pagina, foto, 'directorio_360');
+
+    // The search matches inside names, without folding accents.
+    await pagina.getByTestId('buscar-profesional').fill('ana');
+    await pagina.waitForTimeout(400);
+    if ((await tarjetas(pagina).count()) !== 1) throw new Error('"ana" no deja solo a Mariana');
+    await pagina.getByTestId('buscar-profesional').fill('jose');
+    await texto(pagina, 'No se encontraron profesionales').waitFor(VISIBLE);
+    await foto('sin_resultados');
+    await pagina.getByTestId('limpiar-busqueda').click();
+    await pagina.getByTestId('filtro-Diabetes').click();
+    await pagina.waitForTimeout(400);
+    if ((await tarjetas(pagina).count()) !== 1 || !(await pagina.getByTestId('profesional-p-lucia').isVisible())) {
+      throw new Error('el filtro Diabetes no deja solo a Lucía');
+    }
+    await pagina.getByTestId('filtro-todos').click();
+    await pagina.waitForTimeout(400);
+
+    // Her page: rating, data and the week.
+    await pagina.getByTestId('profesional-p-mariana').click();
+    await pagina.getByTestId('pantalla-detalle-profesional').waitFor(VISIBLE);
+    const detalle = pagina.getByTestId('pantalla-detalle-profesional');
+    for (const t of ['Mariana Gómez', 'NUT-2019-114', '09:00 - 13:00  ·  15:00 - 19:00', '8 años']) {
+      await detalle.getByText(t, { exact: true }).first().waitFor(VISIBLE);
+    }
+    await pagina.waitForTimeout(600);
+    await foto('detalle');
+    await a360(pagina, foto, 'detalle_360');
+
+    // Booking from the page: the first free slot of the day.
+    await pagina.getByTestId('boton-agendar-cita').click();
+    await pagina.getByTestId('pantalla-agendar-cita').waitFor(VISIBLE);
+    const horario = pagina.locator('[data-testid^="horario-2"]').first();
+    await horario.waitFor(VISIBLE);
+    await horario.click();
+    await pagina.getByTestId('campo-motivo').fill('Plan para mi primera media maratón');
+    await foto('agendar');
+    await pagina.getByTestId('boton-confirmar-cita').click();
+    await pagina.getByTestId('pantalla-detalle-profesional').waitFor(VISIBLE);
+    if (estado.reservas.length !== 1 || estado.reservas[0].profesional_id !== 'p-mariana' || estado.reservas[0].duracion_minutos !== 45) {
+      throw new Error(`reservas: ${JSON.stringify(estado.reservas)}`);
+    }
+
+    // Back to the main screen: the Citas tab lists it as pending.
+    await pagina.getByLabel('Volver', { exact: true }).last().click();
+    await pagina.getByTestId('pantalla-profesionales').waitFor(VISIBLE);
+    await pagina.getByLabel('Volver', { exact: true }).last().click();
+    await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
+    await pagina.getByTestId('pestana-2').click();
+    await pagina.getByTestId('pantalla-citas').waitFor(VISIBLE);
+    await pagina.getByTestId('cita-c-1').waitFor(VISIBLE);
+    await texto(pagina, 'Plan para mi primera media maratón').waitFor(VISIBLE);
+    await pagina.getByTestId('cancelar-c-1').waitFor(VISIBLE);
+    await pagina.waitForTimeout(700);
+    await foto('citas');
+    await a360(pagina, foto, 'citas_360');
+    await pagina.getByTestId('pestana-citas-2').click();
+    await texto(pagina, 'No hay citas en esta categoría').waitFor(VISIBLE);
+    await foto('citas_vacia');
+  });
+
+  prueba('professionals in English: the directory and a professional’s page', async ({ pagina, url, foto }) => {
+    await agendaDePrueba(pagina);
+    await entrar(pagina, url, { ingles: true });
+    await abrirDirectorio(pagina, 'Professionals');
+    await texto(pagina, 'Find your nutritionist').waitFor(VISIBLE);
+    await texto(pagina, 'Sports Nutrition').waitFor(VISIBLE);
+    await foto('directory');
+    await a360(pagina, foto, 'directory_360');
+    await pagina.getByTestId('profesional-p-jose').click();
+    await pagina.getByTestId('pantalla-detalle-profesional').waitFor(VISIBLE);
+    const pagina2 = pagina.getByTestId('pantalla-detalle-profesional');
+    await pagina2.getByText('General Information', { exact: true }).waitFor(VISIBLE);
+    await pagina2.getByText('9:00 AM - 5:00 PM', { exact: true }).first().waitFor(VISIBLE);
+    await pagina.waitForTimeout(600);
+    await foto('page');
+    await a360(pagina, foto, 'page_360');
+  });
+}
