@@ -72,6 +72,14 @@ export const RUTAS: TablaRutas = {
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
+  PantallaPeso: {
+    componente: perezosa(() => import('./pantallas/peso/pantalla_peso').then((m) => m.PantallaPeso)),
+    opciones: () => ({ title: tr('Mi Peso') }),
+  },
+  PantallaAnalisis: {
+    componente: perezosa(() => import('./pantallas/analisis/pantalla_analisis').then((m) => m.PantallaAnalisis)),
+    opciones: () => ({ title: tr('Mi evolución') }),
+  },
 };
 
 export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';

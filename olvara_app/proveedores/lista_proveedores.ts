@@ -3,6 +3,7 @@ import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorPlanes } from './proveedor_planes';
+import { ProveedorRegistrosPeso } from './proveedor_registros_peso';
 import { ProveedorResenas } from './proveedor_resenas';
 
 /**
@@ -22,7 +23,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 5 */ entrada(ProveedorPlanes),
 
-  /* 6  ProveedorRegistrosPeso */
+  /* 6 */ entrada(ProveedorRegistrosPeso),
 
   /* 7  ProveedorRutinas */
 
