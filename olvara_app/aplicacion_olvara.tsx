@@ -13,6 +13,7 @@ import {
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
 import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
 import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';
+import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 import { movimientoReducido } from '../olvara_shared/widgets/animaciones';
 import { claveNavegador, type ParametrosRutas } from './navegacion';
 import { ENTRADAS_PROVEEDORES } from './proveedores/lista_proveedores';
@@ -67,6 +68,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
           {/* Above the navigator: bars and dialogs survive pops and language switches. */}
           <AnfitrionAvisos />
           <AnfitrionDialogos />
+          <AnfitrionSelectores />
         </ProveedoresMultiples>
       </SafeAreaProvider>
     </View>

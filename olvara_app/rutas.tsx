@@ -8,6 +8,7 @@ import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenti
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
+import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 
@@ -65,6 +66,13 @@ export const RUTAS: TablaRutas = {
   PantallaRecuperarContrasena: {
     componente: PantallaRecuperarContrasena,
     opciones: () => ({ title: tr('Recuperar contraseña') }),
+  },
+  PantallaDiarioComidas: {
+    componente: PantallaDiarioComidas,
+    // A bounded page (also in the browser, where pages otherwise grow and scroll
+    // the document): the day header and totals stay put, the list scrolls, the
+    // floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
   PantallaAgendarCita: {
     componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),

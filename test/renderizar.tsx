@@ -22,6 +22,7 @@ import {
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
 import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 
 /**
  * The one way to put a test double into the registry: lookups of `clase`
@@ -79,6 +80,7 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
         {contenido}
         <AnfitrionAvisos />
         <AnfitrionDialogos />
+        <AnfitrionSelectores />
       </ProveedoresMultiples>
     </SafeAreaProvider>,
   );

@@ -2,6 +2,7 @@ import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
+import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorRegistrosPeso } from './proveedor_registros_peso';
 import { ProveedorResenas } from './proveedor_resenas';
@@ -29,7 +30,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 8  ProveedorRecordatorios */
 
-  /* 9  ProveedorComidas */
+  /* 9 */ entrada(ProveedorComidas),
 
   /* 10 */ entrada(ProveedorResenas),
 

@@ -1,5 +1,4 @@
 import { tr } from '../idioma/idioma';
-import type { Usuario } from '../modelos/usuario';
 
 // Daily nutrition targets from a person's profile data. Pure routines: no
 // state, no backend, no failure of their own.
@@ -190,11 +189,25 @@ export function calcularPerfilNutricional(
 }
 
 /**
+ * What the calculator reads of a profile; a `Usuario` fits it. Declared here so
+ * that these helpers need nothing of the models folder (the models use the
+ * formatters beside them).
+ */
+export interface DatosPerfilCalculo {
+  readonly pesoActual: number | null;
+  readonly altura: number | null;
+  readonly fechaNacimiento: Date | null;
+  readonly sexo: string | null;
+  readonly nivelActividad: string | null;
+  readonly objetivoPrincipal: string | null;
+}
+
+/**
  * The weight and height of a profile when both can give an index: a stored 0
  * (or less) is as good as missing, or the index would be Infinity.
  */
 export function medidasDelUsuario(
-  usuario: Pick<Usuario, 'pesoActual' | 'altura'> | null | undefined,
+  usuario: Pick<DatosPerfilCalculo, 'pesoActual' | 'altura'> | null | undefined,
 ): { pesoKg: number; alturaCm: number } | null {
   const peso = usuario?.pesoActual ?? null;
   const altura = usuario?.altura ?? null;
@@ -207,7 +220,7 @@ export function medidasDelUsuario(
  * show it: missing values take 1 January 1990, "MASCULINO", "SEDENTARIO" and
  * "MANTENER PESO"; without a usable weight and height there is none.
  */
-export function perfilNutricionalDeUsuario(usuario: Usuario | null | undefined): PerfilNutricional | null {
+export function perfilNutricionalDeUsuario(usuario: DatosPerfilCalculo | null | undefined): PerfilNutricional | null {
   const medidas = medidasDelUsuario(usuario);
   if (!usuario || !medidas) return null;
   return calcularPerfilNutricional(

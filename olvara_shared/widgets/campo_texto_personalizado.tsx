@@ -30,6 +30,8 @@ export interface PropsCampoTextoPersonalizado {
   requerido?: boolean;
   maxLineas?: number;
   prefixIcon?: NombreIcono;
+  /** A short unit after the text, such as "g" or "kcal". */
+  sufijo?: string;
   onChanged?: (texto: string) => void;
   onFieldSubmitted?: (texto: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -54,6 +56,7 @@ export function CampoTextoPersonalizado({
   requerido = false,
   maxLineas = 1,
   prefixIcon,
+  sufijo,
   onChanged,
   onFieldSubmitted,
   autoCapitalize,
@@ -109,7 +112,7 @@ export function CampoTextoPersonalizado({
         {prefixIcon ? <MaterialIcons name={prefixIcon} size={24} color={Colores.textoSecundario} style={estilos.prefijo} /> : null}
         <TextInput
           testID={testID}
-          accessibilityLabel={etiqueta !== '' ? etiqueta : hint}
+          accessibilityLabel={[etiqueta !== '' ? etiqueta : hint, sufijo].filter(Boolean).join(', ')}
           value={texto}
           onChangeText={(nuevo) => {
             controller.texto = nuevo;
@@ -137,6 +140,11 @@ export function CampoTextoPersonalizado({
             multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
           ]}
         />
+        {sufijo ? (
+          <Text style={estilos.sufijo} importantForAccessibility="no">
+            {sufijo}
+          </Text>
+        ) : null}
         {esContrasena ? (
           <Pressable
             testID={testID ? `${testID}-ojo` : 'campo-ojo'}
@@ -170,11 +178,14 @@ const estilos = StyleSheet.create({
   entrada: {
     ...fuente(400, 16),
     flex: 1,
+    // A browser's input keeps a width of its own in a row unless allowed to shrink.
+    minWidth: 0,
     color: Colores.texto,
     padding: 16,
     lineHeight: ALTO_LINEA,
   },
   conPista: { fontSize: 14 },
+  sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
   error: { ...fuente(400, 12), color: Colores.error, marginTop: 6, marginLeft: 12 },
 });

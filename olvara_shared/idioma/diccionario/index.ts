@@ -4,6 +4,7 @@ import { textosCalculadora } from './textos_calculadora';
 import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
 import { textosFundamentos } from './textos_fundamentos';
@@ -27,6 +28,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosDiario,
   textosErroresYVistas,
   textosFormateadores,
   textosFundamentos,

@@ -1,0 +1,214 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The calendar alone, not the package's index (which also loads its agenda,
+// timeline and list views); the month names live in its date library.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+import XDate from 'xdate';
+
+import { Idioma, tr } from '../idioma/idioma';
+import { fechaLocalTexto, inicioDelDia } from '../nucleo/fechas';
+import { Formateadores } from '../utilidades/formateadores';
+import { Colores, fuente } from './estilos';
+
+const NOMBRES = {
+  es: {
+    monthNames: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
+    monthNamesShort: ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'],
+    dayNames: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
+    dayNamesShort: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
+    today: 'hoy',
+    formatAccessibilityLabel: "dddd d 'de' MMMM 'de' yyyy",
+  },
+  en: {
+    monthNames: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+    monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    today: 'today',
+    formatAccessibilityLabel: 'dddd, MMMM d, yyyy',
+  },
+} as const;
+
+/**
+ * Gives the calendar the app's language (not the phone's). Every screen that
+ * draws a react-native-calendars `Calendar` calls it before rendering one.
+ */
+export function configurarIdiomaCalendario(): void {
+  const codigo = Idioma.instancia.esIngles ? 'en' : 'es';
+  const n = NOMBRES[codigo];
+  XDate.locales[codigo] = {
+    monthNames: [...n.monthNames],
+    monthNamesShort: [...n.monthNamesShort],
+    dayNames: [...n.dayNames],
+    dayNamesShort: [...n.dayNamesShort],
+    today: n.today,
+    formatAccessibilityLabel: n.formatAccessibilityLabel,
+  };
+  XDate.defaultLocale = codigo;
+}
+
+/** "Marzo 2025" / "March 2025". */
+function tituloMes(anio: number, mes: number): string {
+  const nombre = NOMBRES[Idioma.instancia.esIngles ? 'en' : 'es'].monthNames[mes];
+  return `${nombre.charAt(0).toUpperCase()}${nombre.slice(1)} ${anio}`;
+}
+
+/** A day picked in the calendar: local midnight from its own fields (its timestamp is UTC midnight). */
+export function fechaDelDia(dia: Pick<DateData, 'year' | 'month' | 'day'>): Date {
+  return new Date(dia.year, dia.month - 1, dia.day);
+}
+
+/** What the calendar hands its header: the shown month, as its date library's object. */
+interface MesCalendario {
+  getFullYear(): number;
+  getMonth(): number;
+}
+
+interface PropsCabecera {
+  mes?: MesCalendario;
+  cambiarMes?: (n: number) => void;
+  desde: Date;
+  hasta: Date;
+}
+
+/** Month title with its arrows, and the weekday names from Monday; every part reachable by a screen reader. */
+function CabeceraCalendario({ mes, cambiarMes, desde, hasta }: PropsCabecera) {
+  const mostrado = mes ? new Date(mes.getFullYear(), mes.getMonth(), 1) : null;
+  const anteriorDeshabilitado = mostrado === null || mismoMes(mostrado, desde);
+  const siguienteDeshabilitado = mostrado === null || mismoMes(mostrado, hasta);
+  const nombres = NOMBRES[Idioma.instancia.esIngles ? 'en' : 'es'];
+  const flecha = (paso: number, deshabilitada: boolean) => (
+    <Pressable
+      testID={paso < 0 ? 'calendario-mes-anterior' : 'calendario-mes-siguiente'}
+      accessibilityRole="button"
+      accessibilityLabel={paso < 0 ? tr('Mes anterior') : tr('Mes siguiente')}
+      accessibilityState={{ disabled: deshabilitada }}
+      disabled={deshabilitada}
+      hitSlop={8}
+      onPress={() => cambiarMes?.(paso)}
+      style={estilos.flecha}
+    >
+      <MaterialIcons
+        name={paso < 0 ? 'chevron-left' : 'chevron-right'}
+        size={28}
+        color={deshabilitada ? Colores.marcador : Colores.principal}
+      />
+    </Pressable>
+  );
+  return (
+    <View>
+      <View style={estilos.filaMes}>
+        {flecha(-1, anteriorDeshabilitado)}
+        <Text style={estilos.mes} accessibilityRole="header" accessibilityLiveRegion="polite">
+          {mes ? tituloMes(mes.getFullYear(), mes.getMonth()) : ''}
+        </Text>
+        {flecha(1, siguienteDeshabilitado)}
+      </View>
+      <View style={estilos.filaDias} importantForAccessibility="no-hide-descendants">
+        {[1, 2, 3, 4, 5, 6, 0].map((d) => (
+          <Text key={d} style={estilos.nombreDia} numberOfLines={1}>
+            {nombres.dayNamesShort[d]}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function mismoMes(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+export interface PropsDialogoCalendario {
+  inicial: Date;
+  primera: Date;
+  ultima: Date;
+  /** The picked day (local midnight), or null when cancelled. */
+  alCerrar: (fecha: Date | null) => void;
+}
+
+/** The body of the date dialog: the chosen day, a month calendar and Cancel / OK. */
+export function DialogoCalendario({ inicial, primera, ultima, alCerrar }: PropsDialogoCalendario): React.JSX.Element {
+  configurarIdiomaCalendario();
+  const desde = inicioDelDia(primera);
+  const hasta = inicioDelDia(ultima);
+  // A starting day outside the range opens on the nearest end of it.
+  const [elegido, setElegido] = useState(() => {
+    const dia = inicioDelDia(inicial);
+    return dia < desde ? desde : dia > hasta ? hasta : dia;
+  });
+  const inicioRango = desde.getTime();
+  const finRango = hasta.getTime();
+  // One header component for the dialog's life (a new one per render would be remounted).
+  const Cabecera = useMemo(
+    () =>
+      function Cabecera({ month, addMonth }: { month?: MesCalendario; addMonth?: (n: number) => void }) {
+        return <CabeceraCalendario mes={month} cambiarMes={addMonth} desde={new Date(inicioRango)} hasta={new Date(finRango)} />;
+      },
+    [inicioRango, finRango],
+  );
+  const textoElegido = fechaLocalTexto(elegido);
+
+  return (
+    <View>
+      <Text style={estilos.rotulo}>{tr('Selecciona la fecha')}</Text>
+      <Text style={estilos.fechaElegida} accessibilityLiveRegion="polite" testID="selector-fecha-elegida">
+        {Formateadores.formatearFechaLarga(elegido)}
+      </Text>
+      <Calendar
+        testID="calendario"
+        current={textoElegido}
+        minDate={fechaLocalTexto(desde)}
+        maxDate={fechaLocalTexto(hasta)}
+        firstDay={1}
+        hideExtraDays
+        onDayPress={(d: DateData) => setElegido(fechaDelDia(d))}
+        markedDates={{
+          [textoElegido]: {
+            selected: true,
+            accessibilityLabel: `${tr('Seleccionado')}: ${Formateadores.formatearFechaLarga(elegido)}`,
+          },
+        }}
+        customHeader={Cabecera}
+        theme={{
+          calendarBackground: Colores.fondo,
+          textSectionTitleColor: Colores.textoSecundario,
+          selectedDayBackgroundColor: Colores.principal,
+          selectedDayTextColor: Colores.blanco,
+          todayTextColor: Colores.principal,
+          dayTextColor: Colores.texto,
+          textDisabledColor: '#CBD5E1',
+          monthTextColor: Colores.texto,
+          textDayFontFamily: 'Poppins_400Regular',
+          textMonthFontFamily: 'Poppins_600SemiBold',
+          textDayHeaderFontFamily: 'Poppins_500Medium',
+          textDayFontSize: 14,
+          textDayHeaderFontSize: 12,
+        }}
+      />
+      <View style={estilos.acciones}>
+        <Pressable testID="selector-cancelar" accessibilityRole="button" onPress={() => alCerrar(null)} style={estilos.boton}>
+          <Text style={estilos.textoBoton}>{tr('Cancelar')}</Text>
+        </Pressable>
+        <Pressable testID="selector-aceptar" accessibilityRole="button" onPress={() => alCerrar(elegido)} style={estilos.boton}>
+          <Text style={estilos.textoBoton}>{tr('Aceptar')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  rotulo: { ...fuente(500, 12), color: Colores.textoSecundario, marginBottom: 4 },
+  fechaElegida: { ...fuente(600, 20), color: Colores.texto, marginBottom: 8 },
+  filaMes: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  flecha: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  mes: { ...fuente(600, 16), color: Colores.texto },
+  filaDias: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 4 },
+  nombreDia: { ...fuente(500, 12), color: Colores.textoSecundario, width: 32, textAlign: 'center' },
+  acciones: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  boton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 20 },
+  textoBoton: { ...fuente(600, 14), color: Colores.principal },
+});
