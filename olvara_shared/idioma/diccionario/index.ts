@@ -12,6 +12,7 @@ import { textosInicio } from './textos_inicio';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPesoYAnalisis } from './textos_peso_y_analisis';
 import { textosPlanes } from './textos_planes';
 import { textosPublicidad } from './textos_publicidad';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
@@ -36,6 +37,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPesoYAnalisis,
   textosPlanes,
   textosPublicidad,
   textosTiendaPedidos,
