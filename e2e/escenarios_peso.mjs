@@ -54,7 +54,7 @@ async function responder(pagina, patron, manejador) {
 
 /** The weight table over a list kept here: reads, inserts (slowly, as a real backend may) and deletes. */
 async function conRegistros(pagina, registros) {
-  const estado = { insertados: 0, analisis: 0 };
+  const estado = { insertados: 0, analisis: 0, borrados: 0 };
   await responder(pagina, '**/rest/v1/registros_peso**', async (peticion) => {
     const metodo = peticion.method();
     if (metodo === 'POST') {
@@ -69,6 +69,7 @@ async function conRegistros(pagina, registros) {
       const i = registros.findIndex((r) => r.id === id);
       if (i < 0) return [200, []];
       registros.splice(i, 1);
+      estado.borrados += 1;
       return [200, [{ id }]];
     }
     return [200, registros];
@@ -197,8 +198,8 @@ export function escenarios(prueba) {
 
   prueba('weight screen, a record and the analysis in English, at 360 px wide', async ({ pagina, url, foto }) => {
     await pagina.setViewportSize({ width: 360, height: 800 });
-    await conRegistros(pagina, registrosDePrueba());
-    await responder(pagina, '**/rest/v1/analisis_salud**', async () => [200, null]);
+    const estado = await conRegistros(pagina, registrosDePrueba());
+    await responder(pagina, '**/rest/v1/analisis_salud**', async () => [200, []]);
     await entrar(pagina, url, { ingles: true });
     await abrirAcceso(pagina, 'Weight');
     await texto(pagina, 'My Weight').waitFor(VISIBLE);
@@ -218,6 +219,18 @@ export function escenarios(prueba) {
     await foto('detalle_ingles');
     await texto(pagina, 'Close').click();
     await pagina.getByTestId('hoja-detalle-peso').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Deleting asks first, in a dialog over the sheet; the record then leaves the history.
+    await pagina.getByTestId('registro-r-4').click();
+    await texto(pagina, 'Después de vacaciones').waitFor(VISIBLE);
+    await pagina.getByTestId('detalle-eliminar').click();
+    await texto(pagina, 'Delete this record?').waitFor(VISIBLE);
+    await pagina.waitForTimeout(400);
+    await foto('confirmar_borrado');
+    await pagina.getByTestId('dialogo').getByRole('button', { name: 'Delete', exact: true }).click();
+    await pagina.getByTestId('hoja-detalle-peso').waitFor({ state: 'detached', timeout: 10_000 });
+    await pagina.getByTestId('registro-r-4').waitFor({ state: 'detached', timeout: 10_000 });
+    if (estado.borrados !== 1) throw new Error(`se borraron ${estado.borrados} registros`);
 
     await pagina.getByLabel(/back$/i).first().click();
     await abrirAcceso(pagina, 'My progress');
