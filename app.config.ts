@@ -33,6 +33,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'app.olvara.paciente',
       // Reminders fire on time while the phone is idle when the user allows exact alarms.
       permissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.POST_NOTIFICATIONS'],
+      // Added by the template and libraries, used by nothing in the app: the manifest
+      // asks only for what the app uses (CI checks it: scripts/comprobar_manifiesto_android.js).
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       adaptiveIcon: { foregroundImage: './assets/images/icono.png', backgroundColor: '#FFFFFF' },
       ...(conFirebase ? { googleServicesFile: './google-services.json' } : {}),
     },

@@ -1,8 +1,10 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { Idioma } from '../olvara_shared/idioma/idioma';
 import { RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
+import { PreferenciasLocales } from '../olvara_shared/servicios/preferencias_locales';
 import { AplicacionOlvara } from './aplicacion_olvara';
 import { cerrarSesionCaducada } from './main';
 import { abrirDesdeAviso, claveNavegador, empujar } from './navegacion';
@@ -118,6 +120,51 @@ describe('AplicacionOlvara', () => {
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
     expect(screen.getByText('entrar')).toBeOnTheScreen();
     expect(screen.queryByText('bienvenida')).toBeNull();
+  });
+
+  it.each<[string, string[], string, boolean]>([
+    ['the same language twice', ['en', 'en'], 'en', true],
+    ['a language and back', ['en', 'es'], 'es', false],
+    ['three quick taps', ['en', 'es', 'en'], 'en', true],
+  ])('after %s on the selector the last tap wins and navigation still works', async (_caso, toques, final, cambia) => {
+    const recordatorios = new RecordatoriosFalso();
+    montar(new AutenticacionFalsa(), recordatorios);
+    await avanzarEnPasos(3000);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { cambiarIdioma } = require('./idioma_app');
+    const clave = claveNavegador;
+    // The phone's store takes a while per write, one write after the other, so the frame
+    // rebuilds between the end of one tap's write and the next.
+    let cola = Promise.resolve();
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const escribir = setItem.getMockImplementation() as (clave: string, valor: string) => Promise<void>;
+    setItem.mockImplementation((claveGuardada: string, valor: string) => {
+      cola = cola.then(() => new Promise<void>((listo) => setTimeout(listo, 100))).then(() => escribir(claveGuardada, valor));
+      return cola;
+    });
+    try {
+      // The selector's taps, 30 ms apart: each before the previous one's write has finished.
+      for (const codigo of toques) {
+        void cambiarIdioma(codigo);
+        await avanzarEnPasos(30);
+      }
+      await avanzarEnPasos(600);
+    } finally {
+      setItem.mockImplementation(escribir);
+    }
+    expect(Idioma.instancia.codigo).toBe(final);
+    expect(await PreferenciasLocales.leer('idioma')).toBe(final);
+    expect(claveNavegador !== clave).toBe(cambia);
+    expect(recordatorios.idiomasReprogramados).toEqual(cambia ? [final] : []);
+    // The navigator the frame is built on is the one the key points at.
+    expect(claveNavegador.isReady()).toBe(true);
+    let empujado = false;
+    act(() => {
+      empujado = empujar('PantallaPeso');
+    });
+    await avanzarEnPasos(600);
+    expect(empujado).toBe(true);
+    expect(screen.getByText('pagina peso')).toBeOnTheScreen();
   });
 
   it('a language switch reschedules the reminders in the new language; the same language does nothing', async () => {

@@ -11,7 +11,7 @@ import {
   useNotificador,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
-import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';
 import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 import { movimientoReducido } from '../olvara_shared/widgets/animaciones';
@@ -48,7 +48,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
     <View style={estilos.raiz}>
       <SafeAreaProvider initialMetrics={metricasIniciales()}>
         <ProveedoresMultiples registro={registro}>
-          <View key={idioma} style={estilos.raiz}>
+          <BajoLosDialogos key={idioma} style={estilos.raiz}>
             <NavigationContainer
               ref={claveNavegador}
               theme={temaNavegacion}
@@ -64,7 +64,7 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
                 ))}
               </Pila.Navigator>
             </NavigationContainer>
-          </View>
+          </BajoLosDialogos>
           {/* Above the navigator: bars and dialogs survive pops and language switches. */}
           <AnfitrionAvisos />
           <AnfitrionDialogos />

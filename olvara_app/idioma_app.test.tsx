@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Localizacion from 'expo-localization';
 import { Idioma } from '../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
@@ -132,9 +132,12 @@ describe('SelectorDeIdioma', () => {
   ])('compacto=%p shows %p and switches on tap', async (compacto, etiquetas) => {
     render(<SelectorDeIdioma compacto={compacto} />);
     for (const e of etiquetas) expect(screen.getByText(e)).toBeOnTheScreen();
-    expect(screen.getByTestId('idioma-es')).toBeSelected();
+    // A radio reports itself checked (on the web too, where only aria-* reaches the page).
+    expect(screen.getByTestId('idioma-es')).toBeChecked();
+    expect(screen.getByTestId('idioma-en')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('idioma-en'));
     await screen.findByText(etiquetas[1]);
     expect(Idioma.instancia.codigo).toBe('en');
+    await waitFor(() => expect(screen.getByTestId('idioma-en')).toBeChecked());
   });
 });

@@ -28,11 +28,27 @@ function leerLocales(): ReadonlyArray<LocaleDelTelefono> {
   }
 }
 
-/** The user's language switch: rebuilds the whole app below the holders. */
+// Taps on the selector can come faster than the stored choice is written: each
+// call takes a turn, and only the last one goes on after the write.
+let _ultimoTurno = 0;
+let _cambioEnCurso = false;
+
+/** The user's language switch: rebuilds the whole app below the holders. The last of quick taps wins. */
 export async function cambiarIdioma(codigo: string): Promise<void> {
-  if (codigo === Idioma.instancia.codigo) return;
+  const destino = Idioma.disponibles.has(codigo) ? codigo : 'es';
+  // The language in use, with no switch under way: nothing to do.
+  if (destino === Idioma.instancia.codigo && !_cambioEnCurso) return;
+  const turno = ++_ultimoTurno;
+  _cambioEnCurso = true;
   // A failed write is logged there; the switch still happens and the next start uses the older choice.
-  await PreferenciasLocales.guardar('idioma', codigo);
+  await PreferenciasLocales.guardar('idioma', destino);
+  // A later tap took over: it decides (and has written its own choice after this one).
+  if (turno !== _ultimoTurno) return;
+  _cambioEnCurso = false;
+  // Checked again after the wait: a second tap on the same language, or a tap back to the one in
+  // use, must not replace the navigator key, since the frame rebuilds onto a new key only when
+  // the language really changes.
+  if (destino === Idioma.instancia.codigo) return;
   let recordatorios: ProveedorRecordatorios | undefined;
   try {
     recordatorios = contextoDeClave()?.buscar(ProveedorRecordatorios);
@@ -40,7 +56,7 @@ export async function cambiarIdioma(codigo: string): Promise<void> {
     recordatorios = undefined;
   }
   reemplazarClaveNavegador();
-  Idioma.instancia.cambiar(codigo);
+  Idioma.instancia.cambiar(destino);
   void sincronizarIdiomaConPerfil();
   if (recordatorios) void recordatorios.reprogramarEnElIdiomaActual();
 }
@@ -111,7 +127,7 @@ export function SelectorDeIdioma({ compacto = false }: { compacto?: boolean }) {
             key={codigo}
             testID={`idioma-${codigo}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: elegido }}
+            aria-checked={elegido}
             onPress={() => void cambiarIdioma(codigo)}
             style={[estilos.opcion, compacto ? estilos.opcionCompacta : estilos.opcionCompleta]}
           >

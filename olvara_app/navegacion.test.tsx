@@ -11,6 +11,7 @@ import {
   empujarYEsperar,
   pantallaParaAviso,
   registrarRutas,
+  reemplazar,
   reemplazarClaveNavegador,
   volverAlInicio,
   type ParametrosRutas,
@@ -139,6 +140,27 @@ describe('navigation helpers', () => {
     });
     reemplazarClaveNavegador();
     await expect(promesa).resolves.toBeUndefined();
+  });
+
+  it('reemplazar puts the new page in place of the given one, so going back skips it', () => {
+    montarPila();
+    act(() => void empujar('PantallaCitas'));
+    const citas = claveNavegador.getCurrentRoute()!.key;
+    let hecho = false;
+    act(() => void (hecho = reemplazar(citas, 'PantallaNotificaciones')));
+    expect(hecho).toBe(true);
+    expect(rutas()).toEqual(['PantallaInicio', 'PantallaNotificaciones']);
+    act(() => claveNavegador.goBack());
+    expect(rutas()).toEqual(['PantallaInicio']);
+  });
+
+  it('reemplazar replaces nothing once that page has left the stack', () => {
+    montarPila();
+    act(() => void empujar('PantallaCitas'));
+    const citas = claveNavegador.getCurrentRoute()!.key;
+    act(() => claveNavegador.goBack());
+    expect(reemplazar(citas, 'PantallaNotificaciones')).toBe(false);
+    expect(rutas()).toEqual(['PantallaInicio']);
   });
 
   it('volverAlInicio pops back to the first page from three pages deep', () => {

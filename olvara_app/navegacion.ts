@@ -25,7 +25,8 @@ export type ParametrosRutas = {
   PantallaRegistro: undefined;
   PantallaRecuperarContrasena: { correoInicial: string };
   PantallaCambiarContrasena: undefined;
-  PantallaEliminarCuenta: { esProfesional: boolean; alBorrar: () => void };
+  /** What follows a deletion is the app's own (`alBorrarCuenta`), not a parameter: routes carry plain data. */
+  PantallaEliminarCuenta: { esProfesional: boolean };
   PantallaPerfil: undefined;
   PantallaEditarPerfil: undefined;
   PantallaSuscripcion: undefined;
@@ -151,6 +152,19 @@ export function contextoDeClave(): RegistroProveedores | null {
 export function empujar<N extends NombreRuta>(nombre: N, ...[parametros]: ArgumentosRuta<N>): boolean {
   if (!disponible(nombre)) return false;
   claveNavegador.dispatch(StackActions.push(nombre, parametros));
+  return true;
+}
+
+/**
+ * Puts a new page in place of the page with the key `pagina` (a screen's own
+ * `route.key`): going back from the new page leads to what was below the old
+ * one. False without a navigator, for a screen not in this build yet (logged),
+ * or when that page has already left the stack.
+ */
+export function reemplazar<N extends NombreRuta>(pagina: string, nombre: N, ...[parametros]: ArgumentosRuta<N>): boolean {
+  if (!disponible(nombre)) return false;
+  if (!(claveNavegador.getRootState()?.routes ?? []).some((r) => r.key === pagina)) return false;
+  claveNavegador.dispatch({ ...StackActions.replace(nombre, parametros), source: pagina });
   return true;
 }
 

@@ -11,6 +11,11 @@ import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
+import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
+import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
+import { PantallaConfiguracion } from './pantallas/configuracion/pantalla_configuracion';
+import { PaginaEliminarCuenta } from './pantallas/perfil/baja_de_cuenta';
+import { PantallaSuscripcion } from './pantallas/suscripcion/pantalla_suscripcion';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -87,6 +92,26 @@ export const RUTAS: TablaRutas = {
   PantallaAnalisis: {
     componente: perezosa(() => import('./pantallas/analisis/pantalla_analisis').then((m) => m.PantallaAnalisis)),
     opciones: () => ({ title: tr('Mi evolución') }),
+  },
+  PantallaEditarPerfil: {
+    componente: PantallaEditarPerfil,
+    opciones: () => ({ title: tr('Editar Perfil') }),
+  },
+  PantallaCambiarContrasena: {
+    componente: PantallaCambiarContrasena,
+    opciones: () => ({ title: tr('Cambiar Contraseña') }),
+  },
+  PantallaSuscripcion: { componente: PantallaSuscripcion, opciones: () => ({ title: tr('Mi plan') }) },
+  PantallaConfiguracion: { componente: PantallaConfiguracion, opciones: () => ({ title: tr('Configuración') }) },
+  PantallaEliminarCuenta: { componente: PaginaEliminarCuenta, opciones: () => ({ title: tr('Eliminar cuenta') }) },
+  PantallaCarrito: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
+    opciones: () => ({ title: tr('Carrito') }),
+  },
+  PantallaDetallePedido: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
+    // The title is the order's number, which the screen sets itself.
+    opciones: () => ({ title: '' }),
   },
 };
 

@@ -30,6 +30,8 @@ export interface Respuesta {
   sinRed?: boolean;
   /** Delay in ms before answering (works with fake timers). */
   demora?: number;
+  /** The server takes the request and never answers: only an abort of the request ends it. */
+  colgada?: boolean;
 }
 
 type Criterio = { metodo?: string; ruta: string | RegExp; cuando?: (s: Solicitud) => boolean };
@@ -143,6 +145,14 @@ export class BackendFalso {
     }
     if (ruta.veces !== null && --ruta.veces <= 0) this._rutas.splice(this._rutas.indexOf(ruta), 1);
     const respuesta = typeof ruta.manejador === 'function' ? await ruta.manejador(solicitud) : ruta.manejador;
+    if (respuesta.colgada) {
+      return new Promise<Response>((_responder, fallar) => {
+        const senal = init?.signal;
+        const abortar = () => fallar(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+        if (senal?.aborted) abortar();
+        else senal?.addEventListener('abort', abortar);
+      });
+    }
     if (respuesta.demora) await new Promise((listo) => setTimeout(listo, respuesta.demora));
     if (respuesta.sinRed) throw new TypeError('Network request failed');
     const estado = respuesta.estado ?? 200;

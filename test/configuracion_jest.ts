@@ -120,6 +120,9 @@ jest.mock('expo-notifications', () => {
     cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
       estado.programadas.delete(id);
     }),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => {
+      estado.programadas.clear();
+    }),
     getPermissionsAsync: jest.fn(async () => estado.permiso),
     requestPermissionsAsync: jest.fn(async () => {
       estado.permiso = estado.respuestaAlPedir;

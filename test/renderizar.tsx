@@ -21,7 +21,7 @@ import {
   type EntradaProveedor,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
-import { AnfitrionDialogos } from '../olvara_shared/widgets/dialogo';
+import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 
 /**
@@ -77,7 +77,7 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
   const resultado = render(
     <SafeAreaProvider initialMetrics={METRICAS_PRUEBA}>
       <ProveedoresMultiples registro={registro}>
-        {contenido}
+        <BajoLosDialogos style={{ flex: 1 }}>{contenido}</BajoLosDialogos>
         <AnfitrionAvisos />
         <AnfitrionDialogos />
         <AnfitrionSelectores />

@@ -10,6 +10,7 @@ import { ServicioPush } from '../../olvara_shared/servicios/servicio_push';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { Constantes } from '../../olvara_shared/utilidades/constantes';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { conLimite, ExcepcionTiempoAgotado } from '../../olvara_shared/nucleo/limite_de_tiempo';
 import { ProveedorBase, textoPropioDelFallo } from '../../olvara_shared/nucleo/proveedor_base';
 
 const INTENTOS_VERIFICACION = 3;
@@ -17,24 +18,8 @@ const LIMITE_LECTURA_MS = 12_000;
 /** Pause after the first and after the second failed read. */
 const PAUSAS_ENTRE_INTENTOS_MS = [600, 1200];
 
-class ExcepcionTiempoAgotado extends Error {}
-
-/** The promise's result, or a failure after `ms`; a late result is then dropped. */
-function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolver, rechazar) => {
-    const temporizador = setTimeout(() => rechazar(new ExcepcionTiempoAgotado(tr('Tiempo de espera agotado'))), ms);
-    promesa.then(
-      (valor) => {
-        clearTimeout(temporizador);
-        resolver(valor);
-      },
-      (fallo) => {
-        clearTimeout(temporizador);
-        rechazar(fallo);
-      },
-    );
-  });
-}
+/** A session check's profile read that took too long. */
+const tiempoAgotado = () => new ExcepcionTiempoAgotado(tr('Tiempo de espera agotado'));
 
 function esperar(ms: number): Promise<void> {
   return new Promise((listo) => setTimeout(listo, ms));
@@ -72,7 +57,7 @@ export class ProveedorAutenticacion extends ProveedorBase {
       for (let intento = 1; intento <= INTENTOS_VERIFICACION; intento++) {
         let perfil: Usuario | null;
         try {
-          perfil = await conLimite(this._servicioAuth.obtenerPerfilActual(), LIMITE_LECTURA_MS);
+          perfil = await conLimite(this._servicioAuth.obtenerPerfilActual(), LIMITE_LECTURA_MS, tiempoAgotado);
         } catch (fallo) {
           if (intento < INTENTOS_VERIFICACION) {
             await esperar(PAUSAS_ENTRE_INTENTOS_MS[intento - 1]);

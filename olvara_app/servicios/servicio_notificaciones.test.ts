@@ -197,6 +197,19 @@ describe('cancelling', () => {
     expect([...estado.programadas.keys()]).toEqual([String(otro)]);
     expect(log).toHaveBeenCalledWith(`🗑️ Notificación cancelada: ID ${base}`);
   });
+
+  it('cancels every scheduled notice at once, whichever reminder set it', async () => {
+    for (const id of ['11', '12', '900']) estado.programadas.set(id, { identifier: id, content: {}, trigger: null });
+    await servicio.cancelarTodas();
+    expect(estado.programadas.size).toBe(0);
+    expect(Notificaciones.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('has nothing to cancel on the web', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await servicio.cancelarTodas();
+    expect(Notificaciones.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
+  });
 });
 
 describe('start-up and permission', () => {

@@ -134,6 +134,11 @@ export class NotificacionesLocales {
     await Notificaciones.cancelScheduledNotificationAsync(String(id));
   }
 
+  /** Cancels every notice scheduled on this phone. */
+  async cancelarTodas(): Promise<void> {
+    await Notificaciones.cancelAllScheduledNotificationsAsync();
+  }
+
   /** Shows a notice at once on its channel, creating the channel first when needed. */
   async mostrarAhora(aviso: AvisoInmediato): Promise<void> {
     await this.crearCanal(aviso.canal);
@@ -244,6 +249,16 @@ export class ServicioNotificaciones {
     const base = this._generarIdNotificacion(recordatorioId);
     for (let i = 0; i <= 6; i++) await this.plugin.cancelar(base + i);
     console.log(`🗑️ Notificación cancelada: ID ${base}`);
+  }
+
+  /**
+   * Cancels every reminder scheduled on this phone, whoever set it: after an
+   * account is deleted its reminders must not keep firing. The web has none.
+   */
+  async cancelarTodas(): Promise<void> {
+    if (Platform.OS === 'web') return;
+    await this.plugin.cancelarTodas();
+    console.log('🗑️ Notificaciones programadas canceladas');
   }
 
   async _programarUnica(

@@ -114,6 +114,18 @@ function useFallo(): [boolean, () => void] {
   return [fallo, () => setFallo(true)];
 }
 
+export interface PropsFotoApp {
+  foto: string;
+  alineacion?: Alineacion;
+  testID?: string;
+}
+
+/** One of the app's photos filling its parent's box (the parent clips the corners); nothing when it fails. */
+export function FotoApp({ foto, alineacion, testID }: PropsFotoApp): React.JSX.Element | null {
+  const [fallo, alFallar] = useFallo();
+  return fallo ? null : <Foto foto={foto} alineacion={alineacion} alFallar={alFallar} testID={testID} />;
+}
+
 type Margen = Pick<
   ViewStyle,
   'margin' | 'marginHorizontal' | 'marginVertical' | 'marginTop' | 'marginBottom' | 'marginLeft' | 'marginRight'

@@ -49,32 +49,35 @@ describe('ServicioAutenticacion.iniciarSesion', () => {
     );
   });
 
-  it('logs an auth error with its status', async () => {
+  it('logs an auth error by its kind, code and status, never by its message', async () => {
     const backend = await prepararBackend();
+    // A server that echoes what was typed.
     backend.cuando(
       { metodo: 'POST', ruta: '/auth/v1/token' },
-      { estado: 400, cuerpo: { code: 'invalid_credentials', message: 'Invalid login credentials' } },
+      { estado: 400, cuerpo: { error_code: 'invalid_credentials', msg: 'Invalid login credentials for ana@correo.co / Clave123' } },
     );
-    await expect(new ServicioAutenticacion().iniciarSesion({ email: 'a@b.co', contrasena: 'x' })).rejects.toThrow(
+    await expect(new ServicioAutenticacion().iniciarSesion({ email: 'ana@correo.co', contrasena: 'Clave123' })).rejects.toThrow(
       'Correo o contraseña incorrectos.',
     );
     expect(lineas()).toEqual(
-      expect.arrayContaining(['❌ [LOGIN] AuthException: Invalid login credentials', '❌ [LOGIN] Status code: 400']),
+      expect.arrayContaining(['❌ [LOGIN] AuthException: AuthApiError (invalid_credentials)', '❌ [LOGIN] Status code: 400']),
     );
+    for (const linea of lineas()) expect(linea).not.toMatch(/ana@correo\.co|Clave123/);
   });
 
   it.each([
-    ['a deactivated row, passed on as it is', { cuerpo: fila('u1', { esta_activo: false }) }, 'Tu cuenta está desactivada. Escríbenos si crees que es un error.'],
-    ['a failed read, wrapped', errorPostgrest(500, { message: 'base caída', code: 'XX000' }), 'Error al iniciar sesión: base caída'],
-    ['a malformed row, wrapped', { cuerpo: { id: 7 } }, 'Error al iniciar sesión: "id" debe ser texto, llegó number'],
-  ])('logs a general failure for %s', async (_caso, respuestaPerfil, mensaje) => {
+    ['a deactivated row, passed on as it is', { cuerpo: fila('u1', { esta_activo: false }) }, 'Tu cuenta está desactivada. Escríbenos si crees que es un error.', 'Error'],
+    ['a failed read, wrapped', errorPostgrest(500, { message: 'base caída: a@b.co', code: 'XX000' }), 'Error al iniciar sesión: base caída: a@b.co', 'PostgrestError (XX000)'],
+    ['a malformed row, wrapped', { cuerpo: { id: 7 } }, 'Error al iniciar sesión: "id" debe ser texto, llegó number', 'TypeError'],
+  ])('logs a general failure for %s by its kind', async (_caso, respuestaPerfil, mensaje, registrado) => {
     const backend = await prepararBackend();
     backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { cuerpo: sesionGoTrue({ id: 'u1' }) });
     backend.cuando({ metodo: 'GET', ruta: PERFILES }, respuestaPerfil);
     const fallo = await new ServicioAutenticacion().iniciarSesion({ email: 'a@b.co', contrasena: 'x' }).catch((e) => e);
     expect(fallo).toBeInstanceOf(Error);
     expect(fallo.message).toBe(mensaje);
-    expect(lineas().some((l) => l.startsWith('❌ [LOGIN] Error general: '))).toBe(true);
+    expect(lineas()).toContain(`❌ [LOGIN] Error general: ${registrado}`);
+    for (const linea of lineas()) expect(linea).not.toContain('a@b.co');
   });
 });
 

@@ -2,6 +2,7 @@ import { isAuthError, PostgrestError, type AuthError, type SupabaseClient } from
 import { tr } from '../idioma/idioma';
 import { Usuario } from '../modelos/usuario';
 import { errorConCausa, textoDeError } from '../nucleo/conversion';
+import { resumenDelFallo } from '../nucleo/resumen_del_fallo';
 import { fechaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
 
@@ -77,7 +78,8 @@ export class ServicioAutenticacion {
       return Usuario.desdeJson(fila);
     } catch (fallo) {
       if (isAuthError(fallo)) {
-        console.log(`❌ [LOGIN] AuthException: ${fallo.message}`);
+        // The kind and code only: the server's message may echo the e-mail.
+        console.log(`❌ [LOGIN] AuthException: ${resumenDelFallo(fallo)}`);
         console.log(`❌ [LOGIN] Status code: ${fallo.status}`);
         const minusculas = fallo.message.toLowerCase();
         if (minusculas.includes('banned')) {
@@ -86,7 +88,7 @@ export class ServicioAutenticacion {
         if (minusculas.includes('invalid login')) throw errorConCausa(tr('Correo o contraseña incorrectos.'), fallo);
         throw errorConCausa(tr('Error de autenticación: {0}', [fallo.message]), fallo);
       }
-      console.log(`❌ [LOGIN] Error general: ${textoDeError(fallo)}`);
+      console.log(`❌ [LOGIN] Error general: ${resumenDelFallo(fallo)}`);
       if (esFalloPropio(fallo)) throw fallo;
       throw errorConCausa(tr('Error al iniciar sesión: {0}', [textoDeError(fallo)]), fallo);
     }

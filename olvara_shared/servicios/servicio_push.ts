@@ -12,7 +12,11 @@ import {
   type RemoteMessage,
 } from './mensajeria_firebase';
 import { textoDeError } from '../nucleo/conversion';
+import { conLimite } from '../nucleo/limite_de_tiempo';
 import { clienteCompartido } from './servicio_supabase';
+
+/** The sign-out waits this long at most for the phone's token to be marked inactive. */
+export const LIMITE_BAJA_PUSH_MS = 5_000;
 
 export type AvisoPush = RemoteMessage;
 
@@ -135,17 +139,26 @@ export class ServicioPush {
     }
   }
 
-  /** Marks this phone's row inactive; awaited before the backend sign-out, while the session exists. */
+  /**
+   * Marks this phone's row inactive; awaited before the backend sign-out, while
+   * the session exists. Never fails, and never takes longer than
+   * `LIMITE_BAJA_PUSH_MS` (a hung token query or update must not keep the
+   * person signed in).
+   */
   async cerrarSesion(): Promise<void> {
-    if (!this._disponible || !this._messaging) return;
-    try {
-      const token = await getToken(this._messaging);
+    const messaging = this._messaging;
+    if (!this._disponible || !messaging) return;
+    const darDeBaja = async () => {
+      const token = await getToken(messaging);
       if (!token) return;
       await clienteCompartido()
         .from('dispositivos_push')
         .update({ activo: false, fecha_actualizacion: new Date().toISOString() })
         .eq('token_fcm', token)
         .throwOnError();
+    };
+    try {
+      await conLimite(darDeBaja(), LIMITE_BAJA_PUSH_MS);
     } catch (error) {
       console.log(`[push] no se pudo dar de baja el dispositivo: ${textoDeError(error)}`);
     }

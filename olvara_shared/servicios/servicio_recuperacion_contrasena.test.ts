@@ -13,12 +13,22 @@ interface Llamada {
   opciones: RequestInit;
 }
 
+interface Extras {
+  encabezados?: Record<string, string>;
+  /** The address the reply finally came from, as fetch reports it. */
+  url?: string;
+  redirigida?: boolean;
+}
+
 /** A client that answers every request with this status and raw body text. */
-function clienteQueResponde(estado: number, cuerpo: string | null) {
+function clienteQueResponde(estado: number, cuerpo: string | null, extras: Extras = {}) {
   const llamadas: Llamada[] = [];
   const cliente = jest.fn(async (direccion: string, opciones: RequestInit) => {
     llamadas.push({ direccion, opciones });
-    return new Response(cuerpo, { status: estado });
+    const respuesta = new Response(cuerpo, { status: estado, headers: extras.encabezados });
+    if (extras.url !== undefined) Object.defineProperty(respuesta, 'url', { value: extras.url });
+    if (extras.redirigida) Object.defineProperty(respuesta, 'redirected', { value: true });
+    return respuesta;
   });
   return { cliente, llamadas };
 }
@@ -52,14 +62,29 @@ describe('ServicioRecuperacionContrasena.enviarEnlace', () => {
     expect(direccion).not.toContain('idioma');
   });
 
-  it.each([
-    ['an empty body', null],
-    ['a non-JSON body', '<html>ok</html>'],
-    ['a JSON list', '[1,2]'],
-    ['a body with an error member', '{"error":"algo"}'],
-  ])('takes 200 with %s as success, with the fixed text', async (_caso, cuerpo) => {
-    const { cliente } = clienteQueResponde(200, cuerpo);
+  it.each<[string, string | null, Extras]>([
+    ['an empty body', null, {}],
+    ['a JSON body', '{"ok":true}', { encabezados: { 'content-type': 'application/json' } }],
+    ['a plain-text body', 'ok', {}],
+    ['a JSON list', '[1,2]', {}],
+    ['a body with an error member', '{"error":"algo"}', {}],
+    ['the endpoint as its own final address', '{}', { url: `${SITIO}/api/auth/forgot-password` }],
+  ])('takes 200 with %s as success, with the fixed text', async (_caso, cuerpo, extras) => {
+    const { cliente } = clienteQueResponde(200, cuerpo, extras);
     await expect(new ServicioRecuperacionContrasena(cliente, SITIO).enviarEnlace('a@b.co')).resolves.toBe(EXITO);
+  });
+
+  it.each<[string, string | null, Extras]>([
+    ['an HTML page by its type', '', { encabezados: { 'content-type': 'text/html; charset=utf-8' } }],
+    ['a body that starts with "<"', '\n  <!DOCTYPE html><title>Wi-Fi gratis</title>', {}],
+    ['an XML body', '<?xml version="1.0"?><error/>', { encabezados: { 'content-type': 'application/xml' } }],
+    ['a reply reached through a redirect', '{}', { redirigida: true }],
+    ['a reply from another address', '{}', { url: 'https://portal.wifi.example/login' }],
+  ])('takes 200 with %s, not the site answering, as the generic failure', async (_caso, cuerpo, extras) => {
+    const { cliente } = clienteQueResponde(200, cuerpo, extras);
+    const fallo = await falloDe(new ServicioRecuperacionContrasena(cliente, SITIO).enviarEnlace('a@b.co'));
+    expect(fallo.mensaje).toBe(GENERICO);
+    expect(fallo.sinConexion).toBe(false);
   });
 
   it.each<[string, number, string | null, string]>([
@@ -71,6 +96,9 @@ describe('ServicioRecuperacionContrasena.enviarEnlace', () => {
     ['403 with an error member', 403, '{"error":"Origen no permitido"}', 'Origen no permitido'],
     ['403 whose error is not a text', 403, '{"error":{"x":1}}', GENERICO],
     ['403 whose error is blank', 403, '{"error":"  "}', GENERICO],
+    ['403 whose error is technical', 403, '{"error":"TypeError: Cannot read properties of undefined (reading \'email\')"}', GENERICO],
+    ['422 whose error names a stack frame', 422, '{"error":"fallo en handler.ts:12"}', GENERICO],
+    ['403 whose error holds an address', 403, '{"error":"Ve a https://web.ejemplo.co/ayuda"}', GENERICO],
     ['404 with a non-JSON body', 404, 'Not found', GENERICO],
     ['499 with a JSON text body', 499, '"error"', GENERICO],
     ['500 even with an error member', 500, '{"error":"stack trace"}', GENERICO],

@@ -1,6 +1,7 @@
 import { tr } from '../idioma/idioma';
 import { textoDeError } from '../nucleo/conversion';
 import { Constantes } from '../utilidades/constantes';
+import { esTextoApto } from '../utilidades/errores_amables';
 
 /** How long a recovery request may take, reply included. */
 export const LIMITE_RECUPERACION_MS = 20_000;
@@ -20,13 +21,44 @@ export class ExcepcionRecuperacion extends Error {
 
 type ClienteHttp = (direccion: string, opciones: RequestInit) => Promise<Response>;
 
-/** The body as a JSON object, or an empty one when it is anything else or cannot be read. */
-async function cuerpoComoObjeto(respuesta: Response): Promise<Record<string, unknown>> {
+/** The body's text, or null when it cannot be read (a reply cut off mid-body). */
+async function textoDe(respuesta: Response): Promise<string | null> {
   try {
-    const valor: unknown = JSON.parse(await respuesta.text());
+    return await respuesta.text();
+  } catch {
+    return null;
+  }
+}
+
+/** The body as a JSON object, or an empty one when it is anything else or cannot be read. */
+function comoObjeto(texto: string | null): Record<string, unknown> {
+  try {
+    const valor: unknown = JSON.parse(texto ?? '');
     return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as Record<string, unknown>) : {};
   } catch {
     return {};
+  }
+}
+
+/**
+ * Whether a reply comes from somewhere else than the site's endpoint: a captive
+ * portal's or a proxy's page (HTML, by its type or its first character), or a
+ * reply reached through a redirect to another address.
+ */
+function noEsDelSitio(respuesta: Response, direccion: string, cuerpo: string | null): boolean {
+  const tipo = (respuesta.headers.get('content-type') ?? '').toLowerCase();
+  if (tipo.includes('text/html') || tipo.includes('application/xhtml')) return true;
+  if (cuerpo !== null && cuerpo.trimStart().startsWith('<')) return true;
+  if (respuesta.redirected) return true;
+  // React Native's fetch does not set `redirected`, only the final address.
+  return Boolean(respuesta.url) && normalizada(respuesta.url) !== normalizada(direccion);
+}
+
+function normalizada(direccion: string): string {
+  try {
+    return new URL(direccion).href;
+  } catch {
+    return direccion;
   }
 }
 
@@ -49,9 +81,10 @@ export class ServicioRecuperacionContrasena {
     const controlador = new AbortController();
     const temporizador = setTimeout(() => controlador.abort(), LIMITE_RECUPERACION_MS);
     try {
+      const direccion = this._sitioWeb + Constantes.rutaRecuperarContrasena;
       let respuesta: Response;
       try {
-        respuesta = await this._cliente(this._sitioWeb + Constantes.rutaRecuperarContrasena, {
+        respuesta = await this._cliente(direccion, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Origin: this._sitioWeb },
           body: JSON.stringify({ email: correo.trim() }),
@@ -61,7 +94,7 @@ export class ServicioRecuperacionContrasena {
         console.log(`[recuperar] no se pudo contactar con la web: ${textoDeError(fallo)}`);
         throw new ExcepcionRecuperacion(tr('No hay conexión. Comprueba tu internet e inténtalo otra vez.'), true);
       }
-      return await this._interpretar(respuesta);
+      return await this._interpretar(respuesta, direccion);
     } finally {
       // Kept until the body is read too: a reply that stalls mid-body is cut off
       // at the same limit and then judged by its status alone.
@@ -69,9 +102,14 @@ export class ServicioRecuperacionContrasena {
     }
   }
 
-  private async _interpretar(respuesta: Response): Promise<string> {
+  private async _interpretar(respuesta: Response, direccion: string): Promise<string> {
     const estado = respuesta.status;
+    const generico = () =>
+      new ExcepcionRecuperacion(tr('No se pudo enviar el enlace. Inténtalo de nuevo en un momento.'));
     if (estado === 200) {
+      // Any body of the site's own (none, JSON, a word) is a success; a page from
+      // somewhere else that answered in its place is not.
+      if (noEsDelSitio(respuesta, direccion, await textoDe(respuesta))) throw generico();
       return tr(
         'Si ese correo tiene una cuenta, te enviamos un enlace para restablecer la contraseña. Revisa también la carpeta de spam.',
       );
@@ -81,10 +119,11 @@ export class ServicioRecuperacionContrasena {
       throw new ExcepcionRecuperacion(tr('Ya pediste varios enlaces. Espera una hora antes de volver a intentarlo.'));
     }
     if (estado < 500) {
-      const error = (await cuerpoComoObjeto(respuesta)).error;
-      // The server's own words, as it wrote them (a blank one would show an empty notice).
-      if (typeof error === 'string' && error.trim() !== '') throw new ExcepcionRecuperacion(error);
+      const error = comoObjeto(await textoDe(respuesta)).error;
+      // The site's own words, as it wrote them, when they are fit to show: a
+      // blank one would show an empty notice, a technical one means nothing to the person.
+      if (typeof error === 'string' && error.trim() !== '' && esTextoApto(error)) throw new ExcepcionRecuperacion(error);
     }
-    throw new ExcepcionRecuperacion(tr('No se pudo enviar el enlace. Inténtalo de nuevo en un momento.'));
+    throw generico();
   }
 }

@@ -2,6 +2,7 @@ import { AppState, Platform } from 'react-native';
 import { createClient, type AuthChangeEvent, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { textoDeError } from '../nucleo/conversion';
+import { fetchConLimite } from '../nucleo/limite_de_tiempo';
 import { AlmacenSesionCifrado } from './almacen_sesion_cifrado';
 import { cargarEntorno } from './entorno';
 
@@ -89,7 +90,9 @@ export class ServicioSupabase {
           persistSession: true,
           storage: opciones.almacen ?? new AlmacenSesionCifrado(),
         },
-        ...(opciones.fetch ? { global: { fetch: opciones.fetch } } : {}),
+        // Every data, auth, storage and function request has a time limit (realtime runs
+        // over its own socket). The platform's fetch is read at call time (tests, polyfills).
+        global: { fetch: fetchConLimite(opciones.fetch ?? ((entrada, init) => fetch(entrada, init))) },
       });
       const stream = new StreamEstadoAuth();
       cliente.auth.onAuthStateChange((evento, sesion) => {

@@ -9,7 +9,10 @@ import {
 } from '@supabase/supabase-js';
 
 import { Idioma } from '../idioma/idioma';
-import { ErrorAmable, TipoError } from './errores_amables';
+import { ExcepcionFuncion } from '../nucleo/excepcion_funcion';
+import { clienteCompartido, ServicioSupabase } from '../servicios/servicio_supabase';
+import { prepararBackend, type Respuesta } from '../../test/backend_falso';
+import { ErrorAmable, esTextoApto, TipoError } from './errores_amables';
 
 const SIN_CONEXION = 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.';
 const SESION = 'Por seguridad, vuelve a iniciar sesión para continuar.';
@@ -125,6 +128,7 @@ describe('the cause chain decides the kind before any text does', () => {
     ['a backend code wins over the wrapper words', envuelto('Error al agendar: La franja está ocupada', bd('P0001', 'La franja está ocupada', { hint: 'franja-ocupada' })), TipoError.desconocido, 'Esa hora ya está ocupada por otra cita.'],
     ['the wrapper words when the cause has none fit to show', envuelto('Tu cuenta está desactivada. Escríbenos si crees que es un error.', new AuthApiError('User is banned', 400, 'user_banned')), TipoError.desconocido, 'Tu cuenta está desactivada. Escríbenos si crees que es un error.'],
     ['an expired session under a wrapper', envuelto('Error al obtener perfil: x', bd('PGRST301', 'JWT expired')), TipoError.sesionCaducada, SESION],
+    ['an unreachable file store under a wrapper', envuelto('No se pudo abrir la factura: Network request failed', Object.assign(new Error('Network request failed'), { name: 'StorageUnknownError', __isStorageError: true })), TipoError.sinConexion, SIN_CONEXION],
     ['a cause that loops back to itself', (() => { const e = new Error('Tu cupón venció.'); (e as { cause?: unknown }).cause = e; return e; })(), TipoError.desconocido, 'Tu cupón venció.'],
   ])('%s', (_caso, error, tipo, mensaje) => {
     expect(ErrorAmable.de(error)).toMatchObject({ tipo, mensaje });
@@ -166,6 +170,91 @@ describe('a failure shows its own text only when it is fit to show', () => {
     const conEmoji = '😀'.repeat(90); // 180 code units
     expect(con(conEmoji)).toBe(conEmoji);
     expect(con(conEmoji + 'a')).toBe(GENERICO);
+  });
+});
+
+describe('technical text never reaches a person: the kind gives its own words', () => {
+  const envuelto = (texto: string, causa: unknown) => new Error(texto, { cause: causa });
+  const PAGINA_502 =
+    '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>';
+  const funcion = (estado: number, cuerpo: unknown) => new ExcepcionFuncion('olva-ia', { estado, cuerpo, sinConexion: false });
+  const JWT_MALO = 'invalid JWT: unable to parse or verify signature, token is malformed: token contains an invalid number of segments';
+  const PILA = "TypeError: Cannot read properties of undefined (reading 'id')\n    at obtenerPerfil (/var/task/index.js:12:5)";
+
+  it.each<[string, unknown, TipoError, string]>([
+    // markup
+    ["a gateway's 502 page under the sign-in text", envuelto(`Error al iniciar sesión: ${PAGINA_502}`, new PostgrestError({ message: PAGINA_502, code: '', details: '', hint: '' })), TipoError.desconocido, GENERICO],
+    ["a gateway's 502 page as a function reply", funcion(502, PAGINA_502), TipoError.servidor, SERVIDOR],
+    ['a proxy page as a 400 function reply', funcion(400, '<!DOCTYPE html><html><body>Acceso denegado</body></html>'), TipoError.desconocido, GENERICO],
+    ['an XML reply', { mensaje: '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>' }, TipoError.desconocido, GENERICO],
+    // JSON that could not be read, in each engine's words
+    ['V8, empty body', 'Error de autenticación: Unexpected end of JSON input', TipoError.desconocido, GENERICO],
+    ['Chromium, cut string', 'Error de autenticación: Unterminated string in JSON at position 18', TipoError.desconocido, GENERICO],
+    ['V8, markup for JSON', `Error de autenticación: Unexpected token '<', "<!DOCTYPE "... is not valid JSON`, TipoError.desconocido, GENERICO],
+    ['Hermes', 'Error al cargar: JSON Parse error: Unexpected EOF', TipoError.desconocido, GENERICO],
+    ['Firefox', 'JSON.parse: unexpected end of data at line 1 column 1 of the JSON data', TipoError.desconocido, GENERICO],
+    // credentials
+    ['a bad JWT as text', `Error de autenticación: ${JWT_MALO}`, TipoError.desconocido, GENERICO],
+    ['a bad JWT in a function reply', funcion(400, { error: JWT_MALO }), TipoError.desconocido, GENERICO],
+    ['a bad JWT from the auth service', envuelto(`Error de autenticación: ${JWT_MALO}`, new AuthApiError(JWT_MALO, 403, 'bad_jwt')), TipoError.sesionCaducada, SESION],
+    ['a missing API key', bd('', 'No API key found in request', { hint: 'No `apikey` request header or url param was found.' }), TipoError.desconocido, GENERICO],
+    ['a token in words', { mensaje: 'Invalid Refresh Token: Not Found' }, TipoError.desconocido, GENERICO],
+    // stack frames
+    ['a V8 stack from a function', funcion(400, { error: PILA }), TipoError.desconocido, GENERICO],
+    ['a Hermes frame', { mensaje: 'fallo en leer@https://olvara.app/index.bundle:1:2345' }, TipoError.desconocido, GENERICO],
+    ['a frame of another language', { mensaje: 'fallo en handler.py:12:3' }, TipoError.desconocido, GENERICO],
+    // addresses
+    ["the backend's own path", { mensaje: 'No se encontró /rest/v1/perfiles_usuarios' }, TipoError.desconocido, GENERICO],
+    ['a socket address', { mensaje: 'No se pudo abrir wss://proyecto.supabase.co' }, TipoError.desconocido, GENERICO],
+    // our backend's own Spanish words still show
+    ["a trigger's RAISE", bd('P0001', 'La cita debe reservarse con 24 horas de antelación.'), TipoError.desconocido, 'La cita debe reservarse con 24 horas de antelación.'],
+    ["a trigger's RAISE under a service's text", envuelto('Error al agendar: La cita debe reservarse con 24 horas de antelación.', bd('P0001', 'La cita debe reservarse con 24 horas de antelación.')), TipoError.desconocido, 'Error al agendar: La cita debe reservarse con 24 horas de antelación.'],
+    ['a known code', bd('P0001', '<html>x</html>', { hint: 'franja-ocupada' }), TipoError.desconocido, 'Esa hora ya está ocupada por otra cita.'],
+    ['a clock time and an e-mail', { mensaje: 'Te escribimos a ana@correo.co antes de las 10:30.' }, TipoError.desconocido, 'Te escribimos a ana@correo.co antes de las 10:30.'],
+    ['the brand refusal with the site host', 'Las marcas trabajan desde el portal web: olvara.app', TipoError.desconocido, 'Las marcas trabajan desde el portal web: olvara.app'],
+  ])('%s', (_caso, error, tipo, mensaje) => {
+    expect(ErrorAmable.de(error)).toMatchObject({ tipo, mensaje });
+  });
+
+  it('lets a service check a text from outside with the same rule', () => {
+    expect(esTextoApto('Origen no permitido')).toBe(true);
+    expect(esTextoApto("TypeError: Cannot read properties of undefined (reading 'email')")).toBe(false);
+    expect(esTextoApto(PAGINA_502)).toBe(false);
+  });
+});
+
+describe('storage failures without a reply are unwrapped', () => {
+  afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+
+  /** The failure the real storage client gives for a signed link when the backend answers so. */
+  async function falloDeAlmacenamiento(respuesta: Respuesta): Promise<unknown> {
+    const backend = await prepararBackend({ sesion: { id: 'u1' } });
+    backend.cuando({ metodo: 'POST', ruta: /^\/storage\/v1\/object\/sign\// }, respuesta);
+    const { error } = await clienteCompartido().storage.from('historial').createSignedUrl('u1/analisis.pdf', 60);
+    expect(error).toBeTruthy();
+    return error;
+  }
+
+  it.each<[string, Respuesta, TipoError]>([
+    ['offline', { sinRed: true }, TipoError.sinConexion],
+    ['refused', { estado: 403, cuerpo: { statusCode: '403', error: 'Unauthorized', message: 'denied' } }, TipoError.sinPermiso],
+    ['missing', { estado: 404, cuerpo: { statusCode: '404', error: 'not_found', message: 'Object not found' } }, TipoError.desconocido],
+  ])('%s', async (_caso, respuesta, tipo) => {
+    const error = await falloDeAlmacenamiento(respuesta);
+    expect(ErrorAmable.de(error).tipo).toBe(tipo);
+    // A service's own text around it does not change the kind.
+    expect(ErrorAmable.de(new Error('Error al abrir el archivo: algo', { cause: error })).tipo).toBe(tipo);
+  });
+
+  it('offline reads "Sin conexión" with the wifi-off icon', async () => {
+    const error = await falloDeAlmacenamiento({ sinRed: true });
+    expect((error as { name?: string }).name).toBe('StorageUnknownError');
+    expect(ErrorAmable.de(error)).toMatchObject({ titulo: 'Sin conexión', mensaje: SIN_CONEXION, icono: 'wifi-off' });
+  });
+
+  it('still gives an unknown failure for what it wraps when that is not a network one', () => {
+    const envoltorio = Object.assign(new Error('x'), { name: 'StorageUnknownError', originalError: new RangeError('x') });
+    expect(ErrorAmable.de(envoltorio).tipo).toBe(TipoError.desconocido);
   });
 });
 

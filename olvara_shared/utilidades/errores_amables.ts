@@ -222,7 +222,10 @@ function tipoPorClase(error: unknown): TipoError | undefined {
   const funcion = falloDeFuncion(error);
   if (funcion) return tipoPorEstado(funcion.estado);
   if (esErrorDeAlmacenamiento(error)) {
-    return tipoPorEstado(enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status')));
+    const estado = enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status'));
+    // Without a status no reply came: the failure it wraps (`originalError`, next in the
+    // chain) or the texts tell what happened ("Network request failed" offline).
+    return estado === undefined ? undefined : tipoPorEstado(estado);
   }
   if (campo(error, 'sinConexion') === true) return TipoError.sinConexion;
   return undefined;
@@ -230,13 +233,16 @@ function tipoPorClase(error: unknown): TipoError | undefined {
 
 const PROFUNDIDAD_CAUSAS = 8;
 
-/** The failure and the failures it wraps (`cause`), outermost first; safe against loops. */
+/**
+ * The failure and the failures it wraps (`cause`; the storage library's
+ * `originalError`), outermost first; safe against loops.
+ */
 function cadenaDeCausas(error: unknown): unknown[] {
   const cadena: unknown[] = [];
   let actual = error;
   while (actual !== null && actual !== undefined && cadena.length < PROFUNDIDAD_CAUSAS && !cadena.includes(actual)) {
     cadena.push(actual);
-    actual = campo(actual, 'cause');
+    actual = campo(actual, 'cause') ?? campo(actual, 'originalError');
   }
   return cadena;
 }
@@ -303,8 +309,46 @@ const MARCAS_TECNICAS = [
   'is not a function',
   'cannot read propert',
 ];
-// A class name such as "StorageApiError" is technical too; "error" on its own is not.
-const PATRONES_TECNICOS = [/\bnull\b/, /\bundefined\b/, /#\d/, /\.(?:tsx?|jsx?|mjs|cjs)\b/, /[a-z]{2,}error\b/];
+// Compared with the lower-cased text. None of them is a word a person is meant to read.
+const PATRONES_TECNICOS = [
+  /\bnull\b/,
+  /\bundefined\b/,
+  /#\d/,
+  /\.(?:tsx?|jsx?|mjs|cjs)\b/,
+  // A class name such as "StorageApiError" is technical too; "error" on its own is not.
+  /[a-z]{2,}error\b/,
+  // Markup: a gateway's or captive portal's HTML page, an XML reply.
+  /<\s*[!?/]?[a-z][^>]*>/,
+  /&(?:lt|gt|amp|nbsp|quot|#\d+);/,
+  // JSON that could not be read, in the words of any engine (V8, Hermes, Firefox, Safari).
+  /\bjson\b/,
+  /\bunexpected (?:token|end|eof|character|identifier|number|string|non-whitespace)\b/,
+  /\bunterminated string\b/,
+  /\bat position \d+/,
+  /\bline \d+ column \d+/,
+  // Credentials: tokens, keys and their signatures.
+  /\bjw[tsk]s?\b/,
+  /\bapi[\s_-]?keys?\b/,
+  /\btokens?\b/,
+  /\bbearer\b/,
+  /\bsignature\b/,
+  // Stack frames ("    at f (file.js:12:5)", "f@https://…/index.js:1:2").
+  /\n\s*at\s+\S/,
+  /\bat\s+\S+\s+\([^)]*:\d+/,
+  /\.[a-z]{1,5}:\d+:\d+\b/,
+  /\S@\S+:\d+/,
+  // Addresses with a scheme, and the backend's own paths.
+  /\b[a-z][a-z0-9+.-]*:\/\//,
+  /\/(?:rest|auth|functions|storage|realtime)\/v1\b/,
+];
+
+/**
+ * Whether a text from outside (a server's message, a failure's own words) may
+ * be shown to the person as it is: short, and nothing technical in it.
+ */
+export function esTextoApto(texto: string): boolean {
+  return esApto(texto.replace(/^(Exception|Error):\s*/, '').trim());
+}
 
 /** Whether a failure's own text may be shown to the user as it is. */
 function esApto(texto: string): boolean {

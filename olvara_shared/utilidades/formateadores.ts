@@ -166,6 +166,11 @@ export class Formateadores {
 
   private static _formatoHora: { locale: string; formato: FormatoFecha } | null = null;
 
+  /** The stored codes of each label table, in display order (the profile editor offers them). */
+  static readonly codigosSexo: readonly string[] = [...SEXOS.keys()];
+  static readonly codigosNivelActividad: readonly string[] = [...NIVELES_ACTIVIDAD.keys()];
+  static readonly codigosObjetivo: readonly string[] = [...OBJETIVOS.keys()];
+
   /** Grouped number: 1.234,50 in Spanish, 1,234.50 in English. */
   static formatearNumero(numero: number, { decimales = 0 }: OpcionesNumero = {}): string {
     const ingles = Idioma.instancia.esIngles;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { AA, contraste } from '../../test/contraste';
 import { AnfitrionAvisos, DURACION_AVISO, mostrarAviso, mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from './avisos';
 import { AnfitrionDialogos, mostrarDialogo } from './dialogo';
 
@@ -92,13 +93,14 @@ describe('the dialog host', () => {
     expect(screen.queryByTestId('dialogo')).toBeNull();
   });
 
-  it('draws the destructive action in red', () => {
+  it('draws the destructive action in a red that stays readable on the white card', () => {
     render(<AnfitrionDialogos />);
     act(() => {
       void preguntar();
     });
     const rojo = screen.getAllByText('Cerrar Sesión').at(-1)!;
-    expect(rojo).toHaveStyle({ color: '#EF4444' });
+    expect(rojo).toHaveStyle({ color: '#B91C1C' });
+    expect(contraste('#B91C1C', '#FFFFFF')).toBeGreaterThanOrEqual(AA);
     expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#10B981' });
   });
 
@@ -108,14 +110,14 @@ describe('the dialog host', () => {
     act(() => {
       respuesta = preguntar();
     });
-    fireEvent.press(screen.getByTestId('dialogo-fuera'));
+    fireEvent.press(screen.getByTestId('dialogo-fuera', { includeHiddenElements: true }));
     await expect(respuesta).resolves.toBeUndefined();
 
     let fija: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       fija = mostrarDialogo({ mensaje: 'Elige', acciones: [{ texto: 'Vale', valor: 'ok' }], descartable: false });
     });
-    fireEvent.press(screen.getByTestId('dialogo-fuera'));
+    fireEvent.press(screen.getByTestId('dialogo-fuera', { includeHiddenElements: true }));
     expect(screen.getByText('Elige')).toBeTruthy();
     fireEvent.press(screen.getByText('Vale'));
     await expect(fija).resolves.toBe('ok');

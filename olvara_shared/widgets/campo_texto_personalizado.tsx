@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { tr } from '../idioma/idioma';
 import { Colores, fuente } from './estilos';
@@ -43,6 +53,9 @@ export interface PropsCampoTextoPersonalizado {
 }
 
 const GRIS_BORDE = '#E0E0E0';
+// The field's own outline turns green on focus: no second ring from the browser
+// (the style exists on the web only, so React Native's types do not list it).
+const SIN_ANILLO_WEB = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 const ALTO_LINEA = 24;
 
 /** The labelled text field of every form, with its rule and a show-password toggle. */
@@ -135,6 +148,7 @@ export function CampoTextoPersonalizado({
           textAlignVertical={multilinea ? 'top' : 'center'}
           style={[
             estilos.entrada,
+            SIN_ANILLO_WEB,
             // The hint is smaller than the text; React Native draws it with the field's own size.
             texto === '' && hint ? estilos.conPista : null,
             multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
@@ -187,5 +201,5 @@ const estilos = StyleSheet.create({
   conPista: { fontSize: 14 },
   sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
-  error: { ...fuente(400, 12), color: Colores.error, marginTop: 6, marginLeft: 12 },
+  error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Notificador } from '../nucleo/notificador';
 import { Colores, fuente } from './estilos';
@@ -85,6 +85,32 @@ export function mostrarDialogo<T>(opciones: OpcionesDialogo<T>): Promise<T | und
   return colaDialogos.abrir(opciones);
 }
 
+/** Whether a dialog shows now. */
+export function useDialogoAbierto(): boolean {
+  return useSyncExternalStore(
+    (oyente) => colaDialogos.agregarOyente(oyente),
+    () => colaDialogos.actual !== null,
+  );
+}
+
+/**
+ * What lies under the dialogs (the navigator). While a dialog shows, it is
+ * hidden from screen readers, so the dialog is modal for them as it is for the eye.
+ */
+export function BajoLosDialogos({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  const abierto = useDialogoAbierto();
+  return (
+    <View
+      testID="bajo-los-dialogos"
+      style={style}
+      importantForAccessibility={abierto ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={abierto}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** Draws the dialogs; the frame mounts it once, next to `AnfitrionAvisos`. */
 export function AnfitrionDialogos(): React.JSX.Element | null {
   useEffect(() => {
@@ -112,7 +138,7 @@ export function AnfitrionDialogos(): React.JSX.Element | null {
           style={StyleSheet.absoluteFill}
           onPress={descartar}
         />
-        <View style={estilos.tarjeta} accessibilityRole="alert" testID="dialogo">
+        <View style={estilos.tarjeta} accessibilityRole="alert" accessibilityViewIsModal testID="dialogo">
           {titulo ? <Text style={estilos.titulo}>{titulo}</Text> : null}
           {mensaje ? <Text style={estilos.mensaje}>{mensaje}</Text> : null}
           <View style={estilos.acciones}>
@@ -157,5 +183,5 @@ const estilos = StyleSheet.create({
   acciones: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   boton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 20 },
   textoBoton: { ...fuente(600, 14), color: Colores.principal },
-  textoDestructivo: { color: Colores.error },
+  textoDestructivo: { color: Colores.errorTexto },
 });

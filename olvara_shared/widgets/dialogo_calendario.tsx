@@ -11,6 +11,7 @@ import { Idioma, tr } from '../idioma/idioma';
 import { fechaLocalTexto, inicioDelDia } from '../nucleo/fechas';
 import { Formateadores } from '../utilidades/formateadores';
 import { Colores, fuente } from './estilos';
+import { diaEnAnio, ListaAnios } from './lista_anios';
 
 const NOMBRES = {
   es: {
@@ -71,10 +72,12 @@ interface PropsCabecera {
   cambiarMes?: (n: number) => void;
   desde: Date;
   hasta: Date;
+  /** Opens the year view from the month title. */
+  alElegirAnio?: () => void;
 }
 
 /** Month title with its arrows, and the weekday names from Monday; every part reachable by a screen reader. */
-function CabeceraCalendario({ mes, cambiarMes, desde, hasta }: PropsCabecera) {
+function CabeceraCalendario({ mes, cambiarMes, desde, hasta, alElegirAnio }: PropsCabecera) {
   const mostrado = mes ? new Date(mes.getFullYear(), mes.getMonth(), 1) : null;
   const anteriorDeshabilitado = mostrado === null || mismoMes(mostrado, desde);
   const siguienteDeshabilitado = mostrado === null || mismoMes(mostrado, hasta);
@@ -101,9 +104,7 @@ function CabeceraCalendario({ mes, cambiarMes, desde, hasta }: PropsCabecera) {
     <View>
       <View style={estilos.filaMes}>
         {flecha(-1, anteriorDeshabilitado)}
-        <Text style={estilos.mes} accessibilityRole="header" accessibilityLiveRegion="polite">
-          {mes ? tituloMes(mes.getFullYear(), mes.getMonth()) : ''}
-        </Text>
+        <TituloMes texto={mes ? tituloMes(mes.getFullYear(), mes.getMonth()) : ''} abierto={false} alPulsar={alElegirAnio} />
         {flecha(1, siguienteDeshabilitado)}
       </View>
       <View style={estilos.filaDias} importantForAccessibility="no-hide-descendants">
@@ -114,6 +115,32 @@ function CabeceraCalendario({ mes, cambiarMes, desde, hasta }: PropsCabecera) {
         ))}
       </View>
     </View>
+  );
+}
+
+/** The month title; a button that opens (or closes) the year view when the dialog gives one. */
+function TituloMes({ texto, abierto, alPulsar }: { texto: string; abierto: boolean; alPulsar?: () => void }) {
+  if (!alPulsar) {
+    return (
+      <Text style={estilos.mes} accessibilityRole="header" accessibilityLiveRegion="polite">
+        {texto}
+      </Text>
+    );
+  }
+  return (
+    <Pressable
+      testID="calendario-titulo-mes"
+      accessibilityRole="button"
+      accessibilityLabel={`${texto}. ${abierto ? tr('Volver a los días') : tr('Elegir año')}`}
+      accessibilityState={{ expanded: abierto }}
+      accessibilityLiveRegion="polite"
+      hitSlop={8}
+      onPress={alPulsar}
+      style={estilos.tituloPulsable}
+    >
+      <Text style={estilos.mes}>{texto}</Text>
+      <MaterialIcons name={abierto ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={Colores.texto} />
+    </Pressable>
   );
 }
 
@@ -139,16 +166,32 @@ export function DialogoCalendario({ inicial, primera, ultima, alCerrar }: PropsD
     const dia = inicioDelDia(inicial);
     return dia < desde ? desde : dia > hasta ? hasta : dia;
   });
+  // The year view, and a new calendar (opening on the chosen day) after a year is picked.
+  const [eligiendoAnio, setEligiendoAnio] = useState(false);
+  const [vista, setVista] = useState(0);
   const inicioRango = desde.getTime();
   const finRango = hasta.getTime();
   // One header component for the dialog's life (a new one per render would be remounted).
   const Cabecera = useMemo(
     () =>
       function Cabecera({ month, addMonth }: { month?: MesCalendario; addMonth?: (n: number) => void }) {
-        return <CabeceraCalendario mes={month} cambiarMes={addMonth} desde={new Date(inicioRango)} hasta={new Date(finRango)} />;
+        return (
+          <CabeceraCalendario
+            mes={month}
+            cambiarMes={addMonth}
+            desde={new Date(inicioRango)}
+            hasta={new Date(finRango)}
+            alElegirAnio={() => setEligiendoAnio(true)}
+          />
+        );
       },
     [inicioRango, finRango],
   );
+  const elegirAnio = (anio: number) => {
+    setElegido(diaEnAnio(elegido, anio, desde, hasta));
+    setVista((v) => v + 1);
+    setEligiendoAnio(false);
+  };
   const textoElegido = fechaLocalTexto(elegido);
 
   return (
@@ -157,37 +200,51 @@ export function DialogoCalendario({ inicial, primera, ultima, alCerrar }: PropsD
       <Text style={estilos.fechaElegida} accessibilityLiveRegion="polite" testID="selector-fecha-elegida">
         {Formateadores.formatearFechaLarga(elegido)}
       </Text>
-      <Calendar
-        testID="calendario"
-        current={textoElegido}
-        minDate={fechaLocalTexto(desde)}
-        maxDate={fechaLocalTexto(hasta)}
-        firstDay={1}
-        hideExtraDays
-        onDayPress={(d: DateData) => setElegido(fechaDelDia(d))}
-        markedDates={{
-          [textoElegido]: {
-            selected: true,
-            accessibilityLabel: `${tr('Seleccionado')}: ${Formateadores.formatearFechaLarga(elegido)}`,
-          },
-        }}
-        customHeader={Cabecera}
-        theme={{
-          calendarBackground: Colores.fondo,
-          textSectionTitleColor: Colores.textoSecundario,
-          selectedDayBackgroundColor: Colores.principal,
-          selectedDayTextColor: Colores.blanco,
-          todayTextColor: Colores.principal,
-          dayTextColor: Colores.texto,
-          textDisabledColor: '#CBD5E1',
-          monthTextColor: Colores.texto,
-          textDayFontFamily: 'Poppins_400Regular',
-          textMonthFontFamily: 'Poppins_600SemiBold',
-          textDayHeaderFontFamily: 'Poppins_500Medium',
-          textDayFontSize: 14,
-          textDayHeaderFontSize: 12,
-        }}
-      />
+      {eligiendoAnio ? (
+        <View>
+          <View style={[estilos.filaMes, estilos.filaMesAnios]}>
+            <TituloMes
+              texto={tituloMes(elegido.getFullYear(), elegido.getMonth())}
+              abierto
+              alPulsar={() => setEligiendoAnio(false)}
+            />
+          </View>
+          <ListaAnios desde={desde} hasta={hasta} anio={elegido.getFullYear()} alElegir={elegirAnio} />
+        </View>
+      ) : (
+        <Calendar
+          key={vista}
+          testID="calendario"
+          current={textoElegido}
+          minDate={fechaLocalTexto(desde)}
+          maxDate={fechaLocalTexto(hasta)}
+          firstDay={1}
+          hideExtraDays
+          onDayPress={(d: DateData) => setElegido(fechaDelDia(d))}
+          markedDates={{
+            [textoElegido]: {
+              selected: true,
+              accessibilityLabel: `${tr('Seleccionado')}: ${Formateadores.formatearFechaLarga(elegido)}`,
+            },
+          }}
+          customHeader={Cabecera}
+          theme={{
+            calendarBackground: Colores.fondo,
+            textSectionTitleColor: Colores.textoSecundario,
+            selectedDayBackgroundColor: Colores.principal,
+            selectedDayTextColor: Colores.blanco,
+            todayTextColor: Colores.principal,
+            dayTextColor: Colores.texto,
+            textDisabledColor: '#CBD5E1',
+            monthTextColor: Colores.texto,
+            textDayFontFamily: 'Poppins_400Regular',
+            textMonthFontFamily: 'Poppins_600SemiBold',
+            textDayHeaderFontFamily: 'Poppins_500Medium',
+            textDayFontSize: 14,
+            textDayHeaderFontSize: 12,
+          }}
+        />
+      )}
       <View style={estilos.acciones}>
         <Pressable testID="selector-cancelar" accessibilityRole="button" onPress={() => alCerrar(null)} style={estilos.boton}>
           <Text style={estilos.textoBoton}>{tr('Cancelar')}</Text>
@@ -206,6 +263,8 @@ const estilos = StyleSheet.create({
   filaMes: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   flecha: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   mes: { ...fuente(600, 16), color: Colores.texto },
+  tituloPulsable: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingVertical: 6, borderRadius: 16 },
+  filaMesAnios: { justifyContent: 'center', minHeight: 52 },
   filaDias: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 4 },
   nombreDia: { ...fuente(500, 12), color: Colores.textoSecundario, width: 32, textAlign: 'center' },
   acciones: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },

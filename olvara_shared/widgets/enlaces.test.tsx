@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { AnfitrionAvisos } from './avisos';
-import { abrirExterno } from './enlaces';
+import { abrirExterno, sinConsultas } from './enlaces';
 
 async function abrir_(url: string | null): Promise<boolean> {
   let resultado = false;
@@ -45,6 +45,18 @@ describe('abrirExterno', () => {
     expect(await abrir_('https://olvara.co')).toBe(false);
     expect(screen.getByText('No se pudo abrir el enlace')).toBeTruthy();
   });
+
+  it('logs a link that failed without its query, where a signed link keeps its token', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const firmado = 'https://proyecto.supabase.co/storage/v1/object/sign/facturas/a.pdf?token=secreto#p=2';
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error(`Could not open URL '${firmado}': No Activity found`));
+    render(<AnfitrionAvisos />);
+    await abrir_(firmado);
+    const lineas = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+    const sinToken = 'https://proyecto.supabase.co/storage/v1/object/sign/facturas/a.pdf';
+    expect(lineas).toContain(`[enlaces] ❌ no se pudo abrir ${sinToken}: Error: Could not open URL '${sinToken}': No Activity found`);
+    expect(lineas.join('\n')).not.toContain('secreto');
+  });
 });
 
 describe('abrirExterno with options', () => {
@@ -77,5 +89,16 @@ describe('abrirExterno with options', () => {
     expect(resultado).toBe(false);
     expect(alFallar).toHaveBeenCalledWith(fallo);
     expect(screen.queryByText('No se pudo abrir el enlace')).toBeNull();
+  });
+});
+
+describe('sinConsultas', () => {
+  it.each([
+    ['https://a.co/x?token=t&b=1', 'https://a.co/x'],
+    ["Could not open URL 'https://a.co/x?token=t': no", "Could not open URL 'https://a.co/x': no"],
+    ['HTTP://a.co/p#frag y https://b.co/?q=1', 'HTTP://a.co/p y https://b.co/'],
+    ['sin direcciones: ?a=1', 'sin direcciones: ?a=1'],
+  ])('%s', (texto, esperado) => {
+    expect(sinConsultas(texto)).toBe(esperado);
   });
 });

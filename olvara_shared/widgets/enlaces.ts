@@ -7,6 +7,15 @@ import { mostrarAvisoError } from './avisos';
 const DIRECCION_WEB = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 const DIRECCION_HTTPS = /^https:\/\/[^\s/?#]+[^\s]*$/i;
 
+/**
+ * A text for the log with every web address cut before its query and
+ * fragment: signed links carry their access token there, and the phone's
+ * failures quote the address they could not open.
+ */
+export function sinConsultas(texto: string): string {
+  return texto.replace(/(https?:\/\/[^\s'"?#]*)[?#][^\s'"]*/gi, '$1');
+}
+
 export interface OpcionesAbrirExterno {
   /** Refuses plain http too (pages that take a payment). */
   soloHttps?: boolean;
@@ -34,7 +43,7 @@ export async function abrirExterno(
         abierto = true;
       }
     } catch (error) {
-      console.log(`[enlaces] ❌ no se pudo abrir ${direccion}: ${String(error)}`);
+      console.log(`[enlaces] ❌ no se pudo abrir ${sinConsultas(direccion)}: ${sinConsultas(String(error))}`);
       alFallar?.(error);
     }
   }

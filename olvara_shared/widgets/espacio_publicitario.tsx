@@ -121,5 +121,5 @@ const estilos = StyleSheet.create({
   titulo: { ...fuente(600, 14), color: Colores.texto },
   descripcion: { ...fuente(400, 12), color: Colores.textoSecundario, marginTop: 2 },
   etiqueta: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: Colores.fondoSuave },
-  textoEtiqueta: { ...fuente(600, 10), color: Colores.pista, letterSpacing: 0.5 },
+  textoEtiqueta: { ...fuente(600, 10), color: Colores.textoSecundarioFuerte, letterSpacing: 0.5 },
 });

@@ -33,6 +33,10 @@ describe('ManejoErrores.configurar', () => {
     }
     opciones.onUnhandled(1, new ExcepcionPedido('x'));
     expect(console.log).toHaveBeenLastCalledWith('[error] sin atrapar: ExcepcionPedido');
+    // A class that never set its own name is still logged by it, not as "Error".
+    class ExcepcionTiempoAgotado extends Error {}
+    opciones.onUnhandled(2, new ExcepcionTiempoAgotado('Tiempo de espera agotado'));
+    expect(console.log).toHaveBeenLastCalledWith('[error] sin atrapar: ExcepcionTiempoAgotado');
     opciones.onUnhandled(2, 'texto');
     expect(console.log).toHaveBeenLastCalledWith('[error] sin atrapar: string');
   });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { tipoDelFallo } from '../nucleo/resumen_del_fallo';
 import { primeraLinea } from './recuadro_de_error';
 
 type Manejador = (error: unknown, esFatal?: boolean) => void;
@@ -16,16 +17,8 @@ interface GlobalConGanchos {
   addEventListener?: (tipo: string, oyente: (evento: { reason?: unknown; preventDefault?: () => void }) => void) => void;
 }
 
-/** The name of a failure's type, as the log shows it. */
-function nombreDelTipo(valor: unknown): string {
-  if (valor === null) return 'null';
-  if (valor instanceof Error) return valor.name || valor.constructor?.name || 'Error';
-  if (typeof valor === 'object') return (valor as object).constructor?.name ?? 'Object';
-  return typeof valor;
-}
-
 function sinAtrapar(rechazo: unknown): void {
-  console.log(`[error] sin atrapar: ${nombreDelTipo(rechazo)}`);
+  console.log(`[error] sin atrapar: ${tipoDelFallo(rechazo)}`);
 }
 
 /**

@@ -3,6 +3,7 @@ import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../idioma/idioma';
+import { tipoDelFallo } from '../nucleo/resumen_del_fallo';
 import { Colores, fuente } from './estilos';
 
 /** What stands in for a part of a screen that failed to build. */
@@ -20,7 +21,8 @@ export function RecuadroDeError(): React.JSX.Element {
 export function primeraLinea(error: unknown): string {
   let texto: string;
   try {
-    texto = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    // The failure's own type, also for a subclass that never named itself.
+    texto = error instanceof Error ? `${tipoDelFallo(error)}: ${error.message}` : String(error);
   } catch {
     texto = '?';
   }
@@ -29,6 +31,8 @@ export function primeraLinea(error: unknown): string {
 
 interface PropsLimite {
   children?: ReactNode;
+  /** When this value changes, a part that failed is built again (a healthy one is left alone). */
+  reiniciarCon?: unknown;
 }
 
 /**
@@ -41,6 +45,10 @@ export class LimiteDeError extends Component<PropsLimite, { fallo: boolean }> {
 
   static getDerivedStateFromError(): { fallo: boolean } {
     return { fallo: true };
+  }
+
+  override componentDidUpdate(anteriores: PropsLimite): void {
+    if (this.state.fallo && !Object.is(anteriores.reiniciarCon, this.props.reiniciarCon)) this.setState({ fallo: false });
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {

@@ -2,8 +2,9 @@ import React from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
+import { LIMITE_DATOS_MS } from '../../../olvara_shared/nucleo/limite_de_tiempo';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
-import { prepararBackend } from '../../../test/backend_falso';
+import { errorPostgrest, prepararBackend, sesionGoTrue, type Respuesta } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';
 import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -189,5 +190,48 @@ describe('PantallaInicioSesion', () => {
     abrir();
     expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.getByText('Forgot your password?')).toBeTruthy();
+  });
+});
+
+const SIN_CONEXION = 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.';
+const GENERICO = 'No pudimos completar la acción. Inténtalo de nuevo.';
+const PAGINA_502 =
+  '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>';
+const HTML = { 'content-type': 'text/html' };
+
+describe('PantallaInicioSesion against a failing backend', () => {
+  it.each<[string, Respuesta, Respuesta | null, string]>([
+    ["a gateway's 502 page", { estado: 502, textoCrudo: PAGINA_502, encabezados: HTML }, null, SIN_CONEXION],
+    ['a 200 whose JSON is cut', { estado: 200, textoCrudo: '{"access_token":"ey' }, null, SIN_CONEXION],
+    ["a proxy's page as a 400", { estado: 400, textoCrudo: '<!DOCTYPE html><html><body>Bloqueado</body></html>', encabezados: HTML }, null, GENERICO],
+    ['a bad JWT', { estado: 401, cuerpo: { code: 401, error_code: 'bad_jwt', msg: 'invalid JWT: unable to parse or verify signature, token is malformed' } }, null, 'Por seguridad, vuelve a iniciar sesión para continuar.'],
+    ['a stack in the profile read', { cuerpo: sesionGoTrue({ id: 'u1' }) }, errorPostgrest(500, { message: "TypeError: Cannot read properties of undefined (reading 'id')\n    at perfil (/var/task/index.js:12:5)", code: 'XX000' }), GENERICO],
+    ["a trigger's Spanish refusal", { cuerpo: sesionGoTrue({ id: 'u1' }) }, errorPostgrest(400, { message: 'Tu perfil está en revisión. Escríbenos si crees que es un error.' }), 'Error al iniciar sesión: Tu perfil está en revisión. Escríbenos si crees que es un error.'],
+    ['a known backend code', { cuerpo: sesionGoTrue({ id: 'u1' }) }, errorPostgrest(400, { message: '<p>x</p>', hint: 'columna-protegida' }), 'Ese dato no se puede cambiar desde la aplicación.'],
+  ])('shows the friendly words for %s, never the raw text', async (_caso, token, lectura, esperado) => {
+    const backend = await prepararBackend();
+    backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, token);
+    if (lectura) backend.cuando({ metodo: 'GET', ruta: '/rest/v1/perfiles_usuarios' }, lectura);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    abrir();
+    escribir('ana@correo.co', 'Secreta1');
+    fireEvent.press(screen.getByTestId('boton-iniciar-sesion'));
+    await waitFor(() => expect(textoAviso()).not.toBeNull());
+    expect(textoAviso()).toBe(esperado);
+  });
+
+  it('ends a sign-in whose token request hangs at the time limit, with the no-connection text', async () => {
+    const backend = await prepararBackend();
+    backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { colgada: true });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    abrir();
+    escribir('ana@correo.co', 'Secreta1');
+    fireEvent.press(screen.getByTestId('boton-iniciar-sesion'));
+    await act(async () => jest.advanceTimersByTimeAsync(LIMITE_DATOS_MS - 1));
+    expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+    expect(textoAviso()).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(textoAviso()).toBe('No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.');
+    expect(screen.queryByTestId('boton-cargando')).toBeNull();
   });
 });

@@ -120,6 +120,23 @@ describe('PantallaRecuperarContrasena', () => {
     );
   });
 
+  it.each<[string, Response, string | null]>([
+    ['a Wi-Fi portal page instead of the site', new Response('<html><body>Acepta las condiciones</body></html>', { status: 200, headers: { 'content-type': 'text/html' } }), 'No se pudo enviar el enlace. Inténtalo de nuevo en un momento.'],
+    ["the site's technical error", new Response('{"error":"TypeError: Cannot read properties of undefined (reading \'trim\')"}', { status: 403 }), 'No se pudo enviar el enlace. Inténtalo de nuevo en un momento.'],
+    ["the site's plain sentence", new Response('{"error":"Origen no permitido"}', { status: 403 }), 'Origen no permitido'],
+    ['an empty 200', new Response(null, { status: 200 }), null],
+  ])('through the real request, %s', async (_caso, respuesta, error) => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(respuesta);
+    await abrir('ana@correo.co');
+    await enviar();
+    if (error === null) {
+      expect(screen.getByTestId('confirmacion-recuperar')).toHaveTextContent(EXITO);
+    } else {
+      expect(screen.getByTestId('error-recuperar')).toHaveTextContent(error);
+      expect(screen.queryByTestId('confirmacion-recuperar')).toBeNull();
+    }
+  });
+
   it('shows nothing when it was closed while the request ran', async () => {
     let responder: (texto: string) => void = () => undefined;
     espiarEnvio().mockImplementation(() => new Promise((r) => (responder = r)));

@@ -140,9 +140,21 @@ describe('PantallaRegistro', () => {
       expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaRegistro']);
     });
 
+    it('hides the form from screen readers while the dialog shows, and gives it back after', async () => {
+      await registrarSinSesion();
+      // Hidden elements are left out of the queries, as a screen reader leaves them out.
+      expect(screen.queryByTestId('boton-crear-cuenta')).toBeNull();
+      expect(screen.getByTestId('boton-crear-cuenta', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Entendido' })).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('Entendido')));
+      expect(screen.getByTestId('bajo-los-dialogos').props.importantForAccessibility).toBe('auto');
+      expect(screen.queryByText('Revisa tu correo')).toBeNull();
+    });
+
     it.each<[string, () => void]>([
       ['its button', () => fireEvent.press(screen.getByText('Entendido'))],
-      ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-fuera'))],
+      // The area outside is there for the eye only: screen readers see just the dialog.
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-fuera', { includeHiddenElements: true }))],
       ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ])('returns to the sign-in screen when the dialog is closed by %s', async (_caso, cerrar) => {
       await registrarSinSesion();

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
+import { AA, contraste, sobreBlanco } from '../../../test/contraste';
 import { doble, renderizarPantalla, rutasActuales, RUTA_PRUEBA } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { TipoCuenta, Usuario, type DatosUsuario } from '../../../olvara_shared/modelos/usuario';
@@ -199,6 +201,20 @@ describe('PantallaInicio: health summary', () => {
     montar(usuario({ pesoActual: peso, altura: 200 }));
     expect(tarjeta().getByText(texto)).toHaveStyle({ color });
     expect(screen.getByTestId('caja-imc')).toHaveStyle({ backgroundColor: `${color}1A` });
+  });
+
+  it.each([
+    ['IMC', '#EF4444'],
+    ['BMR', null],
+    ['Calorías en reposo', null],
+    ['Gasto diario total', null],
+  ])('writes the small grey "%s" readably on its pale box (AA)', (rotulo, banda) => {
+    montar(usuario({ pesoActual: 120, altura: 200 }));
+    const texto = tarjeta().getByText(rotulo);
+    const color = StyleSheet.flatten(texto.props.style).color as string;
+    // The metric boxes are #F1F5F9; the index box is the band colour at 10 % over white.
+    const fondo = banda ? sobreBlanco(banda, 0x1a / 255) : '#F1F5F9';
+    expect(contraste(color, fondo)).toBeGreaterThanOrEqual(AA);
   });
 
   it.each(['es', 'en'])('keeps a decimal point, no grouping and the units in "%s"', (idioma) => {

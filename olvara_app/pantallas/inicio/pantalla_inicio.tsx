@@ -14,6 +14,7 @@ import {
 } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { EspacioPublicitario } from '../../../olvara_shared/widgets/espacio_publicitario';
+import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { empujar, type RutaSinParametros } from '../../navegacion';
@@ -310,6 +311,11 @@ function _construirAccesosRapidos(): React.JSX.Element {
 
 // ---- screen ----
 
+/** Builds one block as a component of its own, so its boundary catches what it throws. */
+function Bloque({ construir }: { construir: () => React.JSX.Element }): React.JSX.Element {
+  return construir();
+}
+
 /**
  * The home tab: greeting, health summary, one ad and the quick-access tiles.
  * It follows the current user; only the bell follows the suggestions holder.
@@ -325,10 +331,19 @@ export function PantallaInicio(): React.JSX.Element {
         <CampanaAvisos />
       </View>
       <ScrollView contentContainerStyle={estilos.contenido}>
-        {_construirSaludo(usuario)}
-        {_construirTarjetaResumen(usuario)}
-        <EspacioPublicitario ubicacion={UbicacionAnuncio.appPaciente} margin={{ marginVertical: 16 }} />
-        {_construirAccesosRapidos()}
+        {/* Each block in its own boundary: one that fails to build leaves the others. */}
+        <LimiteDeSeccion>
+          <Bloque construir={() => _construirSaludo(usuario)} />
+        </LimiteDeSeccion>
+        <LimiteDeSeccion>
+          <Bloque construir={() => _construirTarjetaResumen(usuario)} />
+        </LimiteDeSeccion>
+        <LimiteDeSeccion>
+          <EspacioPublicitario ubicacion={UbicacionAnuncio.appPaciente} margin={{ marginVertical: 16 }} />
+        </LimiteDeSeccion>
+        <LimiteDeSeccion>
+          <Bloque construir={_construirAccesosRapidos} />
+        </LimiteDeSeccion>
       </ScrollView>
     </SafeAreaView>
   );
@@ -375,14 +390,14 @@ const estilos = StyleSheet.create({
   etiquetaDato: { ...fuente(400, 13), color: Colores.textoSecundario },
   valorDato: { ...fuente(700, 18), color: Colores.texto, marginTop: 2 },
   cajaImc: { marginTop: 12, padding: 12, borderRadius: 12 },
-  etiquetaImc: { ...fuente(500, 13), color: Colores.textoSecundario },
+  etiquetaImc: { ...fuente(500, 13), color: Colores.textoSecundarioFuerte },
   valorImc: { ...fuente(700, 18), marginTop: 2 },
   divisor: { height: 1, backgroundColor: Colores.borde, marginVertical: 16 },
   subtitulo: { ...fuente(600, 16), color: Colores.texto },
   metrica: { flex: 1, padding: 12, borderRadius: 12, backgroundColor: Colores.fondoSuave },
-  tituloMetrica: { ...fuente(600, 13), color: Colores.textoSecundario },
+  tituloMetrica: { ...fuente(600, 13), color: Colores.textoSecundarioFuerte },
   valorMetrica: { ...fuente(700, 17), color: Colores.texto, marginTop: 2 },
-  descripcionMetrica: { ...fuente(400, 12), color: Colores.pista, marginTop: 2 },
+  descripcionMetrica: { ...fuente(400, 12), color: Colores.textoSecundarioFuerte, marginTop: 2 },
   destacada: {
     marginTop: 12,
     padding: 12,

@@ -135,6 +135,41 @@ describe('PantallaPrincipal', () => {
     }
   });
 
+  it('reports the selected tab, and only that one, as selected', async () => {
+    abrir();
+    const elegidas = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID);
+    expect(elegidas()).toEqual(['pestana-0']);
+    expect(screen.getByRole('tab', { name: 'Citas' })).not.toBeSelected();
+    await act(async () => tocar(2));
+    expect(elegidas()).toEqual(['pestana-2']);
+    expect(screen.getByRole('tab', { name: 'Inicio' })).not.toBeSelected();
+  });
+
+  it('keeps the bar and the other tabs when a tab fails to build, and builds it afresh on coming back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sondas = conSondas();
+    const rota = { ahora: true };
+    const Citas = PESTANAS_PRINCIPALES[2].pantalla;
+    PESTANAS_PRINCIPALES[2].pantalla = function CitasQueFalla() {
+      if (rota.ahora) throw new Error('sin datos');
+      return <Citas />;
+    };
+    try {
+      abrir();
+      await act(async () => tocar(2));
+      expect(screen.getByTestId('recuadro-de-error')).toBeTruthy();
+      for (const i of [0, 1, 2, 3, 4]) expect(screen.getByTestId(`pestana-${i}`)).toBeTruthy();
+      await act(async () => tocar(3));
+      expect(screen.getByTestId('sonda-3')).toBeTruthy();
+      expect(screen.queryByTestId('recuadro-de-error')).toBeNull();
+      rota.ahora = false;
+      await act(async () => tocar(2));
+      expect(screen.getByTestId('sonda-2')).toBeTruthy();
+    } finally {
+      sondas.restaurar();
+    }
+  });
+
   it('gives the five items the same width', () => {
     abrir();
     const flex = [0, 1, 2, 3, 4].map((i) => StyleSheet.flatten(screen.getByTestId(`pestana-${i}`).props.style).flex);

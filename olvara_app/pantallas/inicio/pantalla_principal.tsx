@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import { useRegistroProveedores, type RegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPlanes } from '../planes/pantalla_planes';
+import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
   /** The label, built on every render so it follows the language. */
@@ -32,7 +34,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
     icono: 'chat-bubble-outline',
     pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
   },
-  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: pendiente(() => tr('Perfil'), 'person') },
+  { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];
 
 /** Label sizes: selected and the others; English words are longer, so both shrink. */
@@ -69,7 +71,10 @@ export function PantallaPrincipal() {
   return (
     <View testID="pantalla-principal" style={estilos.pantalla}>
       <View style={estilos.cuerpo}>
-        <Pestana key={indice} />
+        {/* A tab that fails to build leaves the bar; leaving it and coming back builds it afresh. */}
+        <LimiteDeSeccion key={indice}>
+          <Pestana />
+        </LimiteDeSeccion>
       </View>
       <View accessibilityRole="tablist" style={[estilos.barra, { paddingBottom: insets.bottom }]}>
         {PESTANAS_PRINCIPALES.map((p, i) => {
@@ -80,14 +85,14 @@ export function PantallaPrincipal() {
               key={i}
               testID={`pestana-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: elegida }}
+              aria-selected={elegida}
               onPress={() => setIndice(i)}
               style={estilos.item}
             >
               <MaterialIcons name={p.icono} size={24} color={color} />
               <Text
                 numberOfLines={1}
-                style={[fuente(elegida ? 600 : 400, elegida ? tamanos.elegida : tamanos.otras), { color }]}
+                style={[estilos.etiqueta, fuente(elegida ? 600 : 400, elegida ? tamanos.elegida : tamanos.otras), { color }]}
               >
                 {p.etiqueta()}
               </Text>
@@ -108,6 +113,12 @@ const estilos = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colores.borde,
     elevation: 8,
+    // The outer labels' boxes (not their text) reach past the screen's edges.
+    overflow: 'hidden',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+  // A long label ("Appointments" on a 360 px phone) may run a little past its
+  // fifth of the bar, centred over the free space of its short neighbours,
+  // rather than being cut.
+  etiqueta: { width: '130%', maxWidth: '130%', textAlign: 'center' },
 });

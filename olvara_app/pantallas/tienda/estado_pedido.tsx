@@ -1,4 +1,8 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
 import { tr } from '../../../olvara_shared/idioma/idioma';
+import { fuente } from '../../../olvara_shared/widgets/estilos';
 
 /** The display name of an order or shipment state; an unknown code reads as an unfinished payment. */
 export function nombreDelEstado(estado: string): string {
@@ -17,3 +21,38 @@ export function nombreDelEstado(estado: string): string {
       return tr('Pago sin completar');
   }
 }
+
+/** Pill and text colours of each state; anything unlisted looks like a pending payment. */
+export function coloresDelEstado(estado: string): { fondo: string; texto: string } {
+  switch (estado) {
+    case 'PAGADO':
+      return { fondo: '#D1FAE5', texto: '#065F46' };
+    case 'ENVIADO':
+      return { fondo: '#DBEAFE', texto: '#1E40AF' };
+    case 'ENTREGADO':
+      return { fondo: '#CCFBF1', texto: '#115E59' };
+    case 'REEMBOLSADO':
+      return { fondo: '#EDE9FE', texto: '#5B21B6' };
+    case 'CANCELADO':
+      return { fondo: '#F1F5F9', texto: '#64748B' };
+    default:
+      return { fondo: '#FEF3C7', texto: '#92400E' };
+  }
+}
+
+/** The state label of an order or a shipment: a rounded pill coloured by the state. */
+export function EtiquetaEstadoPedido({ estado }: { estado: string }): React.JSX.Element {
+  const colores = coloresDelEstado(estado);
+  return (
+    <View testID={`estado-${estado}`} style={[estilos.pildora, { backgroundColor: colores.fondo }]}>
+      <Text style={[estilos.texto, { color: colores.texto }]} numberOfLines={1}>
+        {nombreDelEstado(estado)}
+      </Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pildora: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  texto: { ...fuente(600, 12), lineHeight: 16 },
+});

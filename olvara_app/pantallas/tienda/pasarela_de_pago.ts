@@ -1,6 +1,6 @@
 import type { SesionDePago } from '../../../olvara_shared/servicios/servicio_pedidos';
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
-import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
+import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import type { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 
 /**
@@ -16,6 +16,6 @@ export async function abrirPasarelaDePago(carrito: ProveedorCarrito, sesion: Ses
   return abrirExterno(sesion.url, {
     soloHttps: true,
     avisarSiFalla: false,
-    alFallar: (error) => console.log(`[carrito] no se pudo abrir la pasarela: ${textoDeError(error)}`),
+    alFallar: (error) => console.log(`[carrito] no se pudo abrir la pasarela: ${sinConsultas(textoDeError(error))}`),
   });
 }

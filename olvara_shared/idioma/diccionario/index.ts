@@ -1,9 +1,11 @@
 import { textosArranque } from './textos_arranque';
 import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
+import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
+import { textosCuentaYAjustes } from './textos_cuenta_y_ajustes';
 import { textosDiario } from './textos_diario';
 import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
@@ -14,6 +16,7 @@ import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPesoYAnalisis } from './textos_peso_y_analisis';
 import { textosPlanes } from './textos_planes';
+import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
@@ -26,9 +29,11 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosArranque,
   textosAutenticacion,
   textosCalculadora,
+  textosCarritoYPedido,
   textosCitas,
   textosCompartidos,
   textosContenidoYCodigos,
+  textosCuentaYAjustes,
   textosDiario,
   textosErroresYVistas,
   textosFormateadores,
@@ -39,6 +44,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPantallasAcceso,
   textosPesoYAnalisis,
   textosPlanes,
+  textosPerfil,
   textosPublicidad,
   textosTiendaPedidos,
 };

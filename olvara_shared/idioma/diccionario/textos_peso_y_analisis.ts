@@ -10,7 +10,6 @@ export const textosPesoYAnalisis: Readonly<Record<string, string>> = {
   'Error al crear registro: {0}': 'Error creating the record: {0}',
 
   // Weight screen
-  'Mi Peso': 'My Weight',
   'No se pudieron cargar tus registros de peso': 'Your weight records could not be loaded',
   'Cada paso cuenta': 'Every step counts',
   'Registra tu peso con regularidad y mira cómo avanzas.': 'Log your weight regularly and see how you progress.',
@@ -27,8 +26,6 @@ export const textosPesoYAnalisis: Readonly<Record<string, string>> = {
   'Agrega tu primer registro de peso': 'Add your first weight record',
   'Registrar peso': 'Log weight',
   'Agregar Registro': 'Add Record',
-  'Peso (kg)': 'Weight (kg)',
-  'Guardar': 'Save',
   '✅ Registro guardado': '✅ Record saved',
 
   // Record detail

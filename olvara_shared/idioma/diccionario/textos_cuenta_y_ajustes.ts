@@ -1,0 +1,93 @@
+// The subscription page, account deletion and the settings screen.
+export const textosCuentaYAjustes: Readonly<Record<string, string>> = {
+  // Plans and subscription states
+  'Gratis': 'Free',
+  'Profesional': 'Professional',
+  'Clínica': 'Clinic',
+  'Activa': 'Active',
+  'Cancelada': 'Cancelled',
+  'Vencida': 'Expired',
+  'En periodo de gracia': 'In grace period',
+
+  // Subscription page
+  'Cuida de ti, a tu manera': 'Look after yourself, your way',
+  'Tu plan, lo que incluye y lo que te queda este mes.': 'Your plan, what it includes and what you have left this month.',
+  'Plan {0}': '{0} plan',
+  '{0} al mes': '{0} a month',
+  'Se renueva el {0}': 'Renews on {0}',
+  'Termina el {0}': 'Ends on {0}',
+  'Con publicidad y con límites mensuales.': 'With ads and monthly limits.',
+  'No pudimos cobrar el último recibo. Sigues teniendo acceso unos días; revisa tu método de pago.':
+    "We couldn't charge your last bill. You keep access for a few days; please check your payment method.",
+  'Tu consumo este mes': 'Your usage this month',
+  'Consultas a Olva IA': 'Olva IA questions',
+  'Consultas con profesional': 'Sessions with a professional',
+  'Planes personalizados': 'Personalised plans',
+  'No incluido': 'Not included',
+  'Sin límite': 'Unlimited',
+  'Qué añade Premium': 'What Premium adds',
+  'Olva IA sin límite de consultas': 'Unlimited Olva IA questions',
+  'Planes personalizados cuando los necesites': 'Personalised plans whenever you need them',
+  'Seguimiento con nutricionista': 'Follow-up with a nutritionist',
+  'Sin publicidad': 'No ads',
+  'Ver planes y precios': 'See plans and prices',
+  'Se abre en el navegador para completar el pago.': 'Opens in your browser to complete the payment.',
+  'Gestionar mi suscripción': 'Manage my subscription',
+  'Cambiar de plan, método de pago o cancelar': 'Change plan, payment method or cancel',
+  'Preguntas sobre el cobro': 'Billing questions',
+
+  // Account deletion
+  'Esto borra tu cuenta para siempre. No hay papelera ni periodo de gracia: cuando termine, no podremos recuperar nada.':
+    "This deletes your account for good. There is no bin and no grace period: once it's done, we can't recover anything.",
+  'Se borrará': 'What will be deleted',
+  'Tu perfil y tus datos de salud': 'Your profile and your health data',
+  'Tu historial de peso, comidas y ejercicio': 'Your weight, meal and exercise history',
+  'Tus planes nutricionales y tus citas': 'Your nutrition plans and your appointments',
+  'Tus conversaciones con profesionales y con Olva IA': 'Your conversations with professionals and with Olva IA',
+  'Tus fotos de progreso': 'Your progress photos',
+  'Los registros contables de tus pagos se conservan sin tu nombre, porque la ley obliga a guardarlos. No contienen datos de salud.':
+    'The accounting records of your payments are kept without your name, because the law requires it. They contain no health data.',
+  'Confirma que eres tú': "Confirm it's you",
+  'Tu contraseña': 'Your password',
+  'Escribe {0}': 'Type {0}',
+  'Para asegurarnos de que no es un toque sin querer': "So we know it isn't an accidental tap",
+  'Eliminar mi cuenta': 'Delete my account',
+  'Eliminando tu cuenta...': 'Deleting your account...',
+  'Prefiero quedarme': "I'd rather stay",
+  '¿Eliminar la cuenta?': 'Delete the account?',
+  'Se borrará todo de forma permanente.\n\nEsto no se puede deshacer.':
+    'Everything will be deleted permanently.\n\nThis cannot be undone.',
+  'Sí, eliminar': 'Yes, delete',
+  'Tu cuenta y todos tus datos se han eliminado.': 'Your account and all your data have been deleted.',
+  'Tu cuenta se ha eliminado. Avisamos a {0} paciente(s) de la cancelación.':
+    'Your account has been deleted. We told {0} patient(s) about the cancellation.',
+  'No se pudo eliminar la cuenta. No se ha borrado nada.': 'The account could not be deleted. Nothing has been deleted.',
+  'No se pudo conectar. Comprueba tu conexión; no se ha borrado nada.':
+    'Could not connect. Check your connection; nothing has been deleted.',
+
+  // Settings
+  'Idioma': 'Language',
+  'Notificaciones en el móvil': 'Phone notifications',
+  'Recibir notificaciones': 'Receive notifications',
+  'Si lo apagas, no llega ninguna': "If you turn this off, you won't get any",
+  'Recordatorios de cita': 'Appointment reminders',
+  'Mensajes de tu profesional': 'Messages from your professional',
+  'Plan nuevo o actualizado': 'New or updated plan',
+  'Logros y progreso': 'Achievements and progress',
+  'Hora del recordatorio diario': 'Daily reminder time',
+  'Cuándo prefieres que te escribamos': "When you'd like us to write to you",
+  'Recibir correos': 'Receive emails',
+  'Los de seguridad llegan igualmente': 'Security emails arrive anyway',
+  'Mensajes nuevos': 'New messages',
+  'Resumen semanal': 'Weekly summary',
+  'Tu progreso de los últimos siete días': 'Your progress over the last seven days',
+  'Novedades y promociones': 'News and offers',
+  'Información': 'Information',
+  'Ayuda y soporte': 'Help and support',
+  'Política de privacidad': 'Privacy policy',
+  'Términos y condiciones': 'Terms and conditions',
+  'Cuenta': 'Account',
+  'No se pudo guardar. Comprueba tu conexión.': 'Could not save. Check your connection.',
+  'Tu teléfono tiene bloqueados los avisos de Olvara. Puedes permitirlos desde los ajustes del sistema.':
+    "Your phone is blocking Olvara's notifications. You can allow them in the system settings.",
+};
