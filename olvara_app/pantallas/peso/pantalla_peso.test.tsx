@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
@@ -41,6 +42,7 @@ function serie(n: number) {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await movimientoReducido.cargar();
   movimientoReducido.fijar(true);
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
@@ -51,6 +53,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // Unmounted first: turning the motion setting back would re-render the screen outside act.
   cleanup();
+  jest.useRealTimers();
   movimientoReducido.fijar(false);
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
@@ -89,22 +92,27 @@ function propsGrafica(): { data: { value: number }[] } & Record<string, unknown>
 }
 
 /**
- * Lets the screen run, in real time and inside act, until `listo` holds (at
- * most 3 s). Unlike waitFor it lets each answer of the fake backend render as
- * it arrives, which a chain of answers (delete, then reload) needs.
+ * Moves the (fake) clock on in small steps, each inside act, until `listo`
+ * holds (at most 3 s of screen time): every answer of the fake backend, every
+ * frame and the history list's own batching timer run inside act.
  */
 async function hasta(listo: () => boolean): Promise<void> {
-  const limite = Date.now() + 3000;
-  while (!listo()) {
-    if (Date.now() > limite) throw new Error('la pantalla no llegó al estado esperado');
-    await act(async () => new Promise((siga) => setTimeout(siga, 10)));
+  for (let tiempo = 0; !listo(); tiempo += 50) {
+    if (tiempo > 3000) throw new Error('la pantalla no llegó al estado esperado');
+    await avanzarEnPasos(50);
   }
 }
 
-/** The view with that test id once it shows (waited for as `hasta` does). */
+/** The view with that test id once it shows. */
 async function aparece(testID: string) {
   await hasta(() => screen.queryByTestId(testID) !== null);
   return screen.getByTestId(testID);
+}
+
+/** The text once it shows. */
+async function apareceTexto(texto: string) {
+  await hasta(() => screen.queryByText(texto) !== null);
+  return screen.getByText(texto);
 }
 
 const colorDe = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color: string }).color;
@@ -112,7 +120,7 @@ const lecturas = () => backend.a(REGISTROS, 'GET').length;
 
 async function abrirHojaAgregar() {
   fireEvent.press(screen.getByTestId('boton-agregar-peso'));
-  return screen.findByTestId('hoja-agregar-peso');
+  return aparece('hoja-agregar-peso');
 }
 
 describe('PantallaPeso: loading', () => {
@@ -122,7 +130,7 @@ describe('PantallaPeso: loading', () => {
       proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba({ id: 'u-1' })), entrada(ProveedorRegistrosPeso)],
     });
     act(() => void empujar('PantallaPeso'));
-    expect(await screen.findByText('Cada paso cuenta')).toBeOnTheScreen();
+    expect(await apareceTexto('Cada paso cuenta')).toBeOnTheScreen();
     expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaPeso']);
     expect(screen.getByText('Mi Peso')).toBeOnTheScreen();
   });
@@ -131,9 +139,9 @@ describe('PantallaPeso: loading', () => {
     conTabla([fila('r-1', 72.25, { notas: 'En ayunas' }), fila('r-2', 73)]);
     abrir();
     expect(screen.getByTestId('esqueleto')).toBeOnTheScreen();
-    expect(await screen.findByText('Cada paso cuenta')).toBeOnTheScreen();
+    expect(await apareceTexto('Cada paso cuenta')).toBeOnTheScreen();
     expect(screen.getByText('Registra tu peso con regularidad y mira cómo avanzas.')).toBeOnTheScreen();
-    expect(await screen.findByTestId('tarjeta-estadisticas')).toBeOnTheScreen();
+    expect(await aparece('tarjeta-estadisticas')).toBeOnTheScreen();
     expect(screen.getByText('Evolución (últimos 30)')).toBeOnTheScreen();
     expect(screen.getByText('Historial')).toBeOnTheScreen();
     expect(lecturas()).toBe(2);
@@ -142,7 +150,7 @@ describe('PantallaPeso: loading', () => {
   it('with 45 records plots the newest 30, the oldest of them at the left, and lists all 45', async () => {
     conTabla(serie(45));
     abrir();
-    await screen.findByTestId('grafica-peso');
+    await aparece('grafica-peso');
     const grafica = propsGrafica();
     // Newest is 100 kg, the 30th newest 71 kg.
     expect(grafica.data.map((p) => p.value)).toEqual(Array.from({ length: 30 }, (_, i) => 71 + i));
@@ -156,7 +164,7 @@ describe('PantallaPeso: loading', () => {
   it('a single record: a chart of one point, and "Cambio" +0.0 kg in amber', async () => {
     conTabla([fila('r-1', 72)]);
     abrir();
-    await screen.findByTestId('tarjeta-estadisticas');
+    await aparece('tarjeta-estadisticas');
     expect(propsGrafica().data).toEqual([{ value: 72 }]);
     expect(screen.getByTestId('cifra-actual')).toHaveTextContent('72.0 kg');
     expect(screen.getByTestId('cifra-promedio')).toHaveTextContent('72.0 kg');
@@ -170,7 +178,7 @@ describe('PantallaPeso: loading', () => {
   ])('%s shows "Cambio" with its sign and colour', async (_caso, filas, texto, color) => {
     conTabla(filas);
     abrir();
-    await screen.findByTestId('tarjeta-estadisticas');
+    await aparece('tarjeta-estadisticas');
     expect(screen.getByTestId('cifra-cambio')).toHaveTextContent(texto);
     expect(colorDe('cifra-cambio')).toBe(color);
   });
@@ -178,7 +186,7 @@ describe('PantallaPeso: loading', () => {
   it('the history: shortest decimal titles, one-decimal badges, the date, a note icon even for blank notes', async () => {
     conTabla([fila('r-1', 72.25, { notas: '   ' }), fila('r-2', 72), fila('r-3', 71.5, { notas: null })]);
     abrir();
-    const fila1 = within(await screen.findByTestId('registro-r-1'));
+    const fila1 = within(await aparece('registro-r-1'));
     expect(fila1.getByText('72.25 kg')).toBeOnTheScreen();
     expect(fila1.getByText('72.3')).toBeOnTheScreen();
     expect(fila1.getByText('7/3/2025')).toBeOnTheScreen();
@@ -191,29 +199,28 @@ describe('PantallaPeso: loading', () => {
   it('without records: the empty state, whose button opens the add sheet', async () => {
     conTabla([]);
     abrir();
-    expect(await screen.findByText('No hay registros')).toBeOnTheScreen();
+    expect(await apareceTexto('No hay registros')).toBeOnTheScreen();
     expect(screen.getByText('Agrega tu primer registro de peso')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('boton-registrar-peso'));
-    expect(await screen.findByText('Agregar Registro')).toBeOnTheScreen();
+    expect(await apareceTexto('Agregar Registro')).toBeOnTheScreen();
   });
 
   it('a failed first load shows the error view; its retry loads again', async () => {
     conTabla([fila('r-1', 72)], { lectura: errorPostgrest(500, { message: 'fallo interno', code: 'XX000' }) });
     abrir();
-    expect(await screen.findByText('No se pudieron cargar tus registros de peso')).toBeOnTheScreen();
+    expect(await apareceTexto('No se pudieron cargar tus registros de peso')).toBeOnTheScreen();
     conTabla([fila('r-1', 72)]);
     fireEvent.press(screen.getByText('Reintentar'));
-    expect(await screen.findByText('Cada paso cuenta')).toBeOnTheScreen();
+    expect(await apareceTexto('Cada paso cuenta')).toBeOnTheScreen();
   });
 
   it('a failed reload while records show keeps them and shows nothing', async () => {
     conTabla([fila('r-1', 72)]);
     abrir();
-    await screen.findByTestId('tarjeta-estadisticas');
+    await aparece('tarjeta-estadisticas');
     backend.cuando({ metodo: 'GET', ruta: REGISTROS }, errorPostgrest(500, { message: 'fallo interno', code: 'XX000' }));
-    await act(async () => {
-      await screen.getByTestId('lista-peso').props.refreshControl.props.onRefresh();
-    });
+    act(() => void screen.getByTestId('lista-peso').props.refreshControl.props.onRefresh());
+    await avanzarEnPasos(300);
     expect(screen.getByTestId('registro-r-1')).toBeOnTheScreen();
     expect(screen.queryByText('No se pudieron cargar tus registros de peso')).toBeNull();
   });
@@ -221,9 +228,9 @@ describe('PantallaPeso: loading', () => {
   it('signed out: loads nothing and shows the empty state', async () => {
     conTabla([fila('r-1', 72)]);
     abrir(null);
-    expect(await screen.findByText('No hay registros')).toBeOnTheScreen();
+    expect(await apareceTexto('No hay registros')).toBeOnTheScreen();
     // Past the first frame, when the load would have started.
-    await act(async () => new Promise((siga) => setTimeout(siga, 50)));
+    await avanzarEnPasos(50);
     expect(lecturas()).toBe(0);
     expect(screen.getByText('No hay registros')).toBeOnTheScreen();
   });
@@ -233,11 +240,11 @@ describe('PantallaPeso: adding a record', () => {
   it.each(['72abc', '72,5', '1e999', ''])('"%s" saves nothing and leaves the sheet open', async (texto) => {
     conTabla([fila('r-1', 72)]);
     abrir();
-    await screen.findByTestId('tarjeta-estadisticas');
+    await aparece('tarjeta-estadisticas');
     await abrirHojaAgregar();
     fireEvent.changeText(screen.getByTestId('campo-peso'), texto);
     fireEvent.press(screen.getByTestId('boton-guardar-peso'));
-    await act(async () => new Promise((listo) => setTimeout(listo, 50)));
+    await avanzarEnPasos(50);
     expect(backend.a(REGISTROS, 'POST')).toHaveLength(0);
     expect(screen.getByTestId('hoja-agregar-peso')).toBeOnTheScreen();
     expect(screen.queryByTestId('aviso')).toBeNull();
@@ -246,13 +253,13 @@ describe('PantallaPeso: adding a record', () => {
   it('a weight with blanks and notes is stored once, even on a double tap; the sheet closes with the green notice', async () => {
     conTabla([fila('r-1', 72)]);
     abrir();
-    await screen.findByTestId('tarjeta-estadisticas');
+    await aparece('tarjeta-estadisticas');
     await abrirHojaAgregar();
     fireEvent.changeText(screen.getByTestId('campo-peso'), ' 71.4 ');
     fireEvent.changeText(screen.getByTestId('campo-notas'), 'Por la mañana');
     fireEvent.press(screen.getByTestId('boton-guardar-peso'));
     fireEvent.press(screen.getByTestId('boton-guardar-peso'));
-    expect(await screen.findByText('✅ Registro guardado')).toBeOnTheScreen();
+    expect(await apareceTexto('✅ Registro guardado')).toBeOnTheScreen();
     expect(screen.queryByTestId('hoja-agregar-peso')).toBeNull();
     const inserciones = backend.a(REGISTROS, 'POST');
     expect(inserciones).toHaveLength(1);
@@ -266,25 +273,25 @@ describe('PantallaPeso: adding a record', () => {
   it('empty notes are sent as none', async () => {
     conTabla([]);
     abrir();
-    await screen.findByText('No hay registros');
+    await apareceTexto('No hay registros');
     fireEvent.press(screen.getByTestId('boton-registrar-peso'));
-    await screen.findByTestId('hoja-agregar-peso');
+    await aparece('hoja-agregar-peso');
     fireEvent.changeText(screen.getByTestId('campo-peso'), '80');
     fireEvent.press(screen.getByTestId('boton-guardar-peso'));
-    expect(await screen.findByText('✅ Registro guardado')).toBeOnTheScreen();
+    expect(await apareceTexto('✅ Registro guardado')).toBeOnTheScreen();
     expect((backend.a(REGISTROS, 'POST')[0].cuerpo as Record<string, unknown>).notas).toBeNull();
   });
 
   it('a failed save leaves the sheet open and shows no notice', async () => {
     conTabla([fila('r-1', 72)]);
     abrir();
-    await screen.findByTestId('tarjeta-estadisticas');
+    await aparece('tarjeta-estadisticas');
     backend.cuando({ metodo: 'POST', ruta: REGISTROS }, errorPostgrest(403, { message: 'new row violates row-level security policy', code: '42501' }));
     await abrirHojaAgregar();
     fireEvent.changeText(screen.getByTestId('campo-peso'), '71');
     fireEvent.press(screen.getByTestId('boton-guardar-peso'));
     await hasta(() => backend.a(REGISTROS, 'POST').length === 1);
-    await act(async () => new Promise((listo) => setTimeout(listo, 50)));
+    await avanzarEnPasos(50);
     expect(screen.getByTestId('hoja-agregar-peso')).toBeOnTheScreen();
     expect(screen.queryByTestId('aviso')).toBeNull();
   });
@@ -292,7 +299,7 @@ describe('PantallaPeso: adding a record', () => {
   it('a tap outside closes the sheet without saving', async () => {
     conTabla([fila('r-1', 72)]);
     abrir();
-    await screen.findByTestId('tarjeta-estadisticas');
+    await aparece('tarjeta-estadisticas');
     await abrirHojaAgregar();
     fireEvent.press(screen.getByTestId('hoja-agregar-peso-fuera', { includeHiddenElements: true }));
     expect(screen.queryByTestId('hoja-agregar-peso')).toBeNull();
@@ -406,7 +413,7 @@ it('in English: the figures keep the point, the texts are translated', async () 
   Idioma.instancia.cambiar('en');
   conTabla([fila('r-1', 72.25), fila('r-2', 73)]);
   abrir();
-  expect(await screen.findByText('Every step counts')).toBeOnTheScreen();
+  expect(await apareceTexto('Every step counts')).toBeOnTheScreen();
   await aparece('tarjeta-estadisticas');
   expect(screen.getByText('Statistics')).toBeOnTheScreen();
   expect(screen.getByTestId('cifra-promedio')).toHaveTextContent('72.6 kg');
