@@ -240,4 +240,15 @@ export function escenarios(prueba) {
     await foto('analisis_ingles');
     if (!(await sinDesbordeHorizontal(pagina))) throw new Error('the analysis screen scrolls sideways');
   });
+
+  prueba('profile menu "Mi Peso" opens the weight screen', async ({ pagina, url, foto }) => {
+    await conRegistros(pagina, registrosDePrueba());
+    await entrar(pagina, url);
+    await pagina.getByTestId('pestana-4').click();
+    await pagina.getByTestId('menu-peso').click();
+    await pagina.getByTestId('pantalla-peso').waitFor(VISIBLE);
+    await pagina.getByTestId('registro-r-1').waitFor(VISIBLE);
+    await pagina.waitForTimeout(500);
+    await foto('desde_perfil');
+  });
 }
