@@ -10,7 +10,7 @@ import { cerrarSesionCaducada } from './main';
 import { abrirDesdeAviso, claveNavegador, empujar } from './navegacion';
 import { _reiniciarSesionVerificada } from './pantalla_verificador_autenticacion';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
-import { ProveedorRecordatorios } from './proveedores/proveedores_pendientes';
+import { ProveedorRecordatorios } from './proveedores/proveedor_recordatorios';
 import { doble } from '../test/renderizar';
 import { avanzarEnPasos } from '../test/tiempo';
 

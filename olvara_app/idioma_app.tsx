@@ -8,7 +8,7 @@ import { PreferenciasLocales } from '../olvara_shared/servicios/preferencias_loc
 import { ServicioIdiomaPerfil } from '../olvara_shared/servicios/servicio_idioma_perfil';
 import { Colores, fuente } from '../olvara_shared/widgets/estilos';
 import { contextoDeClave, reemplazarClaveNavegador } from './navegacion';
-import { ProveedorRecordatorios } from './proveedores/proveedores_pendientes';
+import { ProveedorRecordatorios } from './proveedores/proveedor_recordatorios';
 
 // Dates and numbers are formatted by our own routines, which read the language
 // from `Idioma` on every call: there is no separate formatting default to set.

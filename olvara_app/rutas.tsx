@@ -79,6 +79,11 @@ export const RUTAS: TablaRutas = {
     // floating button stays at the bottom edge.
     opciones: () => ({ title: tr('Mi Diario de Comidas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
+  PantallaComidas: {
+    componente: perezosa(() => import('./pantallas/comidas/pantalla_comidas').then((m) => m.PantallaComidas)),
+    // Bounded in the browser too, so the floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Registro de Comidas'), cardStyle: { backgroundColor: Colores.fondoSuave, flex: 1 } }),
+  },
   PantallaAgendarCita: {
     componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
     opciones: () => ({ title: tr('Agendar cita') }),
@@ -108,10 +113,28 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
     opciones: () => ({ title: tr('Carrito') }),
   },
+  PantallaRecordatorios: {
+    componente: perezosa(() => import('./pantallas/recordatorios/pantalla_recordatorios').then((m) => m.PantallaRecordatorios)),
+    // A bounded page: the list scrolls, the floating button stays at the bottom edge.
+    opciones: () => ({ title: tr('Recordatorios'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaSugerencias: {
+    componente: perezosa(() => import('./pantallas/sugerencias/pantalla_sugerencias').then((m) => m.PantallaSugerencias)),
+    opciones: () => ({ title: tr('Consejos para ti') }),
+  },
   PantallaDetallePedido: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
     // The title is the order's number, which the screen sets itself.
     opciones: () => ({ title: '' }),
+  },
+  PantallaConversaciones: {
+    componente: perezosa(() => import('./pantallas/mensajes/pantalla_conversaciones').then((m) => m.PantallaConversaciones)),
+    opciones: () => ({ title: tr('Mensajes') }),
+  },
+  PantallaChat: {
+    componente: perezosa(() => import('./pantallas/mensajes/pantalla_chat').then((m) => m.PantallaChat)),
+    // The title bar shows the other person, set by the screen itself.
+    opciones: () => ({ title: '', cardStyle: { backgroundColor: Colores.fondoSuave, flex: 1 } }),
   },
 };
 

@@ -4,8 +4,10 @@ import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
 import { ProveedorPlanes } from './proveedor_planes';
+import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorRegistrosPeso } from './proveedor_registros_peso';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
  * The frame's state holders, in their fixed order (disposal runs backwards).
@@ -28,7 +30,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 7  ProveedorRutinas */
 
-  /* 8  ProveedorRecordatorios */
+  /* 8 */ entrada(ProveedorRecordatorios),
 
   /* 9 */ entrada(ProveedorComidas),
 
@@ -36,7 +38,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 11 ProveedorActualizacionPlan */
 
-  /* 12 ProveedorSugerencias */
+  /* 12 */ entrada(ProveedorSugerencias),
 
   /* 13 */ entrada(ProveedorCarrito),
 ];

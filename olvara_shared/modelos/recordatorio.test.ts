@@ -1,4 +1,6 @@
+import { Idioma } from '../idioma/idioma';
 import { Recordatorio } from './recordatorio';
+import { TiposRecordatorio } from './tipos_recordatorio';
 
 const fila = (cambios: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 'r-1',
@@ -54,5 +56,50 @@ describe('Recordatorio.desdeJson', () => {
     const datos = fila(cambios);
     for (const [k, v] of Object.entries(cambios)) if (v === undefined) delete datos[k];
     expect(() => Recordatorio.desdeJson(datos)).toThrow();
+  });
+});
+
+describe('derived texts', () => {
+  afterEach(() => Idioma.instancia.cambiar('es'));
+
+  it.each([
+    ['2025-03-05T12:05:00Z', '07:05'],
+    ['2025-03-06T00:30:00Z', '19:30'],
+    ['2025-03-05T05:00:00Z', '00:00'],
+  ])('horaFormateada of %s is the local 24-hour time %s, in both languages', (fechaHora, esperada) => {
+    const r = Recordatorio.desdeJson(fila({ fecha_hora: fechaHora }));
+    expect(r.horaFormateada).toBe(esperada);
+    Idioma.instancia.cambiar('en');
+    expect(r.horaFormateada).toBe(esperada);
+  });
+
+  it.each([
+    ['es', [3, 1], 'Mié, Lun'],
+    ['es', [5, 1], 'Vie, Lun'],
+    ['en', [5, 1], 'Fri, Mon'],
+    ['es', [7, 6, 2, 4], 'Dom, Sáb, Mar, Jue'],
+    ['es', [1, 9], 'Lun, '],
+    ['es', [], 'Sin días específicos'],
+    ['es', null, 'Sin días específicos'],
+    ['en', null, 'No specific days'],
+  ])('diasSemanaTexto in %s of %j is "%s"', (idioma, dias, esperado) => {
+    Idioma.instancia.cambiar(idioma);
+    expect(Recordatorio.desdeJson(fila({ dias_semana: dias })).diasSemanaTexto).toBe(esperado);
+  });
+});
+
+describe('TiposRecordatorio.obtenerNombre', () => {
+  afterEach(() => Idioma.instancia.cambiar('es'));
+
+  it.each([
+    ['comida', 'Comida', 'Meal'],
+    ['peso', 'Registrar Peso', 'Log weight'],
+    ['hidratacion', 'Hidratación', 'Hydration'],
+    ['otro', 'Otro', 'Other'],
+    ['siesta', 'siesta', 'siesta'],
+  ])('%s is "%s", "%s" in English (an unknown code unchanged)', (codigo, es, en) => {
+    expect(TiposRecordatorio.obtenerNombre(codigo)).toBe(es);
+    Idioma.instancia.cambiar('en');
+    expect(TiposRecordatorio.obtenerNombre(codigo)).toBe(en);
   });
 });

@@ -1,5 +1,17 @@
+import { tr } from '../idioma/idioma';
 import { describirTipo, textoOpcional } from '../nucleo/conversion';
 import { parsearFechaIso } from '../nucleo/fechas';
+
+/** The weekday abbreviations, 1 = Monday … 7 = Sunday (Spanish, shown through `tr`). */
+const ABREVIATURAS_DIAS = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'] as const;
+
+/** The abbreviation of weekday `dia` (1 = Monday … 7 = Sunday) in the current language; empty outside 1 … 7. */
+export function abreviaturaDiaSemana(dia: number): string {
+  const abreviatura = Number.isInteger(dia) && dia >= 1 && dia <= 7 ? ABREVIATURAS_DIAS[dia - 1] : undefined;
+  return abreviatura === undefined ? '' : tr(abreviatura);
+}
+
+const dosCifras = (n: number) => String(n).padStart(2, '0');
 
 export interface DatosRecordatorio {
   id: string;
@@ -60,6 +72,18 @@ export class Recordatorio implements DatosRecordatorio {
     Object.assign(this, datos);
     if (datos.diasSemana) this.diasSemana = Object.freeze([...datos.diasSemana]);
     Object.freeze(this);
+  }
+
+  /** The local hour and minute, 24-hour form in both languages: "07:05", "19:30". */
+  get horaFormateada(): string {
+    return `${dosCifras(this.fechaHora.getHours())}:${dosCifras(this.fechaHora.getMinutes())}`;
+  }
+
+  /** The chosen weekdays in their order ("Vie, Lun"), or "Sin días específicos". */
+  get diasSemanaTexto(): string {
+    const dias = this.diasSemana;
+    if (!dias || dias.length === 0) return tr('Sin días específicos');
+    return dias.map(abreviaturaDiaSemana).join(', ');
   }
 
   /**

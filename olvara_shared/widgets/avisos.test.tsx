@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AA, contraste } from '../../test/contraste';
 import { AnfitrionAvisos, DURACION_AVISO, mostrarAviso, mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from './avisos';
@@ -57,6 +57,40 @@ describe('the snack-bar host', () => {
     act(() => mostrarAviso({ texto: 'Pago recibido: pedido 12', accion: { texto: 'Ver', alPulsar: ver } }));
     fireEvent.press(screen.getByText('Ver'));
     expect(ver).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('aviso')).toBeNull();
+  });
+
+  it.each<[string, Error, string]>([
+    ['a message that repeats the prefix says it once', new Error('No se pudo guardar la comida.'), 'No se pudo guardar la comida.'],
+    ['a different message follows the prefix', new Error('Usuario no autenticado'), 'No se pudo guardar la comida. Usuario no autenticado'],
+  ])('mostrarErrorAmable: %s', (_caso, error, esperado) => {
+    render(<AnfitrionAvisos />);
+    act(() => mostrarErrorAmable(error, 'No se pudo guardar la comida. '));
+    expect(textoAviso()).toBe(esperado);
+  });
+
+  it('a second host (inside a modal window) draws the bars while mounted; then the first one again', () => {
+    function Dos({ interior }: { interior: boolean }) {
+      return (
+        <>
+          <View testID="exterior">
+            <AnfitrionAvisos />
+          </View>
+          {interior ? (
+            <View testID="interior">
+              <AnfitrionAvisos />
+            </View>
+          ) : null}
+        </>
+      );
+    }
+    const { rerender } = render(<Dos interior />);
+    act(() => mostrarAvisoError('No se pudo guardar'));
+    expect(screen.getAllByTestId('aviso')).toHaveLength(1);
+    expect(within(screen.getByTestId('interior')).getByTestId('aviso')).toBeOnTheScreen();
+    rerender(<Dos interior={false} />);
+    expect(within(screen.getByTestId('exterior')).getByTestId('aviso')).toHaveTextContent('No se pudo guardar');
+    esperar(DURACION_AVISO);
     expect(screen.queryByTestId('aviso')).toBeNull();
   });
 

@@ -36,7 +36,33 @@ class ColaAvisos extends Notificador {
   private _pendientes: Aviso[] = [];
   private _reloj: ReturnType<typeof setTimeout> | null = null;
   private _siguienteId = 1;
-  anfitriones = 0;
+  /** The mounted hosts, oldest first; only the newest draws. */
+  private _anfitriones: number[] = [];
+  private _siguienteAnfitrion = 1;
+
+  get anfitriones(): number {
+    return this._anfitriones.length;
+  }
+
+  /** The host that draws the bars now: the one mounted last. */
+  get anfitrionArriba(): number | null {
+    return this._anfitriones[this._anfitriones.length - 1] ?? null;
+  }
+
+  nuevoAnfitrion(): number {
+    return this._siguienteAnfitrion++;
+  }
+
+  registrarAnfitrion(id: number): void {
+    this._anfitriones.push(id);
+    this.notificarOyentes();
+  }
+
+  quitarAnfitrion(id: number): void {
+    this._anfitriones = this._anfitriones.filter((a) => a !== id);
+    if (this._anfitriones.length === 0) this.vaciar();
+    else this.notificarOyentes();
+  }
 
   encolar(opciones: OpcionesAviso): void {
     if (this.anfitriones === 0) {
@@ -113,26 +139,30 @@ export function mostrarAvisoError(texto: string, opciones: OpcionesColor = {}): 
  * the prefix (already in the current language) and the friendly message.
  */
 export function mostrarErrorAmable(error: unknown, prefijo: string): void {
-  const texto = [prefijo.trim(), ErrorAmable.mensajeDe(error)].filter((t) => t !== '').join(' ');
+  const inicio = prefijo.trim();
+  const mensaje = ErrorAmable.mensajeDe(error).trim();
+  // A service often throws the very words of the prefix ("No se pudo guardar la comida."): say them once.
+  const texto = [inicio, mensaje === inicio ? '' : mensaje].filter((t) => t !== '').join(' ');
   ocultarAvisoActual();
   mostrarAviso({ texto, color: Colores.error, flotante: true });
 }
 
 /**
  * Draws the bars. The frame mounts it once, above the navigator, so bars
- * survive screen changes.
+ * survive screen changes. A view in a window of its own (a React Native
+ * `Modal` covers everything under it) that must show bars over itself mounts
+ * another host inside: while mounted, the newest host draws and the others
+ * draw nothing.
  */
 export function AnfitrionAvisos(): React.JSX.Element {
+  const [id] = useState(() => colaAvisos.nuevoAnfitrion());
   useEffect(() => {
-    colaAvisos.anfitriones++;
-    return () => {
-      colaAvisos.anfitriones--;
-      if (colaAvisos.anfitriones === 0) colaAvisos.vaciar();
-    };
-  }, []);
+    colaAvisos.registrarAnfitrion(id);
+    return () => colaAvisos.quitarAnfitrion(id);
+  }, [id]);
   const actual = useSyncExternalStore(
     (oyente) => colaAvisos.agregarOyente(oyente),
-    () => colaAvisos.actual,
+    () => (colaAvisos.anfitrionArriba === id ? colaAvisos.actual : null),
   );
   const margenes = useContext(SafeAreaInsetsContext);
   return (

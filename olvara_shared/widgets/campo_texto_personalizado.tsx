@@ -42,6 +42,10 @@ export interface PropsCampoTextoPersonalizado {
   prefixIcon?: NombreIcono;
   /** A short unit after the text, such as "g" or "kcal". */
   sufijo?: string;
+  /** A light tint for the box instead of white. */
+  colorFondo?: string;
+  /** Less room at the sides of the text, for narrow fields side by side. */
+  denso?: boolean;
   onChanged?: (texto: string) => void;
   onFieldSubmitted?: (texto: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -70,6 +74,8 @@ export function CampoTextoPersonalizado({
   maxLineas = 1,
   prefixIcon,
   sufijo,
+  colorFondo,
+  denso = false,
   onChanged,
   onFieldSubmitted,
   autoCapitalize,
@@ -119,6 +125,7 @@ export function CampoTextoPersonalizado({
         style={[
           estilos.caja,
           { borderColor: colorBorde, borderWidth: anchoBorde, margin: 2 - anchoBorde },
+          colorFondo ? { backgroundColor: colorFondo } : null,
           habilitado ? null : estilos.deshabilitado,
         ]}
       >
@@ -152,10 +159,14 @@ export function CampoTextoPersonalizado({
             // The hint is smaller than the text; React Native draws it with the field's own size.
             texto === '' && hint ? estilos.conPista : null,
             multilinea ? { minHeight: lineas * ALTO_LINEA + 32 } : null,
+            denso ? estilos.entradaDensa : null,
           ]}
         />
         {sufijo ? (
-          <Text style={estilos.sufijo} importantForAccessibility="no">
+          <Text
+            style={[estilos.sufijo, denso ? estilos.sufijoDenso : null, colorFondo ? estilos.sufijoSobreTinte : null]}
+            importantForAccessibility="no"
+          >
             {sufijo}
           </Text>
         ) : null}
@@ -199,7 +210,11 @@ const estilos = StyleSheet.create({
     lineHeight: ALTO_LINEA,
   },
   conPista: { fontSize: 14 },
+  entradaDensa: { paddingHorizontal: 10 },
   sufijo: { ...fuente(400, 14), color: Colores.textoSecundario, paddingRight: 12 },
+  sufijoDenso: { paddingRight: 10 },
+  // #64748B falls just below AA on a tinted box.
+  sufijoSobreTinte: { color: Colores.textoSecundarioFuerte },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
   error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
 });

@@ -119,6 +119,12 @@ afterEach(async () => {
  */
 const sinAvisosAlTerminar = () => afterEach(() => act(() => colaAvisos.vaciar()));
 
+// The screen and its calendar library load lazily; on a cold transform cache the
+// first load alone can take longer than one test's time limit.
+beforeAll(async () => {
+  await import('./pantalla_agendar_cita');
+}, 120_000);
+
 describe('PantallaAgendarCita: opening', () => {
   sinAvisosAlTerminar();
 

@@ -13,7 +13,7 @@ import { calcularPerfilNutricional } from '../../../olvara_shared/utilidades/cal
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import * as navegacion from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
-import { ProveedorSugerencias } from '../../proveedores/proveedores_pendientes';
+import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { PantallaInicio } from './pantalla_inicio';
 
 const RPC_ANUNCIOS = '/rest/v1/rpc/anuncios_para';

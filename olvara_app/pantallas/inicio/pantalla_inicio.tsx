@@ -19,7 +19,7 @@ import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { empujar, type RutaSinParametros } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
-import { ProveedorSugerencias } from '../../proveedores/proveedores_pendientes';
+import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { CabeceraFoto, FotosApp } from '../../widgets/fotos';
 
 // ---- notifications bell ----

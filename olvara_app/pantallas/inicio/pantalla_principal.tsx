@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPlanes } from '../planes/pantalla_planes';
+import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
 import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
@@ -24,6 +25,18 @@ function pendiente(etiqueta: () => string, icono: NombreIcono): React.ComponentT
   return Pestana;
 }
 
+// The inbox's code loads when the tab is first shown (off the start-up path).
+const ConversacionesDiferidas = React.lazy(() =>
+  import('../mensajes/pantalla_conversaciones').then((m) => ({ default: () => <m.PantallaConversaciones /> })),
+);
+function PestanaMensajes() {
+  return (
+    <Suspense fallback={<EsqueletoListaFilas cantidad={6} />}>
+      <ConversacionesDiferidas />
+    </Suspense>
+  );
+}
+
 /** The five tabs, in order. Each screen is built without arguments. */
 export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
   { etiqueta: () => tr('Inicio'), icono: 'home', pantalla: PantallaInicio },
@@ -32,7 +45,7 @@ export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
   {
     etiqueta: () => tr('Mensajes'),
     icono: 'chat-bubble-outline',
-    pantalla: pendiente(() => tr('Mensajes'), 'chat-bubble-outline'),
+    pantalla: PestanaMensajes,
   },
   { etiqueta: () => tr('Perfil'), icono: 'person', pantalla: PantallaPerfil },
 ];

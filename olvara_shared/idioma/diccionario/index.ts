@@ -3,6 +3,7 @@ import { textosAutenticacion } from './textos_autenticacion';
 import { textosCalculadora } from './textos_calculadora';
 import { textosCarritoYPedido } from './textos_carrito_y_pedido';
 import { textosCitas } from './textos_citas';
+import { textosComidas } from './textos_comidas';
 import { textosCompartidos } from './textos_compartidos';
 import { textosContenidoYCodigos } from './textos_contenido_y_codigos';
 import { textosCuentaYAjustes } from './textos_cuenta_y_ajustes';
@@ -11,6 +12,7 @@ import { textosErroresYVistas } from './textos_errores_y_vistas';
 import { textosFormateadores } from './textos_formateadores';
 import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
+import { textosMensajes } from './textos_mensajes';
 import { textosNotificaciones } from './textos_notificaciones';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
@@ -18,6 +20,8 @@ import { textosPesoYAnalisis } from './textos_peso_y_analisis';
 import { textosPlanes } from './textos_planes';
 import { textosPerfil } from './textos_perfil';
 import { textosPublicidad } from './textos_publicidad';
+import { textosRecordatorios } from './textos_recordatorios';
+import { textosSugerencias } from './textos_sugerencias';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
 
 /**
@@ -31,6 +35,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosCalculadora,
   textosCarritoYPedido,
   textosCitas,
+  textosComidas,
   textosCompartidos,
   textosContenidoYCodigos,
   textosCuentaYAjustes,
@@ -39,6 +44,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosFormateadores,
   textosFundamentos,
   textosInicio,
+  textosMensajes,
   textosNotificaciones,
   textosPantallaPrincipal,
   textosPantallasAcceso,
@@ -46,6 +52,8 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosPlanes,
   textosPerfil,
   textosPublicidad,
+  textosRecordatorios,
+  textosSugerencias,
   textosTiendaPedidos,
 };
 

@@ -66,7 +66,6 @@ export const textosPesoYAnalisis: Readonly<Record<string, string>> = {
   'Peso actual': 'Current weight',
   'Calorías al día': 'Calories per day',
   'Días registrados': 'Days logged',
-  'Ejercicio': 'Exercise',
   'Sesiones': 'Sessions',
   'Lo que se observa': 'What we see',
   'Qué puedes hacer': 'What you can do',

@@ -1,0 +1,531 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Modal,
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../../../olvara_shared/idioma/idioma';
+import { ListaComidaDiariaExtension as Lista, type ComidaDiaria } from '../../../olvara_shared/modelos/comida_diaria';
+import { TiposComida } from '../../../olvara_shared/modelos/tipos_comida';
+import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { ServicioComidas } from '../../../olvara_shared/servicios/servicio_comidas';
+import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { perfilNutricionalDeUsuario, type PerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
+import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
+import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
+import { colaAvisos, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
+import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
+import { EstadoError } from '../../../olvara_shared/widgets/estados';
+import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
+import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
+import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { CabeceraFoto, MiniaturaComida } from '../../widgets/fotos';
+import { DialogoAgregarComida } from './dialogo_agregar_comida';
+
+const UN_DIA_MS = 86_400_000;
+/** How far the floating button moves up while a notice bar shows along the bottom edge. */
+const ALTO_AVISO = 72;
+
+/** The register's sections, in the order of a day (not that of `TiposComida.todos`). */
+const ORDEN_SECCIONES: readonly string[] = ['DESAYUNO', 'ALMUERZO', 'MERIENDA', 'CENA', 'COLACION'];
+
+const AZUL = '#3B82F6';
+const AMBAR = '#F59E0B';
+
+function mismoDia(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+interface Seccion {
+  tipo: string;
+  data: ComidaDiaria[];
+}
+
+interface DialogoAbierto {
+  id: number;
+  tipoComida?: string;
+  resolver: (resultado: boolean | undefined) => void;
+}
+
+/** The day's loaded entries, or why they could not be loaded. */
+interface Estado {
+  comidas: ComidaDiaria[];
+  cargando: boolean;
+  error: unknown;
+}
+
+/**
+ * The meal register: the diary entries of one chosen day by meal type, with
+ * the day's totals against the person's daily targets, quick adding and
+ * deleting. It reads and deletes through its own diary service (no holder).
+ */
+export function PantallaComidas(): React.JSX.Element {
+  const navegacion = useNavigation();
+  const montado = useMontado();
+  const margenes = useSafeAreaInsets();
+  const { usuario } = useProveedor(ProveedorAutenticacion);
+  const [servicio] = useState(() => new ServicioComidas());
+  const [estado, setEstado] = useState<Estado>({ comidas: [], cargando: true, error: null });
+  const [dia, setDia] = useState(() => new Date());
+  const diaActual = useRef(dia);
+  /** Grows with every load; only the latest one may show its answer. */
+  const cargaActual = useRef(0);
+  const [dialogo, setDialogo] = useState<DialogoAbierto | null>(null);
+  const siguienteDialogo = useRef(1);
+  const calendarioAbierto = useRef(false);
+  const hayAviso = useSyncExternalStore(
+    (oyente) => colaAvisos.agregarOyente(oyente),
+    () => colaAvisos.actual !== null,
+  );
+
+  const cargarComidas = useCallback(async () => {
+    const numero = ++cargaActual.current;
+    setEstado((e) => ({ ...e, cargando: true, error: null }));
+    const usuarioId = ServicioSupabase.obtenerInstancia().sesionActual?.user.id;
+    if (!usuarioId) {
+      // Nobody signed in: say so instead of loading for ever.
+      setEstado((e) => ({ ...e, cargando: false, error: new Error(tr('Debes iniciar sesión')) }));
+      return;
+    }
+    try {
+      const comidas = await servicio.obtenerComidasPorFecha(diaActual.current, usuarioId);
+      if (!montado.current || numero !== cargaActual.current) return;
+      setEstado({ comidas, cargando: false, error: null });
+    } catch (error) {
+      if (!montado.current || numero !== cargaActual.current) return;
+      // The previous entries stay in memory; the error view shows.
+      setEstado((e) => ({ ...e, cargando: false, error }));
+    }
+  }, [servicio, montado]);
+
+  useEffect(() => {
+    void cargarComidas();
+  }, [cargarComidas]);
+
+  const cambiarDia = useCallback(
+    (nuevo: Date) => {
+      diaActual.current = nuevo;
+      setDia(nuevo);
+      void cargarComidas();
+    },
+    [cargarComidas],
+  );
+
+  const cambiarFecha = useCallback(async () => {
+    if (calendarioAbierto.current) return;
+    calendarioAbierto.current = true;
+    try {
+      const ahora = Date.now();
+      const elegido = await mostrarSelectorFecha({
+        inicial: diaActual.current,
+        primera: new Date(ahora - 365 * UN_DIA_MS),
+        ultima: new Date(ahora + 30 * UN_DIA_MS),
+      });
+      if (elegido && montado.current) cambiarDia(elegido);
+    } finally {
+      calendarioAbierto.current = false;
+    }
+  }, [cambiarDia, montado]);
+
+  useLayoutEffect(() => {
+    navegacion.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="comidas-calendario"
+          accessibilityRole="button"
+          accessibilityLabel={tr('Cambiar fecha')}
+          hitSlop={8}
+          onPress={() => void cambiarFecha()}
+          style={estilos.botonBarra}
+        >
+          <MaterialIcons name="calendar-today" size={24} color={Colores.texto} />
+        </Pressable>
+      ),
+    });
+  }, [navegacion, cambiarFecha]);
+
+  /** Opens the quick meal dialog; a second one asked for meanwhile is ignored. */
+  const [agregarComida] = useAccionUnica(async (tipoComida?: string) => {
+    const resultado = await new Promise<boolean | undefined>((resolver) =>
+      setDialogo({ id: siguienteDialogo.current++, tipoComida, resolver }),
+    );
+    if (resultado === true && montado.current) void cargarComidas();
+  });
+
+  /** Deleting, after asking; one at a time. */
+  const [eliminarComida] = useAccionUnica(async (comida: ComidaDiaria) => {
+    const confirmar = await mostrarDialogo({
+      titulo: tr('Eliminar comida'),
+      mensaje: tr('¿Deseas eliminar "{0}"?', [comida.nombre]),
+      acciones: [
+        { texto: tr('Cancelar'), valor: false },
+        { texto: tr('Eliminar'), valor: true, destructiva: true },
+      ],
+    });
+    if (confirmar !== true || !montado.current) return;
+    try {
+      await servicio.eliminarComida(comida.id);
+    } catch (error) {
+      if (montado.current) mostrarErrorAmable(error, tr('No se pudo eliminar la comida.'));
+      return;
+    }
+    await cargarComidas();
+    if (montado.current) mostrarAvisoExito(tr('Comida eliminada'));
+  });
+
+  const objetivos = perfilNutricionalDeUsuario(usuario);
+  const { comidas, cargando, error } = estado;
+  const refresco = (
+    <RefreshControl refreshing={false} onRefresh={() => void cargarComidas()} colors={[Colores.principal]} tintColor={Colores.principal} />
+  );
+
+  let cuerpo: React.JSX.Element;
+  if (cargando) {
+    cuerpo = (
+      <View key="cargando" style={estilos.relleno} testID="comidas-cargando">
+        <EsqueletoPanel cantidad={4} conCabecera />
+      </View>
+    );
+  } else if (error !== null) {
+    cuerpo = (
+      <View key="error" style={estilos.relleno}>
+        <EstadoError
+          error={error}
+          titulo={tr('No se pudieron cargar tus comidas')}
+          onReintentar={() => void cargarComidas()}
+          desplazable
+          refreshControl={refresco}
+        />
+      </View>
+    );
+  } else {
+    const secciones: Seccion[] = ORDEN_SECCIONES.map((tipo) => ({ tipo, data: Lista.porTipo(comidas, tipo) }));
+    const hoy = mismoDia(dia, new Date());
+    cuerpo = (
+      <SectionList
+        key="contenido"
+        testID="comidas-lista"
+        style={estilos.relleno}
+        contentContainerStyle={estilos.contenidoLista}
+        sections={secciones}
+        keyExtractor={(c) => c.id}
+        refreshControl={refresco}
+        alwaysBounceVertical
+        overScrollMode="always"
+        stickySectionHeadersEnabled={false}
+        // The header, the five sections and a usual day's entries in the first pass.
+        initialNumToRender={16}
+        ListHeaderComponent={
+          <View style={estilos.cabecera}>
+            <CabeceraFoto
+              foto="assets/images/app/mesa_saludable.jpg"
+              alto={128}
+              titulo={hoy ? tr('Hoy') : Formateadores.formatearFechaCorta(dia)}
+              subtitulo={tr('Lo que comes, día a día')}
+              accion={
+                hoy ? undefined : (
+                  <Pressable testID="ir-a-hoy" accessibilityRole="button" onPress={() => cambiarDia(new Date())} style={estilos.irAHoy}>
+                    <Text style={estilos.textoIrAHoy}>{tr('Ir a hoy')}</Text>
+                  </Pressable>
+                )
+              }
+            />
+            <ResumenNutricional comidas={comidas} objetivos={objetivos} />
+          </View>
+        }
+        renderSectionHeader={({ section }) => (
+          <CabeceraSeccion tipo={section.tipo} alAgregar={() => void agregarComida(section.tipo)} />
+        )}
+        renderItem={({ item }) => <TarjetaComida comida={item} alEliminar={() => void eliminarComida(item)} />}
+        renderSectionFooter={({ section }) =>
+          section.data.length === 0 ? (
+            <SeccionVacia tipo={section.tipo} alAgregar={() => void agregarComida(section.tipo)} />
+          ) : (
+            <View style={estilos.espacioSeccion} />
+          )
+        }
+        ListFooterComponent={<View style={estilos.espacioFinal} />}
+      />
+    );
+  }
+
+  return (
+    <View style={estilos.pantalla}>
+      <CambioSuave>{cuerpo}</CambioSuave>
+      <Pressable
+        testID="agregar-comida"
+        accessibilityRole="button"
+        onPress={() => void agregarComida()}
+        android_ripple={{ color: '#FFFFFF33' }}
+        style={[estilos.flotante, { bottom: 16 + margenes.bottom + (hayAviso ? ALTO_AVISO : 0) }]}
+      >
+        <MaterialIcons name="add" size={24} color={Colores.blanco} />
+        <Text style={estilos.textoFlotante}>{tr('Agregar comida')}</Text>
+      </Pressable>
+      {dialogo ? (
+        <DialogoAgregarComida
+          key={dialogo.id}
+          fecha={dia}
+          tipoComida={dialogo.tipoComida}
+          alCerrar={(resultado) => {
+            setDialogo(null);
+            dialogo.resolver(resultado);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The day's totals; with targets (weight and height known) against them. */
+function ResumenNutricional({ comidas, objetivos }: { comidas: readonly ComidaDiaria[]; objetivos: PerfilNutricional | null }) {
+  const calorias = Lista.totalCalorias(comidas);
+  const macros = [
+    // "Carbohidratos", the longest label, gets a slightly wider column.
+    { clave: 'proteinas', peso: 1, etiqueta: tr('Proteínas'), color: AZUL, total: Lista.totalProteinas(comidas), objetivo: objetivos?.proteinas },
+    { clave: 'carbohidratos', peso: 1.25, etiqueta: tr('Carbohidratos'), color: Colores.principal, total: Lista.totalCarbohidratos(comidas), objetivo: objetivos?.carbohidratos },
+    { clave: 'grasas', peso: 1, etiqueta: tr('Grasas'), color: AMBAR, total: Lista.totalGrasas(comidas), objetivo: objetivos?.grasas },
+  ];
+  const parte = objetivos ? Math.min(1, Math.max(0, calorias / objetivos.caloriasObjetivo)) : 0;
+  return (
+    <View style={estilos.resumen} testID="resumen-dia">
+      <Text style={estilos.tituloResumen} accessibilityRole="header">
+        {tr('Resumen del día')}
+      </Text>
+      {objetivos ? (
+        <View style={estilos.bloqueCalorias}>
+          <View style={estilos.filaCalorias}>
+            <Text style={estilos.etiquetaCalorias}>{tr('Calorías')}</Text>
+            <Text testID="resumen-calorias" style={estilos.valorCalorias}>
+              {`${calorias} / ${objetivos.caloriasObjetivo.toFixed(0)} kcal`}
+            </Text>
+          </View>
+          <View
+            testID="barra-calorias"
+            style={estilos.pista}
+            accessibilityRole="progressbar"
+            accessibilityLabel={tr('Calorías')}
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(parte * 100) }}
+          >
+            <View testID="relleno-calorias" style={[estilos.relleno_, { width: `${parte * 100}%` }]} />
+          </View>
+        </View>
+      ) : (
+        <Text testID="resumen-calorias" style={estilos.totalGrande}>{`${calorias} kcal`}</Text>
+      )}
+      <View style={estilos.filaMacros}>
+        {macros.map((m) => (
+          <View key={m.clave} style={[estilos.macro, { flex: m.peso }]} testID={`resumen-${m.clave}`}>
+            <View style={estilos.filaEtiquetaMacro}>
+              <View style={[estilos.punto, { backgroundColor: m.color }]} />
+              <Text style={estilos.etiquetaMacro} numberOfLines={1}>
+                {m.etiqueta}
+              </Text>
+            </View>
+            <Text style={estilos.valorMacro}>{`${m.total.toFixed(1)}g`}</Text>
+            {m.objetivo !== undefined ? <Text style={estilos.objetivoMacro}>{`/ ${m.objetivo.toFixed(0)}g`}</Text> : null}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CabeceraSeccion({ tipo, alAgregar }: { tipo: string; alAgregar: () => void }) {
+  const nombre = TiposComida.obtenerNombre(tipo);
+  return (
+    <View style={estilos.cabeceraSeccion} testID={`seccion-${tipo}`}>
+      <MiniaturaComida tipoComida={tipo} tamano={36} />
+      <Text style={estilos.tituloSeccion} accessibilityRole="header">
+        {nombre}
+      </Text>
+      <Pressable
+        testID={`agregar-${tipo}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Agregar a {0}', [nombre])}
+        hitSlop={4}
+        onPress={alAgregar}
+        style={estilos.agregarSeccion}
+      >
+        <MaterialIcons name="add-circle-outline" size={26} color={Colores.principal} />
+      </Pressable>
+    </View>
+  );
+}
+
+function SeccionVacia({ tipo, alAgregar }: { tipo: string; alAgregar: () => void }) {
+  return (
+    <View style={[estilos.tarjeta, estilos.tarjetaVacia]} testID={`vacia-${tipo}`}>
+      <MaterialIcons name="restaurant" size={22} color={Colores.pista} />
+      <Text style={estilos.textoVacio}>{tr('No hay comidas registradas')}</Text>
+      <Pressable testID={`vacia-agregar-${tipo}`} accessibilityRole="button" onPress={alAgregar} hitSlop={4} style={estilos.botonTexto}>
+        <Text style={estilos.textoBotonTexto}>{tr('Agregar')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TarjetaComida({ comida, alEliminar }: { comida: ComidaDiaria; alEliminar: () => void }) {
+  // A portion of blanks (the quick dialog keeps what was typed) shows as none.
+  const porcion = comida.porcion?.trim() ? comida.porcion : null;
+  return (
+    <View style={estilos.tarjeta} testID={`comida-${comida.id}`}>
+      <View style={estilos.columnaTarjeta}>
+        <Text style={estilos.tituloTarjeta}>{comida.nombre}</Text>
+        {porcion !== null ? <Text style={estilos.lineaTarjeta}>{tr('Porción: {0}', [porcion])}</Text> : null}
+        <Text style={estilos.lineaTarjeta}>{comida.caloriasFormateadas}</Text>
+        <Text style={estilos.macrosTarjeta}>{comida.resumenMacros}</Text>
+      </View>
+      <MenuEliminar comida={comida} alEliminar={alEliminar} />
+    </View>
+  );
+}
+
+/** Height of the one-entry menu, to keep it inside the screen. */
+const ALTO_MENU = 48 + 16;
+
+/** The entry's menu, opened where its button was pressed: "Eliminar". */
+function MenuEliminar({ comida, alEliminar }: { comida: ComidaDiaria; alEliminar: () => void }) {
+  const { height: altoVentana } = useWindowDimensions();
+  const [arriba, setArriba] = useState<number | null>(null);
+  const abrir = (evento: GestureResponderEvent | undefined) => {
+    const y = evento?.nativeEvent?.pageY ?? altoVentana / 2;
+    setArriba(y + 12 + ALTO_MENU > altoVentana - 16 ? Math.max(16, y - 12 - ALTO_MENU) : y + 12);
+  };
+  return (
+    <>
+      <Pressable
+        testID={`menu-${comida.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Opciones de {0}', [comida.nombre])}
+        hitSlop={8}
+        onPress={abrir}
+        style={estilos.botonMenu}
+      >
+        <MaterialIcons name="more-vert" size={24} color={Colores.textoSecundario} />
+      </Pressable>
+      {arriba !== null ? (
+        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setArriba(null)}>
+          <Pressable testID="menu-fuera" accessible={false} importantForAccessibility="no" style={StyleSheet.absoluteFill} onPress={() => setArriba(null)} />
+          <View accessibilityRole="menu" accessibilityViewIsModal style={[estilos.menu, { top: arriba, right: 16 }]}>
+            <Pressable
+              testID="menu-eliminar"
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setArriba(null);
+                alEliminar();
+              }}
+              android_ripple={{ color: '#0000001A' }}
+              style={estilos.entradaMenu}
+            >
+              <MaterialIcons name="delete-outline" size={20} color={Colores.errorTexto} />
+              <Text style={estilos.textoMenuRojo}>{tr('Eliminar')}</Text>
+            </Pressable>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: Colores.fondoSuave },
+  relleno: { flex: 1 },
+  botonBarra: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  contenidoLista: { padding: 16 },
+  cabecera: { gap: 16, marginBottom: 20 },
+  irAHoy: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  textoIrAHoy: { ...fuente(600, 13), color: Colores.verdeOscuro },
+  resumen: {
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colores.borde,
+    backgroundColor: Colores.fondo,
+    gap: 12,
+  },
+  tituloResumen: { ...fuente(600, 16), color: Colores.texto },
+  totalGrande: { ...fuente(700, 28), color: Colores.principal },
+  bloqueCalorias: { gap: 8 },
+  filaCalorias: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  etiquetaCalorias: { ...fuente(400, 14), color: Colores.textoSecundario },
+  valorCalorias: { ...fuente(700, 15), color: Colores.texto, flexShrink: 1, textAlign: 'right' },
+  pista: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: Colores.borde },
+  relleno_: { height: 8, borderRadius: 4, backgroundColor: Colores.principal },
+  filaMacros: { flexDirection: 'row', gap: 8 },
+  macro: { minWidth: 0 },
+  filaEtiquetaMacro: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  punto: { width: 8, height: 8, borderRadius: 4 },
+  etiquetaMacro: { ...fuente(400, 12), color: Colores.textoSecundario, flexShrink: 1 },
+  valorMacro: { ...fuente(700, 15), color: Colores.texto, marginTop: 2 },
+  objetivoMacro: { ...fuente(400, 12), color: Colores.textoSecundario },
+  cabeceraSeccion: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  tituloSeccion: { ...fuente(600, 16), color: Colores.texto, flex: 1 },
+  agregarSeccion: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  espacioSeccion: { height: 12 },
+  espacioFinal: { height: 80 },
+  tarjeta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    paddingRight: 4,
+    marginBottom: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colores.borde,
+    backgroundColor: Colores.fondo,
+  },
+  tarjetaVacia: { gap: 10, marginBottom: 20 },
+  textoVacio: { ...fuente(400, 14), color: Colores.textoSecundario, fontStyle: 'italic', flex: 1 },
+  botonTexto: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  textoBotonTexto: { ...fuente(600, 14), color: Colores.principal },
+  columnaTarjeta: { flex: 1, gap: 2 },
+  tituloTarjeta: { ...fuente(600, 15), color: Colores.texto },
+  lineaTarjeta: { ...fuente(400, 13), color: Colores.texto },
+  macrosTarjeta: { ...fuente(400, 12), color: Colores.textoSecundario },
+  botonMenu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  menu: {
+    position: 'absolute',
+    minWidth: 180,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: Colores.fondo,
+    elevation: 8,
+    boxShadow: '0px 6px 16px rgba(15, 23, 42, 0.18)',
+  },
+  entradaMenu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
+  textoMenuRojo: { ...fuente(400, 15), color: Colores.errorTexto },
+  flotante: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 56,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: Colores.principal,
+    elevation: 6,
+    boxShadow: '0px 4px 12px rgba(16, 185, 129, 0.35)',
+  },
+  textoFlotante: { ...fuente(600, 15), color: Colores.blanco },
+});

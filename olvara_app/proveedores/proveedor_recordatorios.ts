@@ -1,0 +1,141 @@
+import { tr } from '../../olvara_shared/idioma/idioma';
+import type { Recordatorio } from '../../olvara_shared/modelos/recordatorio';
+import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { ProveedorBase, type OpcionesOperacion } from '../../olvara_shared/nucleo/proveedor_base';
+import {
+  ServicioRecordatorios,
+  type DatosNuevoRecordatorio,
+} from '../../olvara_shared/servicios/servicio_recordatorios';
+import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
+import { ServicioNotificaciones } from '../servicios/servicio_notificaciones';
+
+function registrar(_fallo: unknown, texto: string): void {
+  console.log(`[recordatorios] ${texto}`);
+}
+
+/** The failure text of an operation: its template filled with the friendly message, and a log line. */
+function fallo(plantilla: (mensaje: string) => string): OpcionesOperacion {
+  return { textoDelFallo: (e) => plantilla(ErrorAmable.mensajeDe(e)), alFallar: registrar };
+}
+
+/**
+ * The user's reminders, kept in step with the notices scheduled on the phone:
+ * a creation schedules, a deletion cancels, a language switch schedules the
+ * loaded ones again so that their default texts follow the language. It
+ * empties itself when the signed-in user changes, so one user's reminders are
+ * never shown, or rescheduled, for another.
+ */
+export class ProveedorRecordatorios extends ProveedorBase {
+  readonly servicio = new ServicioRecordatorios();
+  private _recordatorios: readonly Recordatorio[] = [];
+  private _recordatoriosActivos: readonly Recordatorio[] = [];
+
+  constructor() {
+    super();
+    this.vaciarAlCambiarUsuario(() => {
+      this._recordatorios = [];
+      this._recordatoriosActivos = [];
+    });
+  }
+
+  /** The phone's one notification gateway. */
+  get servicioNotificaciones(): ServicioNotificaciones {
+    return ServicioNotificaciones.instancia;
+  }
+
+  /** All the user's reminders by moment; those created since the last load come first. */
+  get recordatorios(): readonly Recordatorio[] {
+    return this._recordatorios;
+  }
+
+  /** The reminders not sent and not yet due. */
+  get recordatoriosActivos(): readonly Recordatorio[] {
+    return this._recordatoriosActivos;
+  }
+
+  /** Reloads both lists; when the second read fails, the first list is already replaced. */
+  cargarRecordatorios(usuarioId: string): Promise<boolean> {
+    return this.operar(async (vigente) => {
+      const todos = await this.servicio.obtenerRecordatoriosUsuario(usuarioId);
+      if (!vigente()) return;
+      this._recordatorios = todos;
+      const activos = await this.servicio.obtenerRecordatoriosActivos(usuarioId);
+      if (!vigente()) return;
+      this._recordatoriosActivos = activos;
+    }, fallo((m) => tr('Error al cargar recordatorios: {0}', [m])));
+  }
+
+  /**
+   * Stores a reminder, lists it first and schedules its notices. True once the
+   * row is stored: a scheduling failure is only logged.
+   */
+  crearRecordatorio(datos: DatosNuevoRecordatorio): Promise<boolean> {
+    return this.operar(async (vigente) => {
+      const creado = await this.servicio.crearRecordatorio(datos);
+      if (!vigente()) return;
+      this._recordatorios = [creado, ...this._recordatorios];
+      if (creado.fechaHora.getTime() > Date.now()) {
+        this._recordatoriosActivos = [creado, ...this._recordatoriosActivos];
+      }
+      try {
+        await this.servicioNotificaciones.programarRecordatorio(creado);
+        console.log(`✅ Notificación programada para: ${creado.titulo}`);
+      } catch (e) {
+        console.log(`⚠️ Error al programar notificación: ${textoDeError(e)}`);
+      }
+    }, fallo((m) => tr('Error al crear recordatorio: {0}', [m])));
+  }
+
+  /**
+   * Deletes a reminder, drops it from both lists and cancels its notices.
+   * Nothing is notified before the answer, nor after a failure (the error text
+   * is kept; the reminder stays listed and scheduled).
+   */
+  eliminarRecordatorio(id: string): Promise<boolean> {
+    return this.operar(
+      async (vigente) => {
+        await this.servicio.eliminarRecordatorio(id);
+        if (!vigente()) return;
+        this._recordatorios = this._recordatorios.filter((r) => r.id !== id);
+        this._recordatoriosActivos = this._recordatoriosActivos.filter((r) => r.id !== id);
+        try {
+          await this.servicioNotificaciones.cancelarNotificacion(id);
+          console.log(`✅ Notificación cancelada para ID: ${id}`);
+        } catch (e) {
+          console.log(`⚠️ Error al cancelar notificación: ${textoDeError(e)}`);
+        }
+      },
+      { ...fallo((m) => tr('Error al eliminar recordatorio: {0}', [m])), ocupado: false, notificarFallo: false },
+    );
+  }
+
+  /** Whether the user lets the app notify; a failure of the request counts as no. */
+  async solicitarPermisosNotificaciones(): Promise<boolean> {
+    try {
+      return await this.servicioNotificaciones.solicitarPermisos();
+    } catch (e) {
+      console.log(`⚠️ Error al solicitar permisos: ${textoDeError(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Schedules the loaded reminders again (after a language switch, so that
+   * their default texts follow it): those that repeat or are still ahead, one
+   * after the other, from a copy of the list taken now. One failure does not
+   * stop the others. Stops when the signed-in user changes meanwhile. Notifies nothing.
+   */
+  async reprogramarEnElIdiomaActual(): Promise<void> {
+    const vigente = this.vigencia();
+    const ahora = Date.now();
+    const pendientes = this._recordatorios.filter((r) => r.repetir || r.fechaHora.getTime() > ahora);
+    for (const recordatorio of pendientes) {
+      if (!vigente()) return;
+      try {
+        await this.servicioNotificaciones.programarRecordatorio(recordatorio);
+      } catch (e) {
+        console.log(`[recordatorios] no se pudo reprogramar ${recordatorio.id}: ${textoDeError(e)}`);
+      }
+    }
+  }
+}
