@@ -221,6 +221,9 @@ export function escenarios(prueba) {
   prueba('plan tab without a plan generates one and saves it on its own', async ({ pagina, url, foto }) => {
     let guardados = 0;
     let planGuardado = null;
+    // Ana has a nutritionist who has not assigned a plan yet, so the hourly renewal leaves her
+    // without one and the tab's own button is what generates it.
+    await responder(pagina, '**/rest/v1/pacientes_profesionales**', async () => [200, [{ id: 'vinculo-1' }]]);
     await responder(pagina, '**/rest/v1/perfiles_usuarios**', async (peticion) => {
       if (peticion.method() !== 'GET') return [204, undefined];
       return [

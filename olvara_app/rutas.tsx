@@ -10,6 +10,7 @@ import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_
 import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
 import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
 import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
+import { PantallaPlanDeHoy } from './pantallas/planes/pantalla_plan_de_hoy';
 import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
 import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
 import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
@@ -98,6 +99,7 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/analisis/pantalla_analisis').then((m) => m.PantallaAnalisis)),
     opciones: () => ({ title: tr('Mi evolución') }),
   },
+  PantallaPlanDeHoy: { componente: PantallaPlanDeHoy },
   PantallaEditarPerfil: {
     componente: PantallaEditarPerfil,
     opciones: () => ({ title: tr('Editar Perfil') }),
@@ -112,6 +114,18 @@ export const RUTAS: TablaRutas = {
   PantallaCarrito: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
     opciones: () => ({ title: tr('Carrito') }),
+  },
+  PantallaRutinas: {
+    componente: perezosa(() => import('./pantallas/rutinas/pantalla_rutinas').then((m) => m.PantallaRutinas)),
+    opciones: () => ({ title: tr('Mis Rutinas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaEjercicios: {
+    componente: perezosa(() => import('./pantallas/ejercicios/pantalla_ejercicios').then((m) => m.PantallaEjercicios)),
+    opciones: () => ({ title: tr('Rutinas de Ejercicio'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
+  PantallaHistorialMedico: {
+    componente: perezosa(() => import('./pantallas/historial/pantalla_historial_medico').then((m) => m.PantallaHistorialMedico)),
+    opciones: () => ({ title: tr('Historial médico') }),
   },
   PantallaRecordatorios: {
     componente: perezosa(() => import('./pantallas/recordatorios/pantalla_recordatorios').then((m) => m.PantallaRecordatorios)),

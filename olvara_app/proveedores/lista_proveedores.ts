@@ -1,4 +1,5 @@
 import { entrada, type EntradaProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
+import { ProveedorActualizacionPlan } from './proveedor_actualizacion_plan';
 import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
@@ -7,6 +8,7 @@ import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorRegistrosPeso } from './proveedor_registros_peso';
 import { ProveedorResenas } from './proveedor_resenas';
+import { ProveedorRutinas } from './proveedor_rutinas';
 import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
 
 /**
@@ -28,7 +30,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 6 */ entrada(ProveedorRegistrosPeso),
 
-  /* 7  ProveedorRutinas */
+  /* 7 */ entrada(ProveedorRutinas),
 
   /* 8 */ entrada(ProveedorRecordatorios),
 
@@ -36,7 +38,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 10 */ entrada(ProveedorResenas),
 
-  /* 11 ProveedorActualizacionPlan */
+  /* 11 */ entrada(ProveedorActualizacionPlan),
 
   /* 12 */ entrada(ProveedorSugerencias),
 

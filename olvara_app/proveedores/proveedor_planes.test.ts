@@ -198,6 +198,23 @@ describe('guardarPlanGenerado', () => {
     expect(fila).not.toHaveProperty('descripcion_en');
   });
 
+  it('stores the English twins the caller gives beside the Spanish texts', async () => {
+    await conPlanEsperando();
+    prepararGuardado();
+    await planes.guardarPlanGenerado({
+      titulo: 'Plan Nutricional - 5/3',
+      descripcion: 'Plan actualizado automáticamente basado en tu progreso',
+      tituloEn: 'Nutrition Plan - 3/5',
+      descripcionEn: 'Plan updated automatically based on your progress',
+    });
+    expect(backend.a(PLANES, 'POST')[0].cuerpo).toMatchObject({
+      titulo: 'Plan Nutricional - 5/3',
+      descripcion: 'Plan actualizado automáticamente basado en tu progreso',
+      titulo_en: 'Nutrition Plan - 3/5',
+      descripcion_en: 'Plan updated automatically based on your progress',
+    });
+  });
+
   it('the tab’s automatic save and another save at the same moment store the plan once', async () => {
     await conPlanEsperando();
     prepararGuardado();

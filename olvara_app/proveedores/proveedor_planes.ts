@@ -18,6 +18,10 @@ import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
 export interface OpcionesGuardarPlan {
   titulo?: string | null;
   descripcion?: string | null;
+  /** The English twin of `titulo`; without it, the dictionary's English for the title (or none). */
+  tituloEn?: string | null;
+  /** The English twin of `descripcion`; without it, the dictionary's English for the description (or none). */
+  descripcionEn?: string | null;
 }
 
 /** The signed-in user's id, from the backend client's session. */
@@ -161,7 +165,7 @@ export class ProveedorPlanes extends ProveedorBase {
     return guardado;
   }
 
-  private async _guardar({ titulo, descripcion }: OpcionesGuardarPlan): Promise<boolean> {
+  private async _guardar({ titulo, descripcion, tituloEn, descripcionEn }: OpcionesGuardarPlan): Promise<boolean> {
     const planGenerado = this._planGenerado;
     if (planGenerado === null) {
       this.fijarError(tr('No hay plan generado para guardar'));
@@ -177,7 +181,7 @@ export class ProveedorPlanes extends ProveedorBase {
     }
     return this.operar(
       async (vigente) => {
-        // Stored as written, in Spanish; the English twins come from the dictionary when it has them.
+        // Stored as written, in Spanish; the English twins are the caller's, or the dictionary's when it has them.
         const tituloPlan = titulo ?? 'Plan Nutricional Personalizado';
         const descripcionPlan = descripcion ?? 'Generado con IA basado en tus objetivos';
         const inicio = new Date();
@@ -185,8 +189,8 @@ export class ProveedorPlanes extends ProveedorBase {
           planGenerado,
           titulo: tituloPlan,
           descripcion: descripcionPlan,
-          tituloEn: traduccionInglesa(tituloPlan) ?? null,
-          descripcionEn: traduccionInglesa(descripcionPlan) ?? null,
+          tituloEn: tituloEn ?? traduccionInglesa(tituloPlan) ?? null,
+          descripcionEn: descripcionEn ?? traduccionInglesa(descripcionPlan) ?? null,
           fechaInicio: inicio,
           fechaFin: sumarDias(inicio, 7),
           usuarioId: usuario.id,

@@ -84,6 +84,8 @@ describe('dates and times', () => {
     ['en', 'formatearFechaLarga', tarde, 'March 7, 2025'],
     ['es', 'formatearFechaLarga', manana, '23 de noviembre de 2025'],
     ['en', 'formatearFechaLarga', medianoche, 'January 1, 2025'],
+    ['es', 'formatearDiaYMes', tarde, '7 de marzo'],
+    ['en', 'formatearDiaYMes', manana, 'November 23'],
     ['es', 'formatearFechaHora', tarde, '7/3/2025 15:07'],
     ['en', 'formatearFechaHora', tarde, '3/7/2025 3:07 PM'],
   ] as const)('%s %s(%p) is %p', (idioma, rutina, fecha, esperado) => {
@@ -95,6 +97,7 @@ describe('dates and times', () => {
     const noche = new Date(2025, 11, 31, 19, 30);
     expect(F.formatearFechaCorta(noche)).toBe('31/12/2025');
     expect(F.formatearFechaLarga(noche)).toBe('31 de diciembre de 2025');
+    expect(F.formatearDiaYMes(noche)).toBe('31 de diciembre');
   });
 
   it('follows a language switch between calls of formatearHora', () => {

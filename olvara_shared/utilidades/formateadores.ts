@@ -216,6 +216,12 @@ export class Formateadores {
     return Idioma.instancia.esIngles ? `${MESES_EN[m]} ${d}, ${a}` : `${d} de ${MESES_ES[m]} de ${a}`;
   }
 
+  /** The month and the day, in each language's order: "7 de marzo" in Spanish, "March 7" in English. */
+  static formatearDiaYMes(fecha: Date): string {
+    const [d, m] = [fecha.getDate(), fecha.getMonth()];
+    return Idioma.instancia.esIngles ? `${MESES_EN[m]} ${d}` : `${d} de ${MESES_ES[m]}`;
+  }
+
   static formatearFechaHora(fecha: Date): string {
     return `${Formateadores.formatearFechaCorta(fecha)} ${Formateadores.formatearHora(fecha)}`;
   }

@@ -90,6 +90,16 @@ describe('abrirExterno with options', () => {
     expect(alFallar).toHaveBeenCalledWith(fallo);
     expect(screen.queryByText('No se pudo abrir el enlace')).toBeNull();
   });
+
+  it('words the notice with the caller\'s text when given one', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    render(<AnfitrionAvisos />);
+    await act(async () => {
+      await abrirExterno('https://olvara.co/x.pdf', { textoDelFallo: 'No se pudo abrir el archivo' });
+    });
+    expect(screen.getByText('No se pudo abrir el archivo')).toBeTruthy();
+    expect(screen.queryByText('No se pudo abrir el enlace')).toBeNull();
+  });
 });
 
 describe('sinConsultas', () => {

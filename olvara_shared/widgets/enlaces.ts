@@ -23,6 +23,8 @@ export interface OpcionesAbrirExterno {
   avisarSiFalla?: boolean;
   /** Told of the failure when the phone threw while opening. */
   alFallar?: (error: unknown) => void;
+  /** The notice's text in place of "No se pudo abrir el enlace" (already in the current language), e.g. for a file. */
+  textoDelFallo?: string;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface OpcionesAbrirExterno {
  */
 export async function abrirExterno(
   url: string | null | undefined,
-  { soloHttps = false, avisarSiFalla = true, alFallar }: OpcionesAbrirExterno = {},
+  { soloHttps = false, avisarSiFalla = true, alFallar, textoDelFallo }: OpcionesAbrirExterno = {},
 ): Promise<boolean> {
   const direccion = (url ?? '').trim();
   let abierto = false;
@@ -47,6 +49,6 @@ export async function abrirExterno(
       alFallar?.(error);
     }
   }
-  if (!abierto && avisarSiFalla) mostrarAvisoError(tr('No se pudo abrir el enlace'));
+  if (!abierto && avisarSiFalla) mostrarAvisoError(textoDelFallo ?? tr('No se pudo abrir el enlace'));
   return abierto;
 }

@@ -8,14 +8,36 @@ import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
+import { NotificacionesLocales } from '../../servicios/servicio_notificaciones';
 import { PantallaPrincipal, PESTANAS_PRINCIPALES, type PestanaPrincipal } from './pantalla_principal';
 
 const ETIQUETAS_ES = ['Inicio', 'Mi Plan', 'Citas', 'Mensajes', 'Perfil'];
 const ETIQUETAS_EN = ['Home', 'My Plan', 'Appointments', 'Messages', 'Profile'];
 
-function abrir() {
-  // The home tab reads the signed-in user.
-  renderizarPantalla(<PantallaPrincipal />, { sinNavegacion: true, proveedores: [entrada(ProveedorAutenticacion)] });
+/** The renewal holder as the shell sees it: only its start is recorded. */
+function renovacionFalsa() {
+  return Object.assign(new Notificador(), { iniciar: jest.fn() });
+}
+
+/** The plans holder as the plan tab reads it, still loading. */
+function planesFalso() {
+  return Object.assign(new Notificador(), {
+    cargando: true,
+    error: null,
+    planGenerado: null,
+    tienePlanActivo: false,
+    generando: false,
+    cargarDatos: jest.fn(async () => undefined),
+  });
+}
+
+function abrir(renovacion = renovacionFalsa(), planes = planesFalso()) {
+  // The home tab reads the signed-in user; the shell starts the plan renewal.
+  renderizarPantalla(<PantallaPrincipal />, {
+    sinNavegacion: true,
+    proveedores: [entrada(ProveedorAutenticacion), doble(ProveedorActualizacionPlan, renovacion), doble(ProveedorPlanes, planes)],
+  });
 }
 
 function tocar(indice: number) {
@@ -91,27 +113,19 @@ describe('PantallaPrincipal', () => {
   });
 
   it('fills "Mi Plan" with the plan screen, which loads the plans holder', () => {
-    const cargarDatos = jest.fn(async () => undefined);
-    const planes = Object.assign(new Notificador(), {
-      cargando: true,
-      error: null,
-      planGenerado: null,
-      tienePlanActivo: false,
-      generando: false,
-      cargarDatos,
-    });
+    const planes = planesFalso();
     const autenticacion = entrada(ProveedorAutenticacion);
     jest.useFakeTimers();
     try {
       renderizarPantalla(<PantallaPrincipal />, {
         sinNavegacion: true,
-        proveedores: [autenticacion, doble(ProveedorPlanes, planes)],
+        proveedores: [autenticacion, doble(ProveedorPlanes, planes), doble(ProveedorActualizacionPlan, renovacionFalsa())],
       });
       tocar(1);
       expect(screen.getByTestId('pantalla-planes')).toBeOnTheScreen();
       expect(screen.getByText('Mi Plan Nutricional')).toBeOnTheScreen();
       act(() => jest.runOnlyPendingTimers());
-      expect(cargarDatos).toHaveBeenCalledTimes(1);
+      expect(planes.cargarDatos).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
@@ -132,6 +146,28 @@ describe('PantallaPrincipal', () => {
       expect(tamanoDe(etiquetas[0])).toBe(otras);
     } finally {
       sondas.restaurar();
+    }
+  });
+
+  it('starts the plan renewal once, after its first frame, with the plans holder and the app-wide notifications', () => {
+    const renovacion = renovacionFalsa();
+    const planesDoble = planesFalso();
+    jest.useFakeTimers();
+    try {
+      abrir(renovacion, planesDoble);
+      expect(renovacion.iniciar).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(renovacion.iniciar).toHaveBeenCalledTimes(1);
+      const [planes, notificaciones] = renovacion.iniciar.mock.calls[0];
+      expect(planes).toBe(planesDoble);
+      expect(notificaciones).toBe(NotificacionesLocales.instancia);
+      // Switching tabs rebuilds the tab, not the shell: no second start.
+      tocar(1);
+      tocar(0);
+      act(() => jest.runOnlyPendingTimers());
+      expect(renovacion.iniciar).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

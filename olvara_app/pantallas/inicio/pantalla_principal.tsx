@@ -10,6 +10,9 @@ import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PestanaPendiente } from './pestana_pendiente';
 import { PantallaInicio } from './pantalla_inicio';
 import { PantallaPlanes } from '../planes/pantalla_planes';
+import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
+import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
+import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
 import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
 import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
@@ -56,12 +59,15 @@ export function tamanosEtiqueta(): { elegida: number; otras: number } {
 }
 
 /**
- * Starts the automatic plan renewal once the shell is on screen. The renewal
- * holder is not part of the app yet; it ignores a start while already active,
- * so a new shell (after signing in again) never starts a second one.
+ * Starts the automatic plan renewal once the shell is on screen, with the
+ * plans holder and the process-wide local notifications (the ones reminders
+ * use). The renewal holder ignores a start while already active, so a new
+ * shell (after signing in again or a language switch) never starts a second
+ * one. The shell never stops it.
  */
-function _inicializarServicioActualizacion(_registro: RegistroProveedores): void {
-  // Nothing to start yet.
+function _inicializarServicioActualizacion(registro: RegistroProveedores): void {
+  const planes = registro.obtener(ProveedorPlanes);
+  registro.obtener(ProveedorActualizacionPlan).iniciar(planes, ServicioNotificaciones.instancia.plugin);
 }
 
 /**

@@ -154,13 +154,23 @@ describe('PantallaPlanes', () => {
     expect(await screen.findByText('Este plan todavía no tiene comidas')).toBeOnTheScreen();
   });
 
-  it('"Ver y marcar las comidas de hoy" asks for today’s plan, which this build does not have yet', async () => {
+  it.each([
+    ['with its calorie target', 1850, 1850],
+    ['with 0 for a plan without a target', null, 0],
+  ])('"Ver y marcar las comidas de hoy" opens today’s plan %s', async (_caso, calorias, objetivo) => {
     await preparar();
-    conPlanes([filaPlan()]);
+    conPlanes([filaPlan({ calorias })]);
+    backend.cuando({ metodo: 'GET', ruta: COMIDAS }, { cuerpo: [] });
     abrir();
     fireEvent.press(await screen.findByTestId('boton-comidas-hoy'));
-    expect(log).toHaveBeenCalledWith('[navegacion] PantallaPlanDeHoy aún no está disponible');
-    expect(rutasActuales()).toEqual([RUTA_PRUEBA]);
+    expect(rutasActuales()).toEqual([RUTA_PRUEBA, 'PantallaPlanDeHoy']);
+    expect(parametrosArriba()).toEqual({
+      planId: 'plan-1',
+      usuarioId: 'u-1',
+      caloriasObjetivo: objetivo,
+      titulo: 'Plan Nutricional Personalizado',
+    });
+    expect(await screen.findByText('Tu plan no tiene comidas para este día')).toBeOnTheScreen();
   });
 
   it('without a plan, generating one shows the progress, then saves it once and shows it without a reload', async () => {

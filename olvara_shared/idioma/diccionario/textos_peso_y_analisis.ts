@@ -59,7 +59,6 @@ export const textosPesoYAnalisis: Readonly<Record<string, string>> = {
   'hace {0} días': '{0} days ago',
   'Conviene que un profesional revise esto contigo. Puedes agendar una cita desde la app.':
     'A professional should review this with you. You can book an appointment in the app.',
-  'Resumen': 'Summary',
   'Tus números': 'Your numbers',
   'Cambio de peso': 'Weight change',
   'kg/semana': 'kg/week',

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
+import { filaRutina } from '../../../test/filas_rutinas';
+import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { avanzarEnPasos } from '../../../test/tiempo';
+import { Notificador } from '../../../olvara_shared/nucleo/notificador';
+import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { empujar } from '../../navegacion';
+import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { valoresDelDialogo } from './dialogo_crear_rutina';
+import { iconoObjetivo } from './pantalla_ejercicios';
+
+const TABLA = '/rest/v1/rutinas_ejercicio';
+
+class AutenticacionDePrueba extends Notificador {
+  usuario = { id: 'u-1' };
+}
+
+let backend: BackendFalso;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  backend = await prepararBackend({ sesion: { id: 'u-1' } });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await ServicioSupabase._reiniciarParaPruebas();
+});
+
+const campos: Parameters<typeof valoresDelDialogo>[0] = { nombre: 'Fuerza', descripcion: null, objetivo: 'MANTENER_FORMA', nivel: 'INTERMEDIO', minutos: '', veces: '' };
+
+describe('what the create dialog stores', () => {
+  it.each<[string, Partial<typeof campos>, Record<string, unknown>]>([
+    ['the name as typed, spaces included', { nombre: '  ' }, { nombre: '  ' }],
+    ['an untouched description as none', {}, { descripcion: null, objetivo: 'MANTENER_FORMA', nivelDificultad: 'INTERMEDIO' }],
+    ['a description typed and erased as the empty text', { descripcion: '' }, { descripcion: '' }],
+    ['whole numbers', { minutos: '45', veces: '3' }, { duracionTotalMinutos: 45, frecuenciaSemanal: 3 }],
+    ['letters and fractions as none', { minutos: '45min', veces: '2.5' }, { duracionTotalMinutos: null, frecuenciaSemanal: null }],
+  ])('%s', (_caso, valores, esperado) => {
+    expect(valoresDelDialogo({ ...campos, ...valores })).toMatchObject(esperado);
+  });
+
+  it.each([
+    ['Resistencia', 'directions-run'],
+    ['flexibilidad', 'self-improvement'],
+    ['Pérdida de Peso', 'flag'],
+    [null, 'flag'],
+  ])('goal %s gets the %s icon', (objetivo, icono) => {
+    expect(iconoObjetivo(objetivo)).toBe(icono);
+  });
+});
+
+describe('Rutinas de Ejercicio', () => {
+  it('creates from the empty state: "Crear" follows the name, one insert with codes and no days, then a reload', async () => {
+    backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [] });
+    renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba())] });
+    act(() => void empujar('PantallaEjercicios'));
+    await avanzarEnPasos(500);
+    expect(screen.getByText('No tienes rutinas de ejercicio')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('vacio-crear'));
+    await avanzarEnPasos(100);
+    expect(screen.getByTestId('crear-confirmar')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('crear-nombre'), 'Fuerza');
+    fireEvent.changeText(screen.getByTestId('crear-minutos'), '45');
+    expect(screen.getByTestId('crear-confirmar')).toBeEnabled();
+
+    backend.cuando({ metodo: 'POST', ruta: TABLA }, { estado: 201, cuerpo: filaRutina({ id: 'n' }) });
+    backend.cuando({ metodo: 'GET', ruta: TABLA, cuando: (s) => !('activa' in s.consulta) }, { cuerpo: [filaRutina({ id: 'n', duracion_total_minutos: 45 })] });
+    fireEvent.press(screen.getByTestId('crear-confirmar'));
+    fireEvent.press(screen.getByTestId('nueva-rutina'));
+    await avanzarEnPasos(600);
+    const posts = backend.a(TABLA, 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].cuerpo).toMatchObject({ nombre: 'Fuerza', descripcion: null, objetivo: 'MANTENER_FORMA', nivel_dificultad: 'INTERMEDIO', duracion_total_minutos: 45, frecuencia_semanal: null, dias_semana: null, activa: false });
+    expect(screen.getByText('Rutina creada exitosamente')).toBeTruthy();
+    expect(screen.getByTestId('ejercicio-n')).toBeTruthy();
+    expect(screen.getByTestId('resumen-rutinas')).toHaveTextContent('1');
+  });
+});

@@ -1,0 +1,226 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../../../olvara_shared/idioma/idioma';
+import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+
+// Pieces both routine screens draw: the bottom sheet, a card's options menu and the small value chips.
+
+export interface AlturaHoja {
+  /** Fractions of the window's height. */
+  inicial: number;
+  minima: number;
+  maxima: number;
+}
+
+export interface PropsHojaInferior {
+  /** Closes the sheet: tap outside, back button, dragged down. */
+  alCerrar: () => void;
+  /** A sheet that can be dragged by its handle; without it the sheet takes the height its content needs, up to nearly all. */
+  altura?: AlturaHoja;
+  testID: string;
+  children?: ReactNode;
+}
+
+/** A bottom sheet with rounded top corners and a grab handle; modal for screen readers, it moves up with the keyboard. */
+export function HojaInferior({ alCerrar, altura, testID, children }: PropsHojaInferior): React.JSX.Element {
+  const { height: altoVentana } = useWindowDimensions();
+  const margenes = useSafeAreaInsets();
+  const [fraccion, setFraccion] = useState(altura?.inicial ?? 0.95);
+  const [arrastre, setArrastre] = useState(0);
+  const estado = useRef({ fraccion, altoVentana, alCerrar, altura });
+  estado.current = { fraccion, altoVentana, alCerrar, altura };
+  const [arrastrador] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => estado.current.altura !== undefined,
+      onMoveShouldSetPanResponder: (_e, g) => estado.current.altura !== undefined && Math.abs(g.dy) > 4,
+      onPanResponderMove: (_e, g) => setArrastre(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        const { altura: limites, altoVentana: alto } = estado.current;
+        setArrastre(0);
+        if (!limites) return;
+        const nueva = estado.current.fraccion - g.dy / alto;
+        if (nueva < limites.minima - 0.1 || (g.vy > 1.2 && g.dy > 0)) {
+          estado.current.alCerrar();
+          return;
+        }
+        setFraccion(Math.min(limites.maxima, Math.max(limites.minima, nueva)));
+      },
+      onPanResponderTerminate: () => setArrastre(0),
+    }),
+  );
+  const alto = altura ? Math.max(160, fraccion * altoVentana - arrastre) : undefined;
+  return (
+    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={alCerrar}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={estilos.capa}>
+        <Pressable
+          testID={`${testID}-fuera`}
+          accessible={false}
+          importantForAccessibility="no"
+          style={estilos.fondo}
+          onPress={alCerrar}
+        />
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[
+            estilos.hoja,
+            { paddingBottom: 16 + margenes.bottom, maxHeight: altoVentana - margenes.top - 8 },
+            alto !== undefined ? { height: alto } : null,
+          ]}
+        >
+          <View {...arrastrador.panHandlers} style={estilos.zonaAsa}>
+            <View style={estilos.asa} />
+          </View>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export interface OpcionMenu<T extends string> {
+  valor: T;
+  texto: string;
+  icono: NombreIcono;
+  color?: string;
+  roja?: boolean;
+}
+
+/** Height of one menu entry, to keep the menu inside the screen. */
+const ALTO_ENTRADA = 48;
+
+/** A card's "more" button and the menu it opens where it was pressed. */
+export function MenuOpciones<T extends string>({
+  opciones,
+  alElegir,
+  etiqueta,
+  testID,
+}: {
+  opciones: readonly OpcionMenu<T>[];
+  alElegir: (valor: T) => void;
+  etiqueta: string;
+  testID: string;
+}): React.JSX.Element {
+  const { height: altoVentana } = useWindowDimensions();
+  const [arriba, setArriba] = useState<number | null>(null);
+  const altoMenu = opciones.length * ALTO_ENTRADA + 16;
+  const abrir = (evento: GestureResponderEvent | undefined) => {
+    const y = evento?.nativeEvent?.pageY ?? altoVentana / 2;
+    setArriba(y + 12 + altoMenu > altoVentana - 16 ? Math.max(16, y - 12 - altoMenu) : y + 12);
+  };
+  const elegir = (valor: T) => {
+    setArriba(null);
+    alElegir(valor);
+  };
+  return (
+    <>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={etiqueta} hitSlop={8} onPress={abrir} style={estilos.botonMenu}>
+        <MaterialIcons name="more-vert" size={24} color={Colores.textoSecundario} />
+      </Pressable>
+      {arriba !== null ? (
+        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setArriba(null)}>
+          <Pressable testID="menu-fuera" accessible={false} importantForAccessibility="no" style={StyleSheet.absoluteFill} onPress={() => setArriba(null)} />
+          <View accessibilityRole="menu" accessibilityViewIsModal style={[estilos.menu, { top: arriba, right: 16 }]}>
+            {opciones.map((o) => (
+              <Pressable
+                key={o.valor}
+                testID={`opcion-${o.valor}`}
+                accessibilityRole="menuitem"
+                onPress={() => elegir(o.valor)}
+                android_ripple={{ color: '#0000001A' }}
+                style={estilos.entradaMenu}
+              >
+                <MaterialIcons name={o.icono} size={20} color={o.roja ? Colores.error : (o.color ?? Colores.texto)} />
+                <Text style={[estilos.textoMenu, o.roja ? estilos.textoRojo : null]}>{o.texto}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+/** A small value chip: a 14 px icon and a 12 px text in `color`, on that colour at 10%. */
+export function ChipValor({ icono, texto, color, oscuro, testID }: { icono: NombreIcono; texto: string; color: string; oscuro?: string; testID?: string }) {
+  return (
+    <View testID={testID} style={[estilos.chip, { backgroundColor: `${color}1A` }]}>
+      <MaterialIcons name={icono} size={14} color={color} />
+      <Text style={[estilos.textoChip, { color: oscuro ?? color }]}>{texto}</Text>
+    </View>
+  );
+}
+
+/** The floating "Nueva Rutina" button at the foot of both screens. */
+export function BotonNuevaRutina({ alPulsar, abajo }: { alPulsar: () => void; abajo: number }) {
+  return (
+    <Pressable
+      testID="nueva-rutina"
+      accessibilityRole="button"
+      onPress={alPulsar}
+      android_ripple={{ color: '#FFFFFF33' }}
+      style={[estilos.flotante, { bottom: abajo }]}
+    >
+      <MaterialIcons name="add" size={24} color={Colores.blanco} />
+      <Text style={estilos.textoFlotante}>{tr('Nueva Rutina')}</Text>
+    </Pressable>
+  );
+}
+
+export const estilos = StyleSheet.create({
+  capa: { flex: 1, justifyContent: 'flex-end' },
+  fondo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  hoja: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: Colores.fondo,
+    elevation: 12,
+    overflow: 'hidden',
+  },
+  zonaAsa: { alignItems: 'center', paddingVertical: 12 },
+  asa: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
+  botonMenu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  menu: {
+    position: 'absolute',
+    minWidth: 180,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: Colores.fondo,
+    elevation: 8,
+    boxShadow: '0px 6px 16px rgba(15, 23, 42, 0.18)',
+  },
+  entradaMenu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: ALTO_ENTRADA },
+  textoMenu: { ...fuente(400, 15), color: Colores.texto },
+  textoRojo: { color: Colores.errorTexto },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  textoChip: { ...fuente(500, 12) },
+  flotante: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 56,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: Colores.principal,
+    elevation: 6,
+    boxShadow: '0px 4px 12px rgba(16, 185, 129, 0.35)',
+  },
+  textoFlotante: { ...fuente(600, 15), color: Colores.blanco },
+});

@@ -1,0 +1,219 @@
+import { traduccionInglesa } from '../../olvara_shared/idioma/contenido';
+import { rellenar, tr } from '../../olvara_shared/idioma/idioma';
+import type { PlanNutricional } from '../../olvara_shared/modelos/plan_nutricional';
+import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { fechaLocalTexto, horaLocalTexto } from '../../olvara_shared/nucleo/fechas';
+import { clienteCompartido, ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import type { CanalNotificacion, NotificacionesLocales } from './servicio_notificaciones';
+
+/** How often the plan is checked while the app runs. */
+export const INTERVALO_VERIFICACION_MS = 3600 * 1000;
+/** How long a generated plan lasts before a new one replaces it. */
+export const VIGENCIA_PLAN_GENERADO_MS = 24 * 3600 * 1000;
+
+export const CANAL_PLAN_NUTRICIONAL = 'plan_nutricional_channel';
+export const CARGA_AVISO_PLAN = 'plan_nutricional';
+
+// Stored in Spanish whatever the app's language, with the English twins beside
+// them, like every bilingual column.
+export const PLANTILLA_TITULO_RENOVADO = 'Plan Nutricional - {0}/{1}';
+export const DESCRIPCION_RENOVADO = 'Plan actualizado automáticamente basado en tu progreso';
+
+/** What the renewal reads and drives of the plans holder (`ProveedorPlanes`). */
+export interface PlanesRenovables {
+  readonly usuario: { readonly id: string } | null;
+  readonly planActivo: PlanNutricional | null;
+  readonly cargando: boolean;
+  readonly generando: boolean;
+  readonly error: string | null;
+  cargarDatos(): Promise<void>;
+  generarPlanConIA(): Promise<boolean>;
+  guardarPlanGenerado(opciones: {
+    titulo: string;
+    descripcion: string;
+    tituloEn: string | null;
+    descripcionEn: string | null;
+  }): Promise<boolean>;
+}
+
+/** Where the renewal shows its notice: the process-wide local-notification facility. */
+export type AvisosRenovacion = Pick<NotificacionesLocales, 'mostrarAhora'>;
+
+function idDeSesion(): string | null {
+  return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
+}
+
+function ocupado(planes: PlanesRenovables): boolean {
+  return planes.cargando || planes.generando;
+}
+
+function registrarFallo(prefijo: string, error: unknown): void {
+  console.log(`${prefijo}${textoDeError(error)}`);
+  console.log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+}
+
+/** The Spanish title of a plan renewed on `fecha` and its English twin (same day and month). */
+export function titulosPlanRenovado(fecha: Date): { titulo: string; tituloEn: string | null } {
+  const valores = [fecha.getDate(), fecha.getMonth() + 1];
+  const plantillaEn = traduccionInglesa(PLANTILLA_TITULO_RENOVADO);
+  return {
+    titulo: rellenar(PLANTILLA_TITULO_RENOVADO, valores),
+    tituloEn: plantillaEn === undefined ? null : rellenar(plantillaEn, valores),
+  };
+}
+
+/**
+ * The daily renewal of a generated plan: a check at once and then every hour.
+ * A professional's plan is never replaced, and a user with an active link to a
+ * professional but no plan is left to that professional. Otherwise a missing
+ * plan, or a generated one older than 24 hours, is replaced by a newly
+ * generated plan, and a notice tells the user. Nothing here fails to a caller:
+ * every failure is logged and the next check tries again.
+ */
+export class ServicioActualizacionPlan {
+  private _temporizador: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly _planes: PlanesRenovables,
+    private readonly _notificaciones: AvisosRenovacion,
+  ) {}
+
+  get enMarcha(): boolean {
+    return this._temporizador !== null;
+  }
+
+  iniciar(): void {
+    console.log('🔄 Iniciando servicio de actualización automática de planes');
+    void this._verificarYActualizar();
+    if (this._temporizador !== null) clearInterval(this._temporizador);
+    this._temporizador = setInterval(() => void this._verificarYActualizar(), INTERVALO_VERIFICACION_MS);
+  }
+
+  detener(): void {
+    console.log('⏹️ Deteniendo servicio de actualización automática de planes');
+    if (this._temporizador !== null) clearInterval(this._temporizador);
+    this._temporizador = null;
+  }
+
+  /** One check; see the class comment for the decisions. */
+  async _verificarYActualizar(): Promise<void> {
+    try {
+      console.log('🔍 Verificando si el plan necesita actualización...');
+      const usuarioId = idDeSesion();
+      if (usuarioId === null) {
+        console.log('⚠️ No hay usuario autenticado, omitiendo verificación');
+        return;
+      }
+      const planes = this._planes;
+      // The plan tab is loading, generating or saving through the same holder: its outcome decides.
+      if (ocupado(planes)) {
+        console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
+        return;
+      }
+      // Decide only on a successful load of this user's data: a failed load is not "no plan".
+      if (planes.usuario === null || planes.usuario.id !== usuarioId || planes.error !== null) {
+        await planes.cargarDatos();
+        if (planes.error !== null || planes.usuario?.id !== usuarioId) {
+          console.log(`⚠️ No se pudieron cargar los datos del plan, omitiendo verificación: ${planes.error ?? ''}`);
+          return;
+        }
+        if (ocupado(planes)) {
+          console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
+          return;
+        }
+      }
+
+      const plan = planes.planActivo;
+      if (plan !== null && plan.profesionalId !== null) return;
+
+      if (plan === null) {
+        if (await this._tieneProfesionalActivo(usuarioId)) return;
+        console.log('📋 No hay plan activo, generando uno nuevo...');
+        await this._generarNuevoPlan(tr('No tienes plan nutricional activo'));
+        return;
+      }
+
+      const referencia = plan.fechaActualizacion ?? plan.fechaCreacion;
+      const transcurrido = Date.now() - referencia.getTime();
+      const horas = Math.floor(transcurrido / 3_600_000);
+      console.log(`⏱️ Última actualización del plan: ${fechaLocalTexto(referencia)} ${horaLocalTexto(referencia)}`);
+      console.log(`⏱️ Tiempo transcurrido: ${horas} horas`);
+      if (transcurrido < VIGENCIA_PLAN_GENERADO_MS) {
+        console.log(`✅ Plan vigente. Se generará uno nuevo en ${24 - horas} horas`);
+        return;
+      }
+      console.log('🔄 Plan expirado (24 horas), generando uno nuevo...');
+      await this._generarNuevoPlan(tr('Tu plan nutricional diario ha sido actualizado con tu información más reciente'));
+    } catch (error) {
+      registrarFallo('❌ Error al verificar actualización de plan: ', error);
+    }
+  }
+
+  /** Whether the user has an active link with a professional (who then assigns the plan). */
+  private async _tieneProfesionalActivo(usuarioId: string): Promise<boolean> {
+    const { data, error } = await clienteCompartido()
+      .from('pacientes_profesionales')
+      .select('id')
+      .eq('paciente_id', usuarioId)
+      .eq('relacion_activa', true)
+      .limit(1);
+    if (error) throw error;
+    return (data ?? []).length > 0;
+  }
+
+  /** Generates and stores a new plan through the plans holder, then tells the user with `cuerpo`. */
+  async _generarNuevoPlan(cuerpo: string): Promise<void> {
+    try {
+      console.log('🤖 Generando nuevo plan automáticamente...');
+      const planes = this._planes;
+      if (!(await planes.generarPlanConIA())) {
+        console.log(`❌ Error al generar plan: ${planes.error ?? ''}`);
+        return;
+      }
+      console.log('✅ Plan generado con IA exitosamente');
+      const { titulo, tituloEn } = titulosPlanRenovado(new Date());
+      const guardado = await planes.guardarPlanGenerado({
+        titulo,
+        descripcion: DESCRIPCION_RENOVADO,
+        tituloEn,
+        descripcionEn: traduccionInglesa(DESCRIPCION_RENOVADO) ?? null,
+      });
+      if (!guardado) {
+        console.log(`❌ Error al guardar plan: ${planes.error ?? ''}`);
+        return;
+      }
+      console.log('✅ Plan guardado exitosamente');
+      if (await this._enviarNotificacion(cuerpo, tr('¡Plan Nutricional Actualizado!'))) {
+        console.log('🔔 Notificación enviada al usuario');
+      }
+    } catch (error) {
+      registrarFallo('❌ Error al generar nuevo plan: ', error);
+    }
+  }
+
+  /** Shows the notice at once on the plan channel; false (logged) when the phone refused it. */
+  async _enviarNotificacion(cuerpo: string, titulo: string): Promise<boolean> {
+    try {
+      await this._notificaciones.mostrarAhora({
+        id: new Date().getMilliseconds(),
+        titulo,
+        cuerpo,
+        canal: canalPlanNutricional(),
+        carga: CARGA_AVISO_PLAN,
+      });
+      return true;
+    } catch (error) {
+      console.log(`❌ Error al enviar notificación: ${textoDeError(error)}`);
+      return false;
+    }
+  }
+}
+
+/** The Android channel of plan notices, its texts in the current language. */
+export function canalPlanNutricional(): CanalNotificacion {
+  return {
+    id: CANAL_PLAN_NUTRICIONAL,
+    nombre: tr('Plan Nutricional'),
+    descripcion: tr('Notificaciones sobre actualizaciones del plan nutricional'),
+  };
+}
