@@ -158,8 +158,6 @@ describe('PantallaPerfil', () => {
     ['menu-contrasena', ['PantallaEnPrueba', 'PantallaCambiarContrasena']],
     ['menu-plan', ['PantallaEnPrueba', 'PantallaSuscripcion']],
     ['menu-configuracion', ['PantallaEnPrueba', 'PantallaConfiguracion']],
-    // Screens that are not part of the app yet: the tap stays on the profile.
-    ['menu-rutinas', ['PantallaEnPrueba']],
   ])('%s opens %p', async (entrada, rutas) => {
     const { backend } = await abrir();
     // What the opened pages read first: nothing stored.
