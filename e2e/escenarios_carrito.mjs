@@ -2,10 +2,9 @@
 // The shop's cart and the order detail in the browser: a cart kept on the
 // phone, "Pagar" opening the card checkout, and the paid order's detail.
 //
-// The store that leads to the cart is not part of this build yet, so each
-// scenario stores the cart as the phone would (the cart's own stored document)
-// and opens the cart the way the store will: through the app's navigation,
-// with an orders service of its own. Nothing else of the app is touched.
+// Each scenario stores the cart as the phone would (the cart's own stored
+// document), then opens the store from its home tile and the cart from the
+// store's cart button. The store's catalogue still sells both products.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +20,8 @@ const CORS = {
   'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
 };
 
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+// Only what shows: the screens below the top one stay in the page, hidden.
+const texto = (pagina, t) => pagina.getByText(t, { exact: true }).filter({ visible: true }).first();
 
 /** The cart as the phone stores it for Ana: two products, one with few units left. */
 const CARRITO_GUARDADO = {
@@ -31,6 +31,12 @@ const CARRITO_GUARDADO = {
   ],
   pedido_en_pago: null,
 };
+
+/** The store's catalogue: both products of the stored cart, still for sale. */
+const CATALOGO = [
+  { id: 'p-avena', tipo: 'PRODUCTO', titulo: 'Avena en hojuelas 1 kg', anunciante: 'Granja Sol', imagen_url: 'https://img.e2e.test/frutas.jpg', precio: 12000, moneda: 'COP', stock: 4 },
+  { id: 'p-miel', tipo: 'PRODUCTO', titulo: 'Miel de abejas pura 500 g', anunciante: 'Apiario del Norte', imagen_url: 'https://img.e2e.test/verde_fresco.jpg', precio: 18500, moneda: 'COP' },
+];
 
 function filaPedido(estado) {
   return {
@@ -69,10 +75,12 @@ async function tiendaDePrueba(pagina) {
   const json = (ruta, estado, datos) =>
     ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
   await pagina.route(
-    (u) => u.origin === URL_BACKEND && ['/functions/v1/crear-sesion-producto', '/functions/v1/confirmar-pago'].includes(u.pathname),
+    (u) => u.origin === URL_BACKEND && ['/functions/v1/crear-sesion-producto', '/functions/v1/confirmar-pago', '/rest/v1/rpc/catalogo_bilingue', '/rest/v1/rpc/registrar_evento_anuncio'].includes(u.pathname),
     (ruta) => {
       const peticion = ruta.request();
       if (peticion.method() === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      if (peticion.url().endsWith('/catalogo_bilingue')) return json(ruta, 200, CATALOGO);
+      if (peticion.url().endsWith('/registrar_evento_anuncio')) return ruta.fulfill({ status: 204, headers: CORS });
       if (peticion.url().endsWith('/confirmar-pago')) {
         tienda.confirmaciones += 1;
         return json(ruta, 200, { confirmadas: tienda.estado === 'PENDIENTE' ? 0 : 1 });
@@ -120,32 +128,11 @@ async function guardarCarrito(pagina, documento) {
   await pagina.evaluate((valor) => localStorage.setItem('carrito_tienda_u-ana', valor), JSON.stringify(documento));
 }
 
-/**
- * Opens the cart as the store's cart button will: pushes the cart screen with
- * a new orders service. Both come from the app's own modules, found in the
- * bundle by what they export (they are loaded at start-up already).
- */
-async function abrirCarrito(pagina) {
-  await pagina.evaluate(async () => {
-    const fuentes = await Promise.all([...document.scripts].filter((s) => s.src).map(async (s) => (await fetch(s.src)).text()));
-    const modulos = fuentes.flatMap((f) => f.split('\n__d('));
-    // Each module is one line "function(g,r,i,a,m,<exports>,d){…},<id>,[<deps>]);".
-    const exporta = (linea, nombre) => {
-      const salida = /^function\(([^)]*)\)/.exec(linea)?.[1].split(',')[5];
-      return salida !== undefined && (linea.includes(`${salida}.${nombre}=`) || linea.includes(`defineProperty(${salida},"${nombre}"`));
-    };
-    const exportado = (nombre) => {
-      const linea = modulos.find((l) => exporta(l, nombre));
-      const id = linea && /\},(\d+),\[[\d,]*\]\);?\s*$/.exec(linea);
-      if (!id) throw new Error(`no se encontró el módulo de ${nombre}`);
-      const modulo = globalThis.__r(Number(id[1]));
-      if (!modulo || !(nombre in modulo)) throw new Error(`el módulo ${id[1]} no exporta ${nombre}`);
-      return modulo;
-    };
-    const navegacion = exportado('empujar');
-    const { ServicioPedidos } = exportado('ServicioPedidos');
-    if (!navegacion.empujar('PantallaCarrito', { servicio: new ServicioPedidos() })) throw new Error('el carrito no se abrió');
-  });
+/** Opens the store from its home tile ("Tienda", "Shop" in English), then the cart from its button. */
+async function abrirCarrito(pagina, tile = 'Tienda') {
+  await pagina.getByRole('button', { name: tile, exact: true }).first().click();
+  await pagina.getByTestId('tienda-lista').waitFor(VISIBLE);
+  await pagina.getByTestId('icono-carrito').last().click();
   await pagina.getByTestId('pantalla-carrito').waitFor(VISIBLE);
   await pagina.waitForTimeout(700);
 }
@@ -219,7 +206,8 @@ export function escenarios(prueba) {
     // The check when the cart opens finds the payment not done yet.
     await pagina.getByTestId('aviso-pago-en-curso').waitFor(VISIBLE);
     await pagina.getByTestId('boton-comprobar').waitFor(VISIBLE);
-    if (tienda.confirmaciones !== 1 || tienda.lecturas !== 1) throw new Error('no comprobó el pago al abrir');
+    // The store checks on opening too, so at least one check ran before the cart showed.
+    if (tienda.confirmaciones < 1 || tienda.lecturas < 1) throw new Error('no comprobó el pago al abrir');
     await foto('pendiente');
 
     tienda.estado = 'PAGADO';
@@ -241,14 +229,14 @@ export function escenarios(prueba) {
 
     // Back from the detail leads to the screen that opened the cart.
     await pagina.getByLabel('Volver').last().click();
-    await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
+    await pagina.getByTestId('tienda-lista').waitFor(VISIBLE);
   });
 
   prueba('cart in English: pay, come back, check, and see the order', async ({ pagina, url, foto }) => {
     const tienda = await tiendaDePrueba(pagina);
     await entrar(pagina, url, { ingles: true });
     await guardarCarrito(pagina, CARRITO_GUARDADO);
-    await abrirCarrito(pagina);
+    await abrirCarrito(pagina, 'Shop');
     await texto(pagina, 'Cart').waitFor(VISIBLE);
     await texto(pagina, 'Total (3 products)').waitFor(VISIBLE);
     await texto(pagina, '4 left').waitFor(VISIBLE);

@@ -90,6 +90,11 @@ export const RUTAS: TablaRutas = {
     opciones: () => ({ title: tr('Agendar cita') }),
   },
   PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
+  PantallaOlvaIA: {
+    componente: perezosa(() => import('./pantallas/olva_ia/pantalla_olva_ia').then((m) => m.PantallaOlvaIA)),
+    // Its own top bar; a bounded page, so that only the message list scrolls above the input bar.
+    opciones: () => ({ headerShown: false, cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
   PantallaPeso: {
     componente: perezosa(() => import('./pantallas/peso/pantalla_peso').then((m) => m.PantallaPeso)),
@@ -136,10 +141,32 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/sugerencias/pantalla_sugerencias').then((m) => m.PantallaSugerencias)),
     opciones: () => ({ title: tr('Consejos para ti') }),
   },
+  PantallaNotificaciones: {
+    componente: perezosa(() => import('./pantallas/notificaciones/pantalla_notificaciones').then((m) => m.PantallaNotificaciones)),
+    // A bounded page: the list scrolls under the title bar.
+    opciones: () => ({ title: tr('Notificaciones'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+  },
   PantallaDetallePedido: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_detalle_pedido').then((m) => m.PantallaDetallePedido)),
     // The title is the order's number, which the screen sets itself.
     opciones: () => ({ title: '' }),
+  },
+  PantallaTienda: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_tienda').then((m) => m.PantallaTienda)),
+    opciones: () => ({ title: tr('Tienda') }),
+  },
+  PantallaProducto: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_producto').then((m) => m.PantallaProducto)),
+    // The title is the entry's brand, which the screen sets itself.
+    opciones: () => ({ title: '' }),
+  },
+  PantallaMarca: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_marca').then((m) => m.PantallaMarca)),
+    opciones: () => ({ title: '' }),
+  },
+  PantallaMisPedidos: {
+    componente: perezosa(() => import('./pantallas/tienda/pantalla_mis_pedidos').then((m) => m.PantallaMisPedidos)),
+    opciones: () => ({ title: tr('Mis compras y facturas') }),
   },
   PantallaConversaciones: {
     componente: perezosa(() => import('./pantallas/mensajes/pantalla_conversaciones').then((m) => m.PantallaConversaciones)),

@@ -4,6 +4,7 @@ import { ProveedorAutenticacion } from './proveedor_autenticacion';
 import { ProveedorCarrito } from './proveedor_carrito';
 import { ProveedorCitas } from './proveedor_citas';
 import { ProveedorComidas } from './proveedor_comidas';
+import { ProveedorOlvaIA } from './proveedor_olva_ia';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 import { ProveedorRegistrosPeso } from './proveedor_registros_peso';
@@ -24,7 +25,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 3 */ entrada(ProveedorCitas),
 
-  /* 4  ProveedorOlvaIA */
+  /* 4 */ entrada(ProveedorOlvaIA),
 
   /* 5 */ entrada(ProveedorPlanes),
 

@@ -14,6 +14,7 @@ import { textosFundamentos } from './textos_fundamentos';
 import { textosInicio } from './textos_inicio';
 import { textosMensajes } from './textos_mensajes';
 import { textosNotificaciones } from './textos_notificaciones';
+import { textosOlvaIA } from './textos_olva_ia';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
 import { textosPesoYAnalisis } from './textos_peso_y_analisis';
@@ -24,7 +25,9 @@ import { textosPublicidad } from './textos_publicidad';
 import { textosRutinasHistorial } from './textos_rutinas_historial';
 import { textosRecordatorios } from './textos_recordatorios';
 import { textosSugerencias } from './textos_sugerencias';
+import { textosBandejaAvisos } from './textos_bandeja_avisos';
 import { textosTiendaPedidos } from './textos_tienda_pedidos';
+import { textosTiendaYCompras } from './textos_tienda_y_compras';
 
 /**
  * The Spanish-to-English dictionary, one constant map. Each file of this folder
@@ -48,6 +51,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosInicio,
   textosMensajes,
   textosNotificaciones,
+  textosOlvaIA,
   textosPantallaPrincipal,
   textosPantallasAcceso,
   textosPesoYAnalisis,
@@ -58,7 +62,9 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosRutinasHistorial,
   textosRecordatorios,
   textosSugerencias,
+  textosBandejaAvisos,
   textosTiendaPedidos,
+  textosTiendaYCompras,
 };
 
 export const diccionario: Readonly<Record<string, string>> = Object.freeze(
