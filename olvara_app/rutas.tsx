@@ -111,6 +111,14 @@ export const RUTAS: TablaRutas = {
     opciones: () => ({ headerShown: false, cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
   PantallaDetallePlan: { componente: PantallaDetallePlan },
+  PantallaPeso: {
+    componente: perezosa(() => import('./pantallas/peso/pantalla_peso').then((m) => m.PantallaPeso)),
+    opciones: () => ({ title: tr('Mi Peso') }),
+  },
+  PantallaAnalisis: {
+    componente: perezosa(() => import('./pantallas/analisis/pantalla_analisis').then((m) => m.PantallaAnalisis)),
+    opciones: () => ({ title: tr('Mi evolución') }),
+  },
   PantallaPlanDeHoy: { componente: PantallaPlanDeHoy },
   PantallaEditarPerfil: {
     componente: PantallaEditarPerfil,

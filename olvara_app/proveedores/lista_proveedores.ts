@@ -8,6 +8,7 @@ import { ProveedorOlvaIA } from './proveedor_olva_ia';
 import { ProveedorPlanes } from './proveedor_planes';
 import { ProveedorProfesionales } from './proveedor_profesionales';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
+import { ProveedorRegistrosPeso } from './proveedor_registros_peso';
 import { ProveedorResenas } from './proveedor_resenas';
 import { ProveedorRutinas } from './proveedor_rutinas';
 import { ProveedorSugerencias } from '../../olvara_shared/proveedores/proveedor_sugerencias';
@@ -29,7 +30,7 @@ export const ENTRADAS_PROVEEDORES: readonly EntradaProveedor[] = [
 
   /* 5 */ entrada(ProveedorPlanes),
 
-  /* 6  ProveedorRegistrosPeso */
+  /* 6 */ entrada(ProveedorRegistrosPeso),
 
   /* 7 */ entrada(ProveedorRutinas),
 

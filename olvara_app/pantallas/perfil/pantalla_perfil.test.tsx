@@ -8,7 +8,10 @@ import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
+import { avanzarEnPasos } from '../../../test/tiempo';
+import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import * as navegacion from '../../navegacion';
+import { ProveedorRegistrosPeso } from '../../proveedores/proveedor_registros_peso';
 import { PantallaPerfil } from './pantalla_perfil';
 
 async function abrir(fila: Record<string, unknown> | null = filaPerfil()): Promise<SesionDePrueba> {
@@ -155,14 +158,23 @@ describe('PantallaPerfil', () => {
     ['menu-contrasena', ['PantallaEnPrueba', 'PantallaCambiarContrasena']],
     ['menu-plan', ['PantallaEnPrueba', 'PantallaSuscripcion']],
     ['menu-configuracion', ['PantallaEnPrueba', 'PantallaConfiguracion']],
-    // Screens that are not part of the app yet: the tap stays on the profile.
-    ['menu-peso', ['PantallaEnPrueba']],
   ])('%s opens %p', async (entrada, rutas) => {
     const { backend } = await abrir();
     // What the opened pages read first: nothing stored.
     backend.cuando({ metodo: 'GET', ruta: /^\/rest\/v1\/(suscripciones|preferencias_notificaciones)$/ }, { cuerpo: [] });
     await act(async () => fireEvent.press(screen.getByTestId(entrada)));
     expect(rutasActuales()).toEqual(rutas);
+  });
+
+  it('"Mi Peso" opens the weight screen', async () => {
+    const sesion = await sesionDePrueba();
+    renderizarPantalla(<PantallaPerfil />, { proveedores: [...sesion.proveedores, entrada(ProveedorRegistrosPeso)] });
+    await act(async () => undefined);
+    sesion.backend.cuando({ metodo: 'GET', ruta: '/rest/v1/registros_peso' }, { cuerpo: [] });
+    await act(async () => fireEvent.press(screen.getByTestId('menu-peso')));
+    await avanzarEnPasos(400);
+    expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaPeso']);
+    expect(screen.getByText('No hay registros')).toBeOnTheScreen();
   });
 
   it.each<[string, 'es' | 'en', string]>([

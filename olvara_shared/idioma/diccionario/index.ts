@@ -17,6 +17,7 @@ import { textosNotificaciones } from './textos_notificaciones';
 import { textosOlvaIA } from './textos_olva_ia';
 import { textosPantallaPrincipal } from './textos_pantalla_principal';
 import { textosPantallasAcceso } from './textos_pantallas_acceso';
+import { textosPesoYAnalisis } from './textos_peso_y_analisis';
 import { textosPlanDeHoy } from './textos_plan_de_hoy';
 import { textosPlanes } from './textos_planes';
 import { textosProfesionales } from './textos_profesionales';
@@ -54,6 +55,7 @@ export const fragmentosDiccionario: Readonly<Record<string, Readonly<Record<stri
   textosOlvaIA,
   textosPantallaPrincipal,
   textosPantallasAcceso,
+  textosPesoYAnalisis,
   textosPlanDeHoy,
   textosPlanes,
   textosProfesionales,

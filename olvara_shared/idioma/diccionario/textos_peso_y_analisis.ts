@@ -1,0 +1,71 @@
+export const textosPesoYAnalisis: Readonly<Record<string, string>> = {
+  // Weight records: service and holder
+  'Error al obtener registros: {0}': 'Error loading records: {0}',
+  'Error al crear registro de peso: {0}': 'Error creating the weight record: {0}',
+  'Error al eliminar registro: {0}': 'Error deleting the record: {0}',
+  'Error al calcular estadísticas: {0}': 'Error calculating statistics: {0}',
+  'No se encontró el registro o no se pudo borrar.': 'The record was not found or could not be deleted.',
+  'Error al cargar registros: {0}': 'Error loading records: {0}',
+  'Error al cargar estadísticas: {0}': 'Error loading statistics: {0}',
+  'Error al crear registro: {0}': 'Error creating the record: {0}',
+
+  // Weight screen
+  'No se pudieron cargar tus registros de peso': 'Your weight records could not be loaded',
+  'Cada paso cuenta': 'Every step counts',
+  'Registra tu peso con regularidad y mira cómo avanzas.': 'Log your weight regularly and see how you progress.',
+  'Estadísticas': 'Statistics',
+  'Actual': 'Current',
+  'Promedio': 'Average',
+  'Cambio': 'Change',
+  'Evolución (últimos 30)': 'Progress (last 30)',
+  'Gráfica de tus últimos {0} registros: de {1} kg a {2} kg; mínimo {3} kg, máximo {4} kg.':
+    'Chart of your last {0} records: from {1} kg to {2} kg; lowest {3} kg, highest {4} kg.',
+  'Historial': 'History',
+  'Tiene notas': 'Has notes',
+  'No hay registros': 'No records',
+  'Agrega tu primer registro de peso': 'Add your first weight record',
+  'Registrar peso': 'Log weight',
+  'Agregar Registro': 'Add Record',
+  '✅ Registro guardado': '✅ Record saved',
+
+  // Record detail
+  'Medido en consulta': 'Measured at a consultation',
+  'Composición y medidas': 'Composition and measurements',
+  'Grasa corporal': 'Body fat',
+  'Masa muscular': 'Muscle mass',
+  'Agua corporal': 'Body water',
+  'Grasa visceral': 'Visceral fat',
+  'Cintura': 'Waist',
+  'Cadera': 'Hip',
+  'Pecho': 'Chest',
+  'Brazo': 'Arm',
+  'Notas': 'Notes',
+  '¿Eliminar este registro?': 'Delete this record?',
+  'Se borrará la medición de {0}. Tu gráfica de progreso cambiará.':
+    'The measurement of {0} will be deleted. Your progress chart will change.',
+
+  // Progress analysis
+  'Error al cargar el análisis: {0}': 'Error loading the analysis: {0}',
+  'No se pudo cargar tu análisis.': 'Your analysis could not be loaded.',
+  'Analizar ahora': 'Analyze now',
+  'Analizando…': 'Analyzing…',
+  'No se pudo generar el análisis.': 'The analysis could not be generated.',
+  'Todavía no has hecho ningún análisis': "You haven't run an analysis yet",
+  'Con tus registros de peso, comidas y ejercicio de las últimas semanas se puede ver cómo vas y qué ajustar.':
+    'Your weight, meal and exercise records of the last few weeks show how you are doing and what to adjust.',
+  'Análisis generado {0}': 'Analysis generated {0}',
+  'hoy': 'today',
+  'ayer': 'yesterday',
+  'hace {0} días': '{0} days ago',
+  'Conviene que un profesional revise esto contigo. Puedes agendar una cita desde la app.':
+    'A professional should review this with you. You can book an appointment in the app.',
+  'Tus números': 'Your numbers',
+  'Cambio de peso': 'Weight change',
+  'kg/semana': 'kg/week',
+  'Peso actual': 'Current weight',
+  'Calorías al día': 'Calories per day',
+  'Días registrados': 'Days logged',
+  'Sesiones': 'Sessions',
+  'Lo que se observa': 'What we see',
+  'Qué puedes hacer': 'What you can do',
+};
