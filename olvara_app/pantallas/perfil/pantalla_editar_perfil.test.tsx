@@ -221,7 +221,7 @@ describe('PantallaEditarPerfil', () => {
     expect(colaAvisos.actual?.texto).toBe('No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.');
   });
 
-  it('a refused update without a text shows the Part’s fallback', async () => {
+  it('a refused update without a text shows the generic fallback', async () => {
     const sesion = await abrir();
     jest.spyOn(sesion.proveedor, 'actualizarPerfil').mockResolvedValue(false);
     jest.spyOn(sesion.proveedor, 'error', 'get').mockReturnValue(null);
