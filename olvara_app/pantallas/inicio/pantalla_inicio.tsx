@@ -299,7 +299,6 @@ function _construirAccesosRapidos(): React.JSX.Element {
         <View key={fila[0].ruta} style={estilos.filaAccesos}>
           {fila.map((a) => (
             <View key={a.ruta} style={estilos.celdaAcceso}>
-              {/* A screen not in this build yet is simply not opened. */}
               {_construirTarjetaAcceso(a.etiqueta(), a.icono, a.color, () => empujar(a.ruta))}
             </View>
           ))}
