@@ -2,6 +2,7 @@ import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { tr } from '../olvara_shared/idioma/idioma';
+import { cargarCalendarioMensual } from '../olvara_shared/widgets/calendario_diferido';
 import { Colores } from '../olvara_shared/widgets/estilos';
 import { registrarRutas, type NombreRuta, type PropsPantalla } from './navegacion';
 import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenticacion';
@@ -86,7 +87,11 @@ export const RUTAS: TablaRutas = {
     opciones: () => ({ title: tr('Registro de Comidas'), cardStyle: { backgroundColor: Colores.fondoSuave, flex: 1 } }),
   },
   PantallaAgendarCita: {
-    componente: perezosa(() => import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita)),
+    // Its calendar's code loads alongside the screen's rather than after it (a failure shows on the calendar).
+    componente: perezosa(() => {
+      cargarCalendarioMensual().catch(() => undefined);
+      return import('./pantallas/citas/pantalla_agendar_cita').then((m) => m.PantallaAgendarCita);
+    }),
     opciones: () => ({ title: tr('Agendar cita') }),
   },
   PantallaProfesionales: {

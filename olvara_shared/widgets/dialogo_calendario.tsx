@@ -1,54 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-// The calendar alone, not the package's index (which also loads its agenda,
-// timeline and list views); the month names live in its date library.
-import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
-import XDate from 'xdate';
 
 import { Idioma, tr } from '../idioma/idioma';
 import { fechaLocalTexto, inicioDelDia } from '../nucleo/fechas';
 import { Formateadores } from '../utilidades/formateadores';
+import { ALTO_SEMANA_CALENDARIO, CalendarioMensualDiferido, semanasDelMes } from './calendario_diferido';
 import { Colores, fuente } from './estilos';
 import { diaEnAnio, ListaAnios } from './lista_anios';
 
+/** The dialog's own month title and weekday initials (its header is drawn here, not by the calendar). */
 const NOMBRES = {
   es: {
     monthNames: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
-    monthNamesShort: ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'],
-    dayNames: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
     dayNamesShort: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
-    today: 'hoy',
-    formatAccessibilityLabel: "dddd d 'de' MMMM 'de' yyyy",
   },
   en: {
     monthNames: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-    monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
     dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-    today: 'today',
-    formatAccessibilityLabel: 'dddd, MMMM d, yyyy',
   },
 } as const;
-
-/**
- * Gives the calendar the app's language (not the phone's). Every screen that
- * draws a react-native-calendars `Calendar` calls it before rendering one.
- */
-export function configurarIdiomaCalendario(): void {
-  const codigo = Idioma.instancia.esIngles ? 'en' : 'es';
-  const n = NOMBRES[codigo];
-  XDate.locales[codigo] = {
-    monthNames: [...n.monthNames],
-    monthNamesShort: [...n.monthNamesShort],
-    dayNames: [...n.dayNames],
-    dayNamesShort: [...n.dayNamesShort],
-    today: n.today,
-    formatAccessibilityLabel: n.formatAccessibilityLabel,
-  };
-  XDate.defaultLocale = codigo;
-}
 
 /** "Marzo 2025" / "March 2025". */
 function tituloMes(anio: number, mes: number): string {
@@ -144,6 +116,9 @@ function TituloMes({ texto, abierto, alPulsar }: { texto: string; abierto: boole
   );
 }
 
+/** The header's height: the month row (44 px arrows, 4 px above and below) and the weekday row. */
+const ALTO_CABECERA = 78;
+
 function mismoMes(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
@@ -158,7 +133,6 @@ export interface PropsDialogoCalendario {
 
 /** The body of the date dialog: the chosen day, a month calendar and Cancel / OK. */
 export function DialogoCalendario({ inicial, primera, ultima, alCerrar }: PropsDialogoCalendario): React.JSX.Element {
-  configurarIdiomaCalendario();
   const desde = inicioDelDia(primera);
   const hasta = inicioDelDia(ultima);
   // A starting day outside the range opens on the nearest end of it.
@@ -212,8 +186,10 @@ export function DialogoCalendario({ inicial, primera, ultima, alCerrar }: PropsD
           <ListaAnios desde={desde} hasta={hasta} anio={elegido.getFullYear()} alElegir={elegirAnio} />
         </View>
       ) : (
-        <Calendar
+        <CalendarioMensualDiferido
           key={vista}
+          // Only for the moment the loaded code takes to be drawn: the picker opens once it has loaded.
+          respaldo={<View style={{ height: ALTO_CABECERA + semanasDelMes(elegido) * ALTO_SEMANA_CALENDARIO }} />}
           testID="calendario"
           current={textoElegido}
           minDate={fechaLocalTexto(desde)}

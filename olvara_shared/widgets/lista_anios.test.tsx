@@ -28,7 +28,8 @@ describe('the year view of the date dialog', () => {
     const promesa = mostrarSelectorFecha({ inicial: new Date(2000, 5, 25), primera: desde, ultima: hasta }).then(
       (v) => (resultado = v),
     );
-    await screen.findByTestId('calendario');
+    // The dialog and calendar modules load on first use (slow the first time jest transforms them).
+    await screen.findByTestId('calendario', {}, { timeout: 15_000 });
     return { promesa, resultado: () => resultado };
   }
 

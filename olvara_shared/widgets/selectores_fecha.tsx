@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { tr } from '../idioma/idioma';
 import { Notificador } from '../nucleo/notificador';
 import { mostrarErrorAmable } from './avisos';
+import { cargarCalendarioMensual } from './calendario_diferido';
 import { DialogoHora, type HoraMinuto } from './dialogo_hora';
 import { Colores } from './estilos';
 
@@ -11,8 +12,8 @@ export type { HoraMinuto } from './dialogo_hora';
 
 // The app's own date and time pickers. The phone's pickers speak the phone's
 // language (and the time one does not run on the web); these speak the app's.
-// The calendar library loads the first time a date is asked for, never at
-// start-up.
+// The date dialog and the calendar library load the first time a date is
+// asked for, never at start-up.
 
 type ModuloCalendario = typeof import('./dialogo_calendario');
 
@@ -80,7 +81,10 @@ const cola = new ColaSelectores();
 let _calendario: Promise<ModuloCalendario> | null = null;
 
 function cargarCalendario(): Promise<ModuloCalendario> {
-  _calendario ??= import('./dialogo_calendario').catch((error: unknown) => {
+  // The dialog and the calendar it draws load side by side; it opens once both have.
+  _calendario ??= Promise.all([import('./dialogo_calendario'), cargarCalendarioMensual()]).then(
+    ([dialogo]) => dialogo,
+  ).catch((error: unknown) => {
     _calendario = null; // try again next time (a web chunk that failed to download)
     throw error;
   });

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
-import type { MarkedDates, Theme } from 'react-native-calendars/src/types';
+import type { DateData, MarkedDates, Theme } from 'react-native-calendars/src/types';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { enElIdioma } from '../../../olvara_shared/idioma/contenido';
@@ -14,11 +13,16 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
+import {
+  ALTO_SEMANA_CALENDARIO,
+  CalendarioMensualDiferido,
+  semanasDelMes,
+} from '../../../olvara_shared/widgets/calendario_diferido';
 import { CajaEsqueleto, Esqueleto } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
-import { calendarioEnIdiomaActual } from '../../../olvara_shared/widgets/idioma_calendario';
+import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -181,7 +185,7 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const idiomaCalendario = calendarioEnIdiomaActual();
+  const idiomaCalendario = Idioma.instancia.esIngles ? 'en' : 'es';
   const marcados = useMemo<MarkedDates>(() => {
     const hoy = new Date();
     const marcas: MarkedDates = {
@@ -230,35 +234,38 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
             {tr('Selecciona una fecha')}
           </Text>
           <View style={estilos.tarjetaCalendario}>
-            <Calendar
-              key={idiomaCalendario}
-              testID="calendario"
-              current={fechaLocalTexto(fechaEnfocada)}
-              minDate={fechaLocalTexto(limites.primero)}
-              maxDate={fechaLocalTexto(limites.ultimo)}
-              disableArrowLeft={enPrimerMes}
-              disableArrowRight={enUltimoMes}
-              // Also for a swipe and the screen reader's adjust gestures, which bypass the arrows.
-              onPressArrowLeft={(restarMes: () => void) => {
-                if (!enPrimerMes) restarMes();
-              }}
-              onPressArrowRight={(sumarMes: () => void) => {
-                if (!enUltimoMes) sumarMes();
-              }}
-              firstDay={1}
-              markedDates={marcados}
-              onDayPress={elegirDia}
-              onMonthChange={(mes: DateData) => setFechaEnfocada(new Date(mes.year, mes.month - 1, 1))}
-              enableSwipeMonths
-              renderArrow={(direccion: 'left' | 'right') => (
-                <MaterialIcons
-                  name={direccion === 'left' ? 'chevron-left' : 'chevron-right'}
-                  size={26}
-                  color={(direccion === 'left' ? enPrimerMes : enUltimoMes) ? Colores.marcador : Colores.principal}
-                />
-              )}
-              theme={TEMA_CALENDARIO}
-            />
+            {/* A calendar whose code failed to download leaves the rest of the screen in place. */}
+            <LimiteDeSeccion>
+              <CalendarioMensualDiferido
+                respaldo={<EsqueletoCalendario mes={fechaEnfocada} />}
+                testID="calendario"
+                current={fechaLocalTexto(fechaEnfocada)}
+                minDate={fechaLocalTexto(limites.primero)}
+                maxDate={fechaLocalTexto(limites.ultimo)}
+                disableArrowLeft={enPrimerMes}
+                disableArrowRight={enUltimoMes}
+                // Also for a swipe and the screen reader's adjust gestures, which bypass the arrows.
+                onPressArrowLeft={(restarMes: () => void) => {
+                  if (!enPrimerMes) restarMes();
+                }}
+                onPressArrowRight={(sumarMes: () => void) => {
+                  if (!enUltimoMes) sumarMes();
+                }}
+                firstDay={1}
+                markedDates={marcados}
+                onDayPress={elegirDia}
+                onMonthChange={(mes: DateData) => setFechaEnfocada(new Date(mes.year, mes.month - 1, 1))}
+                enableSwipeMonths
+                renderArrow={(direccion: 'left' | 'right') => (
+                  <MaterialIcons
+                    name={direccion === 'left' ? 'chevron-left' : 'chevron-right'}
+                    size={26}
+                    color={(direccion === 'left' ? enPrimerMes : enUltimoMes) ? Colores.marcador : Colores.principal}
+                  />
+                )}
+                theme={TEMA_CALENDARIO}
+              />
+            </LimiteDeSeccion>
           </View>
 
           <Text style={[estilos.seccion, estilos.seccionSiguiente]} accessibilityRole="header">
@@ -307,6 +314,30 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** The calendar's header: the month row with its arrows and the weekday initials. */
+const ALTO_CABECERA_CALENDARIO = 86;
+
+/** The calendar's place while its code loads (the first opening only): the month's title and its weeks of days. */
+function EsqueletoCalendario({ mes }: { mes: Date }): React.JSX.Element {
+  const semanas = semanasDelMes(mes);
+  return (
+    <Esqueleto>
+      <View testID="calendario-cargando" style={{ height: ALTO_CABECERA_CALENDARIO + semanas * ALTO_SEMANA_CALENDARIO }}>
+        <View style={estilos.esqueletoMes}>
+          <CajaEsqueleto ancho={128} alto={20} />
+        </View>
+        {Array.from({ length: semanas }, (_, i) => (
+          <View key={i} style={estilos.esqueletoSemana}>
+            {Array.from({ length: 7 }, (_, j) => (
+              <CajaEsqueleto key={j} circular alto={32} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </Esqueleto>
   );
 }
 
@@ -397,6 +428,14 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
     paddingBottom: 8,
     backgroundColor: Colores.blanco,
+  },
+  esqueletoMes: { height: ALTO_CABECERA_CALENDARIO, alignItems: 'center', paddingTop: 20 },
+  esqueletoSemana: {
+    height: ALTO_SEMANA_CALENDARIO,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingHorizontal: 5,
   },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
