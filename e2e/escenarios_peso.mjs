@@ -156,7 +156,8 @@ export function escenarios(prueba) {
     await foto('guardado');
     if (estado.insertados !== 1) throw new Error(`el registro se insertó ${estado.insertados} veces`);
     if (estado.analisis !== 1) throw new Error(`el análisis automático corrió ${estado.analisis} veces`);
-    if ((await puntosDeLaGrafica(pagina)) !== registros.length + 1) throw new Error('la gráfica no dibuja el registro nuevo');
+    // The fake table holds the new record by now: one dot per record, the new one included.
+    if ((await puntosDeLaGrafica(pagina)) !== puntos + 1) throw new Error('la gráfica no dibuja el registro nuevo');
   });
 
   prueba('analysis screen shows the stored analysis and runs a new one', async ({ pagina, url, foto }) => {
