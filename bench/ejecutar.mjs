@@ -33,7 +33,6 @@ const TEXTO_INICIO_SESION = 'Bienvenido de nuevo';
 export const LIBRERIAS_TARDIAS = [
   'react-native-calendars',
   'react-native-svg',
-  '@react-native-community/datetimepicker',
   '@gorhom/bottom-sheet',
 ];
 const VIEWPORT = { width: 412, height: 915 };
