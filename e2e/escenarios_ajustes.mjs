@@ -1,11 +1,10 @@
 // Settings, the subscription page and account deletion, reached from the profile tab as a person does.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { entrarComoAna, texto, VISIBLE } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
 const OCULTO = { state: 'hidden', timeout: 20_000 };
 const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
 
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
 /** A text that also shows elsewhere, hidden (the profile menu under a pushed page): the visible one. */
 const visible = (pagina, t) => pagina.getByText(t, { exact: true }).filter({ visible: true }).first();
 
@@ -16,16 +15,6 @@ async function sinDesbordeLateral(pagina, donde) {
     ventana: window.innerWidth,
   }));
   if (ancho > ventana) throw new Error(`${donde}: la página mide ${ancho} px en una ventana de ${ventana} px`);
-}
-
-async function entrarComoAna(pagina, url) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 /** Opens the profile tab and one entry of its account menu (at the end of the tab). */

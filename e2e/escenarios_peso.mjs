@@ -137,7 +137,7 @@ export function escenarios(prueba) {
     await foto('pantalla_peso');
     for (const t of ['71.5 kg', '72.9 kg', '-2.7 kg', 'Evolución (últimos 30)', 'Historial']) await texto(pagina, t).waitFor(VISIBLE);
     const puntos = await puntosDeLaGrafica(pagina);
-    if (puntos < registros.length) throw new Error(`la gráfica dibuja ${puntos} puntos, no ${registros.length}`);
+    if (puntos !== registros.length) throw new Error(`la gráfica dibuja ${puntos} puntos, no ${registros.length}`);
     if (!(await sinDesbordeHorizontal(pagina))) throw new Error('la pantalla de peso se desborda a lo ancho');
 
     await pagina.getByTestId('boton-agregar-peso').click();
@@ -156,7 +156,8 @@ export function escenarios(prueba) {
     await foto('guardado');
     if (estado.insertados !== 1) throw new Error(`el registro se insertó ${estado.insertados} veces`);
     if (estado.analisis !== 1) throw new Error(`el análisis automático corrió ${estado.analisis} veces`);
-    if ((await puntosDeLaGrafica(pagina)) < registros.length) throw new Error('la gráfica no dibuja el registro nuevo');
+    // The fake table holds the new record by now: one dot per record, the new one included.
+    if ((await puntosDeLaGrafica(pagina)) !== puntos + 1) throw new Error('la gráfica no dibuja el registro nuevo');
   });
 
   prueba('analysis screen shows the stored analysis and runs a new one', async ({ pagina, url, foto }) => {

@@ -3,19 +3,7 @@
 // menu opens its own screen (its title and its body, no failure box), and the
 // back arrow returns to where the walk started. The shared backend answers
 // every table with no rows, so each screen shows its empty or error state.
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
-
-async function entrar(pagina, url) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-inicio').waitFor(VISIBLE);
-}
+import { entrarComoAna, texto, VISIBLE } from './comun.mjs';
 
 /** The body of a screen: its own test id, or (for screens with several states) any of its state ids. */
 function cuerpo(pagina, id) {
@@ -83,7 +71,8 @@ const PAGINAS_WEB = [
 
 export function escenarios(prueba) {
   prueba('every home tile, the bell, every tab and every profile entry opens its own screen', async ({ pagina, url, foto }) => {
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
+    await pagina.getByTestId('pantalla-inicio').waitFor(VISIBLE);
     const vistas = [];
 
     for (const m of MOSAICOS) {

@@ -7,17 +7,6 @@ import { Colores } from '../olvara_shared/widgets/estilos';
 import { registrarRutas, type NombreRuta, type PropsPantalla } from './navegacion';
 import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenticacion';
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
-import { PantallaRecuperarContrasena } from './pantallas/autenticacion/pantalla_recuperar_contrasena';
-import { PantallaRegistro } from './pantallas/autenticacion/pantalla_registro';
-import { PantallaDiarioComidas } from './pantallas/comidas/pantalla_diario_comidas';
-import { PantallaDetallePlan } from './pantallas/planes/pantalla_detalle_plan';
-import { PantallaPlanDeHoy } from './pantallas/planes/pantalla_plan_de_hoy';
-import { PantallaPlanes } from './pantallas/planes/pantalla_planes';
-import { PantallaCambiarContrasena } from './pantallas/perfil/pantalla_cambiar_contrasena';
-import { PantallaEditarPerfil } from './pantallas/perfil/pantalla_editar_perfil';
-import { PantallaConfiguracion } from './pantallas/configuracion/pantalla_configuracion';
-import { PaginaEliminarCuenta } from './pantallas/perfil/baja_de_cuenta';
-import { PantallaSuscripcion } from './pantallas/suscripcion/pantalla_suscripcion';
 
 export interface Ruta<N extends NombreRuta = NombreRuta> {
   componente: React.ComponentType<PropsPantalla<N>>;
@@ -58,8 +47,8 @@ export function perezosa<N extends NombreRuta>(
 
 /**
  * Every screen of the root stack that this build has, by route name (the
- * screen's own name). One entry per screen; a screen that imports a heavy
- * library is registered with `perezosa`.
+ * screen's own name). One entry per screen; every screen but the gate is
+ * registered with `perezosa`, so its code loads when it is first opened.
  */
 export const RUTAS: TablaRutas = {
   PantallaVerificadorAutenticacion: {
@@ -67,15 +56,15 @@ export const RUTAS: TablaRutas = {
     opciones: () => ({ headerShown: false }),
   },
   PantallaRegistro: {
-    componente: PantallaRegistro,
+    componente: perezosa(() => import('./pantallas/autenticacion/pantalla_registro').then((m) => m.PantallaRegistro)),
     opciones: () => ({ headerShown: false, ...transicionRegistro }),
   },
   PantallaRecuperarContrasena: {
-    componente: PantallaRecuperarContrasena,
+    componente: perezosa(() => import('./pantallas/autenticacion/pantalla_recuperar_contrasena').then((m) => m.PantallaRecuperarContrasena)),
     opciones: () => ({ title: tr('Recuperar contraseña') }),
   },
   PantallaDiarioComidas: {
-    componente: PantallaDiarioComidas,
+    componente: perezosa(() => import('./pantallas/comidas/pantalla_diario_comidas').then((m) => m.PantallaDiarioComidas)),
     // A bounded page (also in the browser, where pages otherwise grow and scroll
     // the document): the day header and totals stay put, the list scrolls, the
     // floating button stays at the bottom edge.
@@ -109,13 +98,18 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/citas/pantalla_citas').then((m) => m.PantallaCitas)),
     opciones: () => ({ title: tr('Mis Citas'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
-  PantallaPlanes: { componente: PantallaPlanes, opciones: () => ({ title: tr('Mi Plan Nutricional') }) },
+  PantallaPlanes: {
+    componente: perezosa(() => import('./pantallas/planes/pantalla_planes').then((m) => m.PantallaPlanes)),
+    opciones: () => ({ title: tr('Mi Plan Nutricional') }),
+  },
   PantallaOlvaIA: {
     componente: perezosa(() => import('./pantallas/olva_ia/pantalla_olva_ia').then((m) => m.PantallaOlvaIA)),
     // Its own top bar; a bounded page, so that only the message list scrolls above the input bar.
     opciones: () => ({ headerShown: false, cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
-  PantallaDetallePlan: { componente: PantallaDetallePlan },
+  PantallaDetallePlan: {
+    componente: perezosa(() => import('./pantallas/planes/pantalla_detalle_plan').then((m) => m.PantallaDetallePlan)),
+  },
   PantallaPeso: {
     componente: perezosa(() => import('./pantallas/peso/pantalla_peso').then((m) => m.PantallaPeso)),
     opciones: () => ({ title: tr('Mi Peso') }),
@@ -124,18 +118,29 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() => import('./pantallas/analisis/pantalla_analisis').then((m) => m.PantallaAnalisis)),
     opciones: () => ({ title: tr('Mi evolución') }),
   },
-  PantallaPlanDeHoy: { componente: PantallaPlanDeHoy },
+  PantallaPlanDeHoy: {
+    componente: perezosa(() => import('./pantallas/planes/pantalla_plan_de_hoy').then((m) => m.PantallaPlanDeHoy)),
+  },
   PantallaEditarPerfil: {
-    componente: PantallaEditarPerfil,
+    componente: perezosa(() => import('./pantallas/perfil/pantalla_editar_perfil').then((m) => m.PantallaEditarPerfil)),
     opciones: () => ({ title: tr('Editar Perfil') }),
   },
   PantallaCambiarContrasena: {
-    componente: PantallaCambiarContrasena,
+    componente: perezosa(() => import('./pantallas/perfil/pantalla_cambiar_contrasena').then((m) => m.PantallaCambiarContrasena)),
     opciones: () => ({ title: tr('Cambiar Contraseña') }),
   },
-  PantallaSuscripcion: { componente: PantallaSuscripcion, opciones: () => ({ title: tr('Mi plan') }) },
-  PantallaConfiguracion: { componente: PantallaConfiguracion, opciones: () => ({ title: tr('Configuración') }) },
-  PantallaEliminarCuenta: { componente: PaginaEliminarCuenta, opciones: () => ({ title: tr('Eliminar cuenta') }) },
+  PantallaSuscripcion: {
+    componente: perezosa(() => import('./pantallas/suscripcion/pantalla_suscripcion').then((m) => m.PantallaSuscripcion)),
+    opciones: () => ({ title: tr('Mi plan') }),
+  },
+  PantallaConfiguracion: {
+    componente: perezosa(() => import('./pantallas/configuracion/pantalla_configuracion').then((m) => m.PantallaConfiguracion)),
+    opciones: () => ({ title: tr('Configuración') }),
+  },
+  PantallaEliminarCuenta: {
+    componente: perezosa(() => import('./pantallas/perfil/baja_de_cuenta').then((m) => m.PaginaEliminarCuenta)),
+    opciones: () => ({ title: tr('Eliminar cuenta') }),
+  },
   PantallaCarrito: {
     componente: perezosa(() => import('./pantallas/tienda/pantalla_carrito').then((m) => m.PantallaCarrito)),
     opciones: () => ({ title: tr('Carrito') }),

@@ -207,20 +207,6 @@ jest.mock('../olvara_shared/widgets/conductor_animacion', () => ({ usarConductor
 // ---- gestures (the stack navigator's cards): the library's own mocks ----
 require('react-native-gesture-handler/jestSetup');
 
-// ---- charts (react-native-gifted-charts): under jest its core ships untranspiled ES
-// modules and its animations run timers past the test's end. Each chart is a plain
-// view named after it that keeps the props it was given (`props.grafica`) ----
-jest.mock('react-native-gifted-charts', () => {
-  const mockReact = require('react');
-  const { View } = require('react-native');
-  const grafica = (nombre: string) => {
-    const MockGrafica = (props: Record<string, unknown>) => mockReact.createElement(View, { testID: nombre, grafica: props });
-    MockGrafica.displayName = nombre;
-    return MockGrafica;
-  };
-  return { LineChart: grafica('LineChart'), BarChart: grafica('BarChart'), PieChart: grafica('PieChart') };
-});
-
 // Keep the console readable: the app logs one line per event on purpose.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

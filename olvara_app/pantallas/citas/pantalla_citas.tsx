@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -162,7 +161,7 @@ function _construirTarjetaCita({ cita, ahora, cancelando, alCancelar, alReprogra
           </Pressable>
           {acciones.reprogramar ? (
             <Pressable testID={`reprogramar-${cita.id}`} accessibilityRole="button" onPress={() => alReprogramar(cita)} style={estilos.botonContorno}>
-              <MaterialCommunityIcons name="calendar-edit" size={18} color={VERDE_TEXTO} />
+              <MaterialIcons name="edit-calendar" size={18} color={VERDE_TEXTO} />
               <Text style={estilos.textoVerde}>{tr('Reprogramar')}</Text>
             </Pressable>
           ) : null}

@@ -128,23 +128,16 @@ describe('PantallaPrincipal', () => {
     await waitFor(() => expect(citas.cargarCitas).toHaveBeenCalledTimes(1));
   });
 
-  it('fills "Mi Plan" with the plan screen, which loads the plans holder', () => {
+  it('fills "Mi Plan" with the plan screen, loaded when first shown, which loads the plans holder', async () => {
     const planes = planesFalso();
-    const autenticacion = entrada(ProveedorAutenticacion);
-    jest.useFakeTimers();
-    try {
-      renderizarPantalla(<PantallaPrincipal />, {
-        sinNavegacion: true,
-        proveedores: [autenticacion, doble(ProveedorPlanes, planes), doble(ProveedorActualizacionPlan, renovacionFalsa())],
-      });
-      tocar(1);
-      expect(screen.getByTestId('pantalla-planes')).toBeOnTheScreen();
-      expect(screen.getByText('Mi Plan Nutricional')).toBeOnTheScreen();
-      act(() => jest.runOnlyPendingTimers());
-      expect(planes.cargarDatos).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    renderizarPantalla(<PantallaPrincipal />, {
+      sinNavegacion: true,
+      proveedores: [entrada(ProveedorAutenticacion), doble(ProveedorPlanes, planes), doble(ProveedorActualizacionPlan, renovacionFalsa())],
+    });
+    await act(async () => tocar(1));
+    expect(await screen.findByTestId('pantalla-planes', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('Mi Plan Nutricional')).toBeOnTheScreen();
+    await waitFor(() => expect(planes.cargarDatos).toHaveBeenCalledTimes(1));
   });
 
   it.each<[string, number, number, string[]]>([

@@ -8,11 +8,10 @@ import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { PantallaInicio } from './pantalla_inicio';
-import { PantallaPlanes } from '../planes/pantalla_planes';
 import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualizacion_plan';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
-import { EsqueletoListaFilas, EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
+import { EsqueletoListaFilas, EsqueletoListaTarjetas, EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
@@ -20,6 +19,16 @@ export interface PestanaPrincipal {
   etiqueta: () => string;
   icono: NombreIcono;
   pantalla: React.ComponentType;
+}
+
+// The plan tab's code loads the first time the tab opens; the same chunk serves the plan page.
+const PlanesDiferidos = React.lazy(() => import('../planes/pantalla_planes').then((m) => ({ default: () => <m.PantallaPlanes /> })));
+function PestanaPlanes() {
+  return (
+    <Suspense fallback={<EsqueletoPanel cantidad={3} conCabecera />}>
+      <PlanesDiferidos />
+    </Suspense>
+  );
 }
 
 // The appointments tab's code loads the first time the tab opens (off the start-up path).
@@ -47,7 +56,7 @@ function PestanaMensajes() {
 /** The five tabs, in order. Each screen is built without arguments. */
 export const PESTANAS_PRINCIPALES: PestanaPrincipal[] = [
   { etiqueta: () => tr('Inicio'), icono: 'home', pantalla: PantallaInicio },
-  { etiqueta: () => tr('Mi Plan'), icono: 'restaurant-menu', pantalla: PantallaPlanes },
+  { etiqueta: () => tr('Mi Plan'), icono: 'restaurant-menu', pantalla: PestanaPlanes },
   { etiqueta: () => tr('Citas'), icono: 'calendar-today', pantalla: PestanaCitas },
   {
     etiqueta: () => tr('Mensajes'),

@@ -1,13 +1,21 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { conUnDecimal } from './cifras_peso';
 
 export const ALTO_GRAFICA = 200;
+/** Room left and right of the first and last point. */
 const MARGEN = 10;
+/** Room above the top of the range, so the dots near it are not cut. */
+const ARRIBA = 8;
+/** The height the range spreads over: its bottom sits 2 px above the box's. */
+const ALTO_TRAZO = ALTO_GRAFICA - 10;
+const SECCIONES = 4;
+const GROSOR_LINEA = 3;
+const RADIO_PUNTO = 4;
 
 /** The y range: whole kilos around the weights, one kilo clear above and below. */
 function rangoDe(pesos: readonly number[]): { abajo: number; alto: number } {
@@ -15,6 +23,40 @@ function rangoDe(pesos: readonly number[]): { abajo: number; alto: number } {
   const maximo = pesos.reduce((a, b) => Math.max(a, b));
   const abajo = Math.floor(minimo) - 1;
   return { abajo, alto: Math.ceil(maximo) + 1 - abajo };
+}
+
+export type TrazadoGrafica = {
+  /** Where each weight is drawn, in the order given. */
+  puntos: { x: number; y: number }[];
+  /** The line through the points ('' when there is no line to draw: fewer than two points). */
+  linea: string;
+  /** The area between the line and the bottom of the range ('' under fewer than two points). */
+  area: string;
+  /** The y of each grid rule: the top of the range and the section bounds below it (the bottom has none). */
+  reglas: number[];
+};
+
+const SIN_TRAZO: TrazadoGrafica = { puntos: [], linea: '', area: '', reglas: [] };
+
+/**
+ * What the chart draws for these weights in a box `ancho` wide: the points
+ * spaced evenly by position from MARGEN to `ancho` − MARGEN (a lone weight
+ * at MARGEN), the range of `rangoDe` from the bottom of the drawing up to
+ * ARRIBA, and nothing at all before the box has a width.
+ */
+export function trazadoGrafica(pesos: readonly number[], ancho: number): TrazadoGrafica {
+  if (pesos.length === 0 || ancho <= 0) return SIN_TRAZO;
+  const { abajo, alto } = rangoDe(pesos);
+  const fondo = ARRIBA + ALTO_TRAZO;
+  const espacio = pesos.length > 1 ? Math.max(0, ancho - 2 * MARGEN) / (pesos.length - 1) : 0;
+  const puntos = pesos.map((peso, i) => ({ x: MARGEN + i * espacio, y: fondo - ((peso - abajo) / alto) * ALTO_TRAZO }));
+  const reglas = Array.from({ length: SECCIONES }, (_, i) => ARRIBA + (i * ALTO_TRAZO) / SECCIONES);
+  if (puntos.length < 2) return { puntos, linea: '', area: '', reglas };
+  const linea = puntos.map(({ x, y }, i) => `${i === 0 ? 'M' : 'L'}${x} ${y}`).join(' ');
+  const primero = puntos[0];
+  const ultimo = puntos[puntos.length - 1];
+  const area = `M${primero.x} ${fondo} ${linea.replace(/^M/, 'L')} L${ultimo.x} ${fondo} Z`;
+  return { puntos, linea, area, reglas };
 }
 
 /** What a screen reader says in place of the chart. */
@@ -38,8 +80,7 @@ function descripcion(pesos: readonly number[]): string {
 export function GraficaPeso({ pesos }: { pesos: readonly number[] }): React.JSX.Element | null {
   const [ancho, setAncho] = useState(0);
   if (pesos.length === 0) return null;
-  const { abajo, alto } = rangoDe(pesos);
-  const espacio = pesos.length > 1 ? (ancho - 2 * MARGEN) / (pesos.length - 1) : 0;
+  const { puntos, linea, area, reglas } = trazadoGrafica(pesos, ancho);
   return (
     <View
       testID="grafica-peso"
@@ -51,35 +92,16 @@ export function GraficaPeso({ pesos }: { pesos: readonly number[] }): React.JSX.
     >
       {ancho > 0 ? (
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
-          <LineChart
-            data={pesos.map((value) => ({ value }))}
-            width={ancho}
-            height={ALTO_GRAFICA - 10}
-            initialSpacing={MARGEN}
-            endSpacing={MARGEN}
-            spacing={espacio}
-            disableScroll
-            yAxisOffset={abajo}
-            maxValue={alto}
-            noOfSections={4}
-            color={Colores.principal}
-            thickness={3}
-            dataPointsColor={Colores.principal}
-            dataPointsRadius={4}
-            areaChart
-            startFillColor={Colores.principal}
-            endFillColor={Colores.principal}
-            startOpacity={0.1}
-            endOpacity={0.1}
-            rulesType="solid"
-            rulesColor={Colores.borde}
-            hideYAxisText
-            yAxisLabelWidth={0}
-            yAxisThickness={0}
-            xAxisThickness={0}
-            xAxisLabelsHeight={0}
-            overflowTop={8}
-          />
+          <Svg width={ancho} height={ALTO_GRAFICA}>
+            {reglas.map((y) => (
+              <Line key={y} x1={0} y1={y} x2={ancho} y2={y} stroke={Colores.borde} strokeWidth={1} />
+            ))}
+            {area ? <Path d={area} fill={Colores.principal} fillOpacity={0.1} /> : null}
+            {linea ? <Path d={linea} fill="none" stroke={Colores.principal} strokeWidth={GROSOR_LINEA} /> : null}
+            {puntos.map(({ x, y }, i) => (
+              <Circle key={i} cx={x} cy={y} r={RADIO_PUNTO} fill={Colores.principal} />
+            ))}
+          </Svg>
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Circle, Path } from 'react-native-svg';
 
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
@@ -16,6 +17,7 @@ import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorRegistrosPeso } from '../../proveedores/proveedor_registros_peso';
+import { trazadoGrafica } from './grafica_peso';
 import { PantallaPeso } from './pantalla_peso';
 
 const REGISTROS = '/rest/v1/registros_peso';
@@ -85,10 +87,17 @@ function abrir(usuario: { id: string } | null = { id: 'u-1' }) {
   });
 }
 
-/** Gives the chart box its width, as the phone's layout would, and returns what the chart was given. */
-function propsGrafica(): { data: { value: number }[] } & Record<string, unknown> {
-  fireEvent(screen.getByTestId('grafica-peso'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 200 } } });
-  return screen.getByTestId('LineChart', { includeHiddenElements: true }).props.grafica;
+const ANCHO_GRAFICA = 340;
+
+/** Gives the chart box its width, as the phone's layout would, and returns what the chart drew. */
+function dibujoGrafica() {
+  const caja = screen.getByTestId('grafica-peso');
+  fireEvent(caja, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ANCHO_GRAFICA, height: 200 } } });
+  return {
+    puntos: caja.findAll((n) => n.type === Circle).map((n) => n.props as { cx: number; cy: number; r: number; fill: string }),
+    trazos: caja.findAll((n) => n.type === Path).map((n) => n.props as { d: string; fill: string; stroke?: string; strokeWidth?: number; fillOpacity?: number }),
+    textos: caja.findAll((n) => n.type === Text),
+  };
 }
 
 /**
@@ -151,10 +160,17 @@ describe('PantallaPeso: loading', () => {
     conTabla(serie(45));
     abrir();
     await aparece('grafica-peso');
-    const grafica = propsGrafica();
-    // Newest is 100 kg, the 30th newest 71 kg.
-    expect(grafica.data.map((p) => p.value)).toEqual(Array.from({ length: 30 }, (_, i) => 71 + i));
-    expect(grafica).toMatchObject({ areaChart: true, thickness: 3, color: Colores.principal, hideYAxisText: true, height: expect.any(Number) });
+    const { puntos, trazos, textos } = dibujoGrafica();
+    // Newest is 100 kg, the 30th newest 71 kg: one dot each, 71 kg at the left.
+    const esperado = trazadoGrafica(Array.from({ length: 30 }, (_, i) => 71 + i), ANCHO_GRAFICA);
+    expect(puntos.map(({ cx, cy }) => ({ x: cx, y: cy }))).toEqual(esperado.puntos);
+    expect(puntos.every((p) => p.r === 4 && p.fill === Colores.principal)).toBe(true);
+    // A light area under a 3 px line, and no axis labels.
+    expect(trazos).toEqual([
+      expect.objectContaining({ d: esperado.area, fill: Colores.principal, fillOpacity: 0.1 }),
+      expect.objectContaining({ d: esperado.linea, fill: 'none', stroke: Colores.principal, strokeWidth: 3 }),
+    ]);
+    expect(textos).toHaveLength(0);
     expect(screen.getByTestId('lista-peso').props.data).toHaveLength(45);
     expect(screen.getByTestId('grafica-peso').props.accessibilityLabel).toBe(
       'Gráfica de tus últimos 30 registros: de 71.0 kg a 100.0 kg; mínimo 71.0 kg, máximo 100.0 kg.',
@@ -165,7 +181,9 @@ describe('PantallaPeso: loading', () => {
     conTabla([fila('r-1', 72)]);
     abrir();
     await aparece('tarjeta-estadisticas');
-    expect(propsGrafica().data).toEqual([{ value: 72 }]);
+    const { puntos, trazos } = dibujoGrafica();
+    expect(puntos).toEqual([expect.objectContaining({ cx: 10, cy: trazadoGrafica([72], ANCHO_GRAFICA).puntos[0].y })]);
+    expect(trazos).toEqual([]);
     expect(screen.getByTestId('cifra-actual')).toHaveTextContent('72.0 kg');
     expect(screen.getByTestId('cifra-promedio')).toHaveTextContent('72.0 kg');
     expect(screen.getByTestId('cifra-cambio')).toHaveTextContent('+0.0 kg');

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
@@ -195,7 +194,7 @@ export function PantallaProfesionales(): React.JSX.Element {
         />
         {texto !== '' ? (
           <Pressable testID="limpiar-busqueda" accessibilityRole="button" accessibilityLabel={tr('Borrar búsqueda')} hitSlop={8} onPress={() => cambiarTexto('')}>
-            <MaterialCommunityIcons name="close-circle" size={20} color={Colores.textoSecundario} />
+            <MaterialIcons name="cancel" size={20} color={Colores.textoSecundario} />
           </Pressable>
         ) : null}
       </View>
