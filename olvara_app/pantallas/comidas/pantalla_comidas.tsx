@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -12,7 +12,6 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { ListaComidaDiariaExtension as Lista, type ComidaDiaria } from '../../../olvara_shared/modelos/comida_diaria';
@@ -23,7 +22,8 @@ import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supa
 import { perfilNutricionalDeUsuario, type PerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { colaAvisos, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -36,8 +36,6 @@ import { CabeceraFoto, MiniaturaComida } from '../../widgets/fotos';
 import { DialogoAgregarComida } from './dialogo_agregar_comida';
 
 const UN_DIA_MS = 86_400_000;
-/** How far the floating button moves up while a notice bar shows along the bottom edge. */
-const ALTO_AVISO = 72;
 
 /** The register's sections, in the order of a day (not that of `TiposComida.todos`). */
 const ORDEN_SECCIONES: readonly string[] = ['DESAYUNO', 'ALMUERZO', 'MERIENDA', 'CENA', 'COLACION'];
@@ -75,7 +73,6 @@ interface Estado {
 export function PantallaComidas(): React.JSX.Element {
   const navegacion = useNavigation();
   const montado = useMontado();
-  const margenes = useSafeAreaInsets();
   const { usuario } = useProveedor(ProveedorAutenticacion);
   const [servicio] = useState(() => new ServicioComidas());
   const [estado, setEstado] = useState<Estado>({ comidas: [], cargando: true, error: null });
@@ -86,10 +83,6 @@ export function PantallaComidas(): React.JSX.Element {
   const [dialogo, setDialogo] = useState<DialogoAbierto | null>(null);
   const siguienteDialogo = useRef(1);
   const calendarioAbierto = useRef(false);
-  const hayAviso = useSyncExternalStore(
-    (oyente) => colaAvisos.agregarOyente(oyente),
-    () => colaAvisos.actual !== null,
-  );
 
   const cargarComidas = useCallback(async () => {
     const numero = ++cargaActual.current;
@@ -265,16 +258,7 @@ export function PantallaComidas(): React.JSX.Element {
   return (
     <View style={estilos.pantalla}>
       <CambioSuave>{cuerpo}</CambioSuave>
-      <Pressable
-        testID="agregar-comida"
-        accessibilityRole="button"
-        onPress={() => void agregarComida()}
-        android_ripple={{ color: '#FFFFFF33' }}
-        style={[estilos.flotante, { bottom: 16 + margenes.bottom + (hayAviso ? ALTO_AVISO : 0) }]}
-      >
-        <MaterialIcons name="add" size={24} color={Colores.blanco} />
-        <Text style={estilos.textoFlotante}>{tr('Agregar comida')}</Text>
-      </Pressable>
+      <BotonFlotante testID="agregar-comida" icono="add" texto={tr('Agregar comida')} alPulsar={() => void agregarComida()} />
       {dialogo ? (
         <DialogoAgregarComida
           key={dialogo.id}
@@ -514,18 +498,4 @@ const estilos = StyleSheet.create({
   },
   entradaMenu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
   textoMenuRojo: { ...fuente(400, 15), color: Colores.errorTexto },
-  flotante: {
-    position: 'absolute',
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 56,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: Colores.principal,
-    elevation: 6,
-    boxShadow: '0px 4px 12px rgba(16, 185, 129, 0.35)',
-  },
-  textoFlotante: { ...fuente(600, 15), color: Colores.blanco },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -13,7 +13,6 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import { ListaComidaDiariaExtension as Lista, type ComidaDiaria } from '../../../olvara_shared/modelos/comida_diaria';
@@ -21,7 +20,8 @@ import { TiposComida } from '../../../olvara_shared/modelos/tipos_comida';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { colaAvisos, mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -36,8 +36,6 @@ import { EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
 import { HojaEditarComida } from './hoja_editar_comida';
 
 const UN_DIA_MS = 86_400_000;
-/** How far the floating button moves up while a notice bar shows along the bottom edge. */
-const ALTO_AVISO = 72;
 const UN_ANIO_MS = 365 * UN_DIA_MS;
 
 const DIAS_ES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
@@ -77,17 +75,12 @@ interface HojaAbierta {
 export function PantallaDiarioComidas(): React.JSX.Element {
   const navegacion = useNavigation();
   const montado = useMontado();
-  const margenes = useSafeAreaInsets();
   const proveedor = useProveedor(ProveedorComidas);
   const [dia, setDia] = useState(() => new Date());
   const diaActual = useRef(dia);
   const [hoja, setHoja] = useState<HojaAbierta | null>(null);
   const siguienteHoja = useRef(1);
   const calendarioAbierto = useRef(false);
-  const hayAviso = useSyncExternalStore(
-    (oyente) => colaAvisos.agregarOyente(oyente),
-    () => colaAvisos.actual !== null,
-  );
 
   const cargarDatos = useCallback(async (fecha: Date = diaActual.current) => {
     const usuario = leerProveedor(ProveedorAutenticacion).usuario;
@@ -272,16 +265,7 @@ export function PantallaDiarioComidas(): React.JSX.Element {
   return (
     <View style={estilos.pantalla}>
       <CambioSuave>{cuerpo}</CambioSuave>
-      <Pressable
-        testID="agregar-comida"
-        accessibilityRole="button"
-        onPress={() => void agregarComida()}
-        android_ripple={{ color: '#FFFFFF33' }}
-        style={[estilos.flotante, { bottom: 16 + margenes.bottom + (hayAviso ? ALTO_AVISO : 0) }]}
-      >
-        <MaterialIcons name="add" size={24} color={Colores.blanco} />
-        <Text style={estilos.textoFlotante}>{tr('Agregar Comida')}</Text>
-      </Pressable>
+      <BotonFlotante testID="agregar-comida" icono="add" texto={tr('Agregar Comida')} alPulsar={() => void agregarComida()} />
       {hoja ? (
         <HojaEditarComida
           key={hoja.id}
@@ -522,18 +506,4 @@ const estilos = StyleSheet.create({
   entradaMenu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
   textoMenu: { ...fuente(400, 15), color: Colores.texto },
   textoRojo: { color: Colores.error },
-  flotante: {
-    position: 'absolute',
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 56,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: Colores.principal,
-    elevation: 6,
-    boxShadow: '0px 4px 12px rgba(16, 185, 129, 0.35)',
-  },
-  textoFlotante: { ...fuente(600, 15), color: Colores.blanco },
 });

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { RutinaEjercicio } from '../../../olvara_shared/modelos/rutina_ejercicio';
@@ -10,7 +9,7 @@ import { leerProveedor } from '../../../olvara_shared/proveedores/registro_prove
 import { ServicioRutinas } from '../../../olvara_shared/servicios/servicio_rutinas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { colaAvisos, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
@@ -24,7 +23,6 @@ import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
 import { BotonNuevaRutina, ChipValor, HojaInferior, MenuOpciones, type OpcionMenu } from '../rutinas/piezas_rutinas';
 import { DialogoCrearRutina, type ValoresDialogo } from './dialogo_crear_rutina';
 
-const ALTO_AVISO = 72;
 const AZUL = '#3B82F6';
 const AMBAR = '#F59E0B';
 
@@ -66,7 +64,6 @@ type Opcion = 'activar' | 'eliminar';
 export function PantallaEjercicios(): React.JSX.Element {
   const navegacion = useNavigation();
   const montado = useMontado();
-  const margenes = useSafeAreaInsets();
   const [servicio] = useState(() => new ServicioRutinas());
   const [rutinas, setRutinas] = useState<readonly RutinaEjercicio[]>([]);
   const [rutinaActiva, setRutinaActiva] = useState<RutinaEjercicio | null>(null);
@@ -78,10 +75,6 @@ export function PantallaEjercicios(): React.JSX.Element {
   const rutinasActuales = useRef<readonly RutinaEjercicio[]>([]);
   /** Grows with every load; only the latest one stores its answer. */
   const turno = useRef(0);
-  const hayAviso = useSyncExternalStore(
-    (oyente) => colaAvisos.agregarOyente(oyente),
-    () => colaAvisos.actual !== null,
-  );
 
   const cargarRutinas = useCallback(async () => {
     const mio = ++turno.current;
@@ -276,7 +269,7 @@ export function PantallaEjercicios(): React.JSX.Element {
   return (
     <View style={estilos.pantalla}>
       <CambioSuave>{cuerpo}</CambioSuave>
-      <BotonNuevaRutina alPulsar={crear} abajo={16 + margenes.bottom + (hayAviso ? ALTO_AVISO : 0)} />
+      <BotonNuevaRutina alPulsar={crear} />
       {detalle ? (
         <DetalleRutina
           rutina={detalle}

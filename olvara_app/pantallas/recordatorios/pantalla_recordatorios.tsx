@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { Recordatorio } from '../../../olvara_shared/modelos/recordatorio';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { colaAvisos, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -21,8 +21,6 @@ import { HojaCrearRecordatorio } from './hoja_crear_recordatorio';
 import { iconoDeTipo } from './iconos_recordatorio';
 
 const FOTO = 'assets/images/app/agua.jpg';
-/** How far the floating button moves up while a notice bar shows along the bottom edge. */
-const ALTO_AVISO = 72;
 
 /** Still to come: its moment is ahead and the server has not sent it. */
 function estaPendiente(recordatorio: Recordatorio, ahora: number): boolean {
@@ -32,15 +30,10 @@ function estaPendiente(recordatorio: Recordatorio, ahora: number): boolean {
 /** The user's reminders: the list, creating one in a sheet and deleting one. */
 export function PantallaRecordatorios(): React.JSX.Element {
   const montado = useMontado();
-  const margenes = useSafeAreaInsets();
   const proveedor = useProveedor(ProveedorRecordatorios);
   /** The open sheet's key (a new sheet starts empty), or null. */
   const [hoja, setHoja] = useState<number | null>(null);
   const siguienteHoja = useRef(1);
-  const hayAviso = useSyncExternalStore(
-    (oyente) => colaAvisos.agregarOyente(oyente),
-    () => colaAvisos.actual !== null,
-  );
 
   const cargarDatos = useCallback(async () => {
     const usuario = leerProveedor(ProveedorAutenticacion).usuario;
@@ -156,16 +149,7 @@ export function PantallaRecordatorios(): React.JSX.Element {
   return (
     <View style={estilos.pantalla} testID="pantalla-recordatorios">
       <CambioSuave duracion={250}>{cuerpo}</CambioSuave>
-      <Pressable
-        testID="nuevo-recordatorio"
-        accessibilityRole="button"
-        onPress={abrirHoja}
-        android_ripple={{ color: '#FFFFFF33' }}
-        style={[estilos.flotante, { bottom: 16 + margenes.bottom + (hayAviso ? ALTO_AVISO : 0) }]}
-      >
-        <MaterialIcons name="alarm-add" size={24} color={Colores.blanco} />
-        <Text style={estilos.textoFlotante}>{tr('Nuevo')}</Text>
-      </Pressable>
+      <BotonFlotante testID="nuevo-recordatorio" icono="alarm-add" texto={tr('Nuevo')} alPulsar={abrirHoja} />
       {hoja !== null ? <HojaCrearRecordatorio key={hoja} alCerrar={cerrarHoja} /> : null}
     </View>
   );
@@ -230,18 +214,4 @@ const estilos = StyleSheet.create({
   hora: { ...fuente(400, 14), color: Colores.textoSecundario },
   dias: { ...fuente(400, 12), color: Colores.textoSecundario },
   botonEliminar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  flotante: {
-    position: 'absolute',
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 56,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: Colores.principal,
-    elevation: 6,
-    boxShadow: '0px 4px 12px rgba(16, 185, 129, 0.35)',
-  },
-  textoFlotante: { ...fuente(600, 15), color: Colores.blanco },
 });

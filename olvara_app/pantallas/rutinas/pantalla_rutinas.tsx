@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { RutinaEjercicio } from '../../../olvara_shared/modelos/rutina_ejercicio';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { colaAvisos, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -21,8 +20,6 @@ import { CabeceraFoto } from '../../widgets/fotos';
 import { HojaCrearRutina } from './hoja_crear_rutina';
 import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from './piezas_rutinas';
 
-/** How far the floating button moves up while a notice bar shows along the bottom edge. */
-const ALTO_AVISO = 72;
 /** Green text readable on the light green chips (the main green is too light for 12 px text). */
 const VERDE_TEXTO = '#047857';
 
@@ -31,15 +28,10 @@ type Opcion = 'activar' | 'eliminar';
 /** "Mis Rutinas": the user's routines with the active one on top; activate, delete and create them. */
 export function PantallaRutinas(): React.JSX.Element {
   const montado = useMontado();
-  const margenes = useSafeAreaInsets();
   const proveedor = useProveedor(ProveedorRutinas);
   useProveedor(ProveedorAutenticacion);
   const [hojaAbierta, setHojaAbierta] = useState(false);
   const [refrescando, setRefrescando] = useState(false);
-  const hayAviso = useSyncExternalStore(
-    (oyente) => colaAvisos.agregarOyente(oyente),
-    () => colaAvisos.actual !== null,
-  );
 
   const cargarDatos = useCallback(async () => {
     const usuario = leerProveedor(ProveedorAutenticacion).usuario;
@@ -152,7 +144,7 @@ export function PantallaRutinas(): React.JSX.Element {
   return (
     <View style={estilos.pantalla}>
       <CambioSuave>{cuerpo}</CambioSuave>
-      <BotonNuevaRutina alPulsar={() => setHojaAbierta(true)} abajo={16 + margenes.bottom + (hayAviso ? ALTO_AVISO : 0)} />
+      <BotonNuevaRutina alPulsar={() => setHojaAbierta(true)} />
       {hojaAbierta ? (
         <HojaCrearRutina
           alCerrar={(creada) => {

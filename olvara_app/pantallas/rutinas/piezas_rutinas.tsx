@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
+import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 
@@ -167,19 +168,8 @@ export function ChipValor({ icono, texto, color, oscuro, testID }: { icono: Nomb
 }
 
 /** The floating "Nueva Rutina" button at the foot of both screens. */
-export function BotonNuevaRutina({ alPulsar, abajo }: { alPulsar: () => void; abajo: number }) {
-  return (
-    <Pressable
-      testID="nueva-rutina"
-      accessibilityRole="button"
-      onPress={alPulsar}
-      android_ripple={{ color: '#FFFFFF33' }}
-      style={[estilos.flotante, { bottom: abajo }]}
-    >
-      <MaterialIcons name="add" size={24} color={Colores.blanco} />
-      <Text style={estilos.textoFlotante}>{tr('Nueva Rutina')}</Text>
-    </Pressable>
-  );
+export function BotonNuevaRutina({ alPulsar }: { alPulsar: () => void }) {
+  return <BotonFlotante testID="nueva-rutina" icono="add" texto={tr('Nueva Rutina')} alPulsar={alPulsar} />;
 }
 
 export const estilos = StyleSheet.create({
@@ -209,18 +199,4 @@ export const estilos = StyleSheet.create({
   textoRojo: { color: Colores.errorTexto },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
   textoChip: { ...fuente(500, 12) },
-  flotante: {
-    position: 'absolute',
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 56,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: Colores.principal,
-    elevation: 6,
-    boxShadow: '0px 4px 12px rgba(16, 185, 129, 0.35)',
-  },
-  textoFlotante: { ...fuente(600, 15), color: Colores.blanco },
 });
