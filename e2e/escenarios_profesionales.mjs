@@ -233,4 +233,44 @@ export function escenarios(prueba) {
     await foto('page');
     await a360(pagina, foto, 'page_360');
   });
+
+  prueba('booking in English at 360 px: a placeholder while the calendar\'s code is held back, and a failing slots query', async ({ pagina, url, foto }) => {
+    await agendaDePrueba(pagina);
+    // Registered after the page's answers, so these take over: the free slots fail with an HTML page,
+    // and the calendar's code waits until released.
+    await pagina.route('**/rest/v1/rpc/franjas_disponibles', (ruta) =>
+      ruta.request().method() === 'OPTIONS'
+        ? ruta.fallback()
+        : ruta.fulfill({ status: 500, headers: { ...CORS, 'content-type': 'text/html' }, body: '<html><body>Internal Server Error</body></html>' }),
+    );
+    let soltar;
+    const suelto = new Promise((listo) => (soltar = listo));
+    await pagina.route(/calendario_mensual-[0-9a-f]+\.js$/, async (ruta) => {
+      await suelto;
+      await ruta.fallback();
+    });
+    await pagina.setViewportSize({ width: 360, height: 780 });
+    await entrar(pagina, url, { ingles: true });
+    await abrirDirectorio(pagina, 'Professionals');
+    await pagina.getByTestId('profesional-p-mariana').click();
+    await pagina.getByTestId('pantalla-detalle-profesional').waitFor(VISIBLE);
+    await pagina.getByTestId('boton-agendar-cita').click();
+    await pagina.getByTestId('pantalla-agendar-cita').waitFor(VISIBLE);
+    await pagina.getByTestId('calendario-cargando').waitFor(VISIBLE);
+    await texto(pagina, 'Select a date').waitFor(VISIBLE);
+    await texto(pagina, 'Could not load the free times').waitFor(VISIBLE);
+    await pagina.waitForTimeout(500);
+    await foto('calendario_retenido');
+    // Once the code arrives the month takes the placeholder's place, at its height.
+    const alto = (await pagina.getByTestId('calendario-cargando').boundingBox()).height;
+    soltar();
+    await pagina.getByTestId('calendario').first().waitFor(VISIBLE);
+    await pagina.getByTestId('calendario-cargando').waitFor({ state: 'detached', timeout: 10_000 });
+    const altoMes = (await pagina.getByTestId('calendario').first().boundingBox()).height;
+    if (Math.abs(altoMes - alto) > 2) throw new Error(`el mes mide ${altoMes} px y su hueco ${alto} px`);
+    await pagina.waitForTimeout(500);
+    await foto('calendario_en');
+    const ancho = await pagina.evaluate(() => document.documentElement.scrollWidth);
+    if (ancho > 360) throw new Error(`la página mide ${ancho} px de ancho a 360 px`);
+  });
 }
