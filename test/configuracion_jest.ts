@@ -207,6 +207,23 @@ jest.mock('../olvara_shared/widgets/conductor_animacion', () => ({ usarConductor
 // ---- gestures (the stack navigator's cards): the library's own mocks ----
 require('react-native-gesture-handler/jestSetup');
 
+// ---- slow frames on demand: CUADRO_MS=120 npm test runs the suite as a busy phone
+// would, each animation frame that long (real timers only; under fake timers the
+// test steers time itself). A test that only passes with quick frames waits for a
+// flag instead of the request or the element it needs. ----
+{
+  const ms = Number(process.env.CUADRO_MS ?? 0);
+  if (ms > 0) {
+    const g = globalThis as unknown as {
+      requestAnimationFrame: (cb: (t: number) => void) => unknown;
+      cancelAnimationFrame: (id: unknown) => void;
+    };
+    const falsos = () => typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+    g.requestAnimationFrame = (cb) => setTimeout(() => cb(Date.now()), falsos() ? 0 : ms);
+    g.cancelAnimationFrame = (id) => clearTimeout(id as ReturnType<typeof setTimeout>);
+  }
+}
+
 // Keep the console readable: the app logs one line per event on purpose.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -38,9 +38,14 @@ afterEach(async () => {
   await ServicioSupabase._reiniciarParaPruebas();
 });
 
+/** Opens the screen and waits for its own load (sent after the first frame) to be answered. */
 async function abrir() {
+  const antes = backend.a(RUTA, 'GET').length;
   const r = renderizarPantalla(<PantallaProfesionales />, { proveedores: [entradaCon(ProveedorProfesionales, profesionales)] });
-  await waitFor(() => expect(profesionales.cargando).toBe(false));
+  await waitFor(() => {
+    expect(backend.a(RUTA, 'GET')).toHaveLength(antes + 1);
+    expect(profesionales.cargando).toBe(false);
+  });
   return r;
 }
 
