@@ -2,6 +2,7 @@
 // Chromium with playwright-core and answers the backend's requests itself, so
 // nothing leaves the machine. Screenshots of each step go to e2e/artefactos/.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -56,13 +57,21 @@ const navegador = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
+const cpuLenta = Number(process.env.CPU_LENTA ?? 1);
+// Scenarios run a few at a time, each in its own browser context (own storage, own backend).
+const paralelo = Math.max(1, Number(process.env.PARALELO ?? Math.min(4, Math.floor(os.cpus().length / 4))));
 let pasadas = 0;
 let fallidas = 0;
-for (const { nombre, cuerpo } of pruebas) {
+const inicio = Date.now();
+
+async function correr({ nombre, cuerpo }) {
+  const desde = Date.now();
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1, locale: 'es-CO' });
   const backend = new BackendDePrueba();
   await backend.conectar(contexto);
   const pagina = await contexto.newPage();
+  // CPU_LENTA=4 runs the page on a CPU that many times slower (Chromium's own throttling), as a busy machine would.
+  if (cpuLenta > 1) await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate: cpuLenta });
   const errores = [];
   pagina.on('pageerror', (e) => errores.push(String(e)));
   const consola = [];
@@ -73,21 +82,31 @@ for (const { nombre, cuerpo } of pruebas) {
     const archivo = path.join(artefactos, `${nombre.replace(/[^a-z0-9]+/gi, '_')}_${paso}_${etiqueta}.png`);
     await pagina.screenshot({ path: archivo });
   };
+  const segundos = () => `${((Date.now() - desde) / 1000).toFixed(1)} s`;
   try {
     await cuerpo({ pagina, url, backend, foto });
     if (errores.length) throw new Error(`errores en la página: ${errores.join(' | ')}`);
     pasadas += 1;
-    console.log(`✓ ${nombre}`);
+    console.log(`✓ ${nombre} (${segundos()})`);
   } catch (error) {
     fallidas += 1;
-    console.log(`✕ ${nombre}\n   ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n   ')}`);
+    const lineas = [`✕ ${nombre} (${segundos()})`, `   ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n   ')}`];
     await foto('fallo').catch(() => undefined);
-    if (errores.length) console.log(`   errores: ${errores.join(' | ')}`);
-    if (consola.length) console.log(`   consola:\n     ${consola.slice(-15).join('\n     ')}`);
+    if (errores.length) lineas.push(`   errores: ${errores.join(' | ')}`);
+    if (consola.length) lineas.push(`   consola:\n     ${consola.slice(-15).join('\n     ')}`);
+    console.log(lineas.join('\n'));
   } finally {
     await contexto.close();
   }
 }
+
+const pendientes = [...pruebas];
+await Promise.all(
+  Array.from({ length: Math.min(paralelo, pendientes.length) }, async () => {
+    for (let p = pendientes.shift(); p; p = pendientes.shift()) await correr(p);
+  }),
+);
+console.log(`browser scenarios: ${((Date.now() - inicio) / 1000).toFixed(0)} s, ${paralelo} at a time${cpuLenta > 1 ? `, CPU ${cpuLenta}× slower` : ''}`);
 await navegador.close();
 servidor.close();
 console.log(`${pasadas} passed, ${fallidas} failed`);

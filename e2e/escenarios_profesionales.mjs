@@ -90,9 +90,12 @@ async function agendaDePrueba(pagina) {
         return json(ruta, 200, PROFESIONALES);
       }
       if (url.pathname === '/rest/v1/rpc/franjas_disponibles') {
-        // Two late slots of the asked day (UTC), so that today's are still ahead.
+        // Two slots that are still ahead, as the server gives them: late on the asked day (UTC), or,
+        // when that hour has passed, the next whole hours at least one hour from now.
         const { p_fecha: fecha } = peticion.postDataJSON();
-        return json(ruta, 200, [{ inicio: `${fecha}T22:00:00+00:00` }, { inicio: `${fecha}T23:00:00+00:00` }]);
+        const hora = 3_600_000;
+        const primera = Math.max(Date.parse(`${fecha}T22:00:00Z`), Math.ceil(Date.now() / hora) * hora + hora);
+        return json(ruta, 200, [0, 1].map((i) => ({ inicio: new Date(primera + i * hora).toISOString().replace('.000Z', '+00:00') })));
       }
       if (metodo === 'POST') {
         const cuerpo = peticion.postDataJSON();

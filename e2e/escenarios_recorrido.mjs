@@ -11,12 +11,12 @@ const MOSAICOS = [
   { etiqueta: ['Consejos', 'Tips'], titulo: ['Consejos para ti', 'Tips for you'], id: 'pantalla-sugerencias' },
   { etiqueta: ['Profesionales', 'Professionals'], titulo: ['Profesionales', 'Professionals'], id: 'pantalla-profesionales' },
   { etiqueta: ['Olva IA', 'Olva IA'], id: 'pantalla-olva-ia' },
-  { etiqueta: ['Comidas', 'Meals'], titulo: ['Registro de Comidas', 'Meal Log'], id: /^comidas-/ },
+  { etiqueta: ['Comidas', 'Meals'], titulo: ['Registro de Comidas', 'Meal Log'], id: /^comidas-(?!cargando)/ },
   { etiqueta: ['Planes', 'Plans'], titulo: ['Mi Plan Nutricional', 'My Nutrition Plan'], id: 'pantalla-planes' },
   { etiqueta: ['Peso', 'Weight'], titulo: ['Mi Peso', 'My Weight'], id: 'pantalla-peso' },
-  { etiqueta: ['Ejercicios', 'Exercises'], titulo: ['Rutinas de Ejercicio', 'Exercise Routines'], id: /^ejercicios-/ },
+  { etiqueta: ['Ejercicios', 'Exercises'], titulo: ['Rutinas de Ejercicio', 'Exercise Routines'], id: /^ejercicios-(?!cargando)/ },
   { etiqueta: ['Mi evolución', 'My progress'], titulo: ['Mi evolución', 'My progress'], id: 'pantalla-analisis' },
-  { etiqueta: ['Historial médico', 'Medical history'], titulo: ['Historial médico', 'Medical history'], id: /^historial-/ },
+  { etiqueta: ['Historial médico', 'Medical history'], titulo: ['Historial médico', 'Medical history'], id: /^historial-(?!cargando)/ },
   { etiqueta: ['Tienda', 'Shop'], titulo: ['Tienda', 'Shop'], id: 'pantalla-tienda' },
 ];
 
@@ -33,8 +33,8 @@ const PESTANAS = [
 const MENU_PERFIL = [
   { menu: 'boton-editar-perfil', titulo: ['Editar Perfil', 'Edit Profile'], id: 'pantalla-editar-perfil' },
   { menu: 'menu-peso', titulo: ['Mi Peso', 'My Weight'], id: 'pantalla-peso' },
-  { menu: 'menu-diario', titulo: ['Mi Diario de Comidas', 'My Meal Diary'], id: /^diario-/ },
-  { menu: 'menu-rutinas', titulo: ['Mis Rutinas', 'My Routines'], id: /^rutinas-/ },
+  { menu: 'menu-diario', titulo: ['Mi Diario de Comidas', 'My Meal Diary'], id: /^diario-(?!cargando)/ },
+  { menu: 'menu-rutinas', titulo: ['Mis Rutinas', 'My Routines'], id: /^rutinas-(?!cargando)/ },
   { menu: 'menu-recordatorios', titulo: ['Recordatorios', 'Reminders'], id: 'pantalla-recordatorios' },
   { menu: 'menu-contrasena', titulo: ['Cambiar Contraseña', 'Change Password'], id: 'pantalla-cambiar-contrasena' },
   { menu: 'menu-plan', titulo: ['Mi plan', 'My plan'], id: 'pantalla-suscripcion' },
@@ -61,7 +61,7 @@ async function backendFallando(pagina) {
   await pagina.route('**/functions/v1/**', fallar);
 }
 
-/** The body of a screen: its own test id, or (for screens with several states) any of its state ids. */
+/** The body of a screen: its own test id, or (for screens with several states) the id of any settled state (never the loading placeholder, which may come and go unseen). */
 function cuerpo(pagina, id) {
   return id instanceof RegExp ? pagina.getByTestId(id).first() : pagina.getByTestId(id).last();
 }

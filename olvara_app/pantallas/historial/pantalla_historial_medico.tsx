@@ -102,6 +102,7 @@ export function PantallaHistorialMedico(): React.JSX.Element {
       <RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} colors={[Colores.principal]} tintColor={Colores.principal} />
     );
     let contenido: React.JSX.Element;
+    const estado = registros.length > 0 ? 'lista' : error === null ? 'vacio' : 'error';
     if (registros.length === 0 && error === null) {
       contenido = (
         <EstadoVacio
@@ -119,7 +120,6 @@ export function PantallaHistorialMedico(): React.JSX.Element {
     } else {
       contenido = (
         <FlatList
-          testID="historial-lista"
           style={estilos.relleno}
           contentContainerStyle={estilos.contenido}
           data={registros}
@@ -140,7 +140,7 @@ export function PantallaHistorialMedico(): React.JSX.Element {
       );
     }
     cuerpo = (
-      <View key="contenido" style={estilos.relleno}>
+      <View key="contenido" style={estilos.relleno} testID={`historial-${estado}`}>
         {contenido}
       </View>
     );
