@@ -121,6 +121,32 @@ export class ProveedorPlanes extends ProveedorBase {
   }
 
   /**
+   * Reads the profile and the active plan again without showing a load (the
+   * renewal's check, while the plan tab may be on screen): `cargando` stays as
+   * it is, and a failure is only logged, leaving what the tab shows. True when
+   * both were read for the signed-in user. A load failure shown before no
+   * longer holds after it; a failed save's error stays with its plan waiting.
+   */
+  async recargarEnSilencio(): Promise<boolean> {
+    const usuarioId = idDeSesion();
+    if (usuarioId === null) return false;
+    const vigente = this.vigencia();
+    if (this._usuario !== null && this._usuario.id !== usuarioId) {
+      this._vaciar();
+      this.notificarOyentes();
+    }
+    try {
+      if (!(await this._leer(usuarioId, vigente))) return false;
+    } catch (fallo) {
+      if (vigente()) console.log(`❌ Error al recargar datos del plan: ${textoDeError(fallo)}`);
+      return false;
+    }
+    if (this.error !== null && this._planGenerado === null) this.fijarError(null);
+    this.notificarOyentes();
+    return true;
+  }
+
+  /**
    * Reads the profile and the active plan of `usuarioId`, keeping each only
    * when no later load or save has set it already. False when the work no
    * longer counts (another user signed in).
