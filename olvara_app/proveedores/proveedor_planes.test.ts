@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../test/backend_falso';
 import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
@@ -274,6 +276,64 @@ describe('guardarPlanGenerado', () => {
     expect(await planes.guardarPlanGenerado()).toBe(false);
     expect(planes.errorDeFormato).toBe(true);
     expect(backend.a(PLANES, 'POST')).toHaveLength(0);
+  });
+});
+
+/** A reply the backend holds until the test lets it go. */
+function retenida(respuesta: Respuesta) {
+  let soltar!: () => void;
+  const suelta = new Promise<void>((listo) => (soltar = listo));
+  return { manejador: async () => (await suelta, respuesta), soltar };
+}
+
+describe('a load of the same person while a generation or a save runs', () => {
+  it('a generation keeps its plan waiting when the tab reloads the profile meanwhile', async () => {
+    prepararCarga({ plan: [] });
+    await planes.cargarDatos();
+    const respuesta = retenida({ cuerpo: respuestaGenerador });
+    backend.cuando({ metodo: 'POST', ruta: GENERAR }, respuesta.manejador);
+    const generacion = planes.generarPlanConIA();
+    await waitFor(() => expect(backend.a(GENERAR)).toHaveLength(1));
+    await planes.cargarDatos();
+    respuesta.soltar();
+    expect(await generacion).toBe(true);
+    expect(planes.planGenerado).not.toBeNull();
+    expect([planes.generando, planes.error]).toEqual([false, null]);
+  });
+
+  it.each([
+    ['the plan it read before', [filaPlan({ id: 'plan-anterior' })]],
+    ['no plan yet', []],
+  ])('a save is kept, and stored once, when a load sent before it lands after it with %s', async (_caso, planLeido) => {
+    await conPlanEsperando();
+    prepararGuardado();
+    const lectura = retenida({ cuerpo: planLeido });
+    backend.cuando({ metodo: 'GET', ruta: PLANES }, lectura.manejador, 1);
+    const guardado = planes.guardarPlanGenerado();
+    const carga = planes.cargarDatos();
+    // The load's plan request is on its way before the save is stored.
+    await waitFor(() => expect(backend.a(PLANES, 'GET')).toHaveLength(2));
+    expect(await guardado).toBe(true);
+    lectura.soltar();
+    await carga;
+    expect(planes.planActivo?.id).toBe('plan-nuevo');
+    expect(planes.planGenerado).toBeNull();
+    expect(await planes.guardarPlanGenerado()).toBe(false);
+    expect(backend.a(PLANES, 'POST')).toHaveLength(1);
+  });
+
+  it('of two loads, the one sent last decides, whichever lands first', async () => {
+    prepararCarga();
+    await planes.cargarDatos();
+    const lectura = retenida({ cuerpo: [filaPlan({ id: 'plan-viejo' })] });
+    backend.cuando({ metodo: 'GET', ruta: PLANES }, lectura.manejador, 1);
+    const primera = planes.cargarDatos();
+    await waitFor(() => expect(backend.a(PLANES, 'GET')).toHaveLength(2));
+    backend.cuando({ metodo: 'GET', ruta: PLANES }, { cuerpo: [filaPlan({ id: 'plan-del-nutricionista', profesional_id: 'pro-1' })] });
+    await planes.cargarDatos();
+    lectura.soltar();
+    await primera;
+    expect(planes.planActivo?.id).toBe('plan-del-nutricionista');
   });
 });
 

@@ -5,7 +5,7 @@ import { tr } from '../../olvara_shared/idioma/idioma';
 import { sumarDias, type PlanNutricional } from '../../olvara_shared/modelos/plan_nutricional';
 import type { Usuario } from '../../olvara_shared/modelos/usuario';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
-import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
+import { ProveedorBase, type Vigente } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioOlvaIA } from '../../olvara_shared/servicios/servicio_olva_ia';
 import {
   esFalloDeFormato,
@@ -35,7 +35,10 @@ function idDeSesion(): string | null {
  * daily renewal drive this one holder. It empties itself when the signed-in
  * user changes, and drops whatever arrives afterwards from work started
  * before, so a plan generated from one account's profile is never stored
- * under the next account.
+ * under the next account. Work for the same person is kept whatever loads
+ * ran meanwhile (a generation or a save is told by the person's id, not by
+ * the profile object it started from), and a load never puts back a plan
+ * older than the one a save stored after the load was sent.
  */
 export class ProveedorPlanes extends ProveedorBase {
   private readonly _cliente: SupabaseClient;
@@ -47,6 +50,14 @@ export class ProveedorPlanes extends ProveedorBase {
   private _planGenerado: PlanGenerado | null = null;
   /** The save running now; a second call joins it. */
   private _guardando: Promise<boolean> | null = null;
+  /**
+   * Grows with every load sent and every plan stored. What a load reads is
+   * kept only when nothing sent after it (a later load, a save) has set that
+   * value already: the marks below are those of the profile and the plan held.
+   */
+  private _marca = 0;
+  private _marcaPerfil = 0;
+  private _marcaPlan = 0;
 
   constructor() {
     super();
@@ -100,19 +111,62 @@ export class ProveedorPlanes extends ProveedorBase {
         }
         // Another account's data never shows, not even while this one loads.
         if (this._usuario !== null && this._usuario.id !== usuarioId) this._vaciar();
-        const usuario = await this._servicioPlanes.obtenerPerfil(usuarioId);
-        if (!vigente()) return false;
-        this._usuario = usuario;
-        const plan = await this._servicioPlanes.obtenerPlanActivo(usuarioId);
-        if (!vigente()) return false;
-        this._planActivo = plan;
-        console.log(`✅ Datos cargados - Plan activo: ${plan !== null}`);
+        return this._leer(usuarioId, vigente);
       },
       {
         textoDelFallo: (fallo) => tr('Error al cargar datos: {0}', [ErrorAmable.mensajeDe(fallo)]),
         alFallar: (fallo) => console.log(`❌ Error al cargar datos: ${textoDeError(fallo)}`),
       },
     );
+  }
+
+  /**
+   * Reads the profile and the active plan again without showing a load (the
+   * renewal's check, while the plan tab may be on screen): `cargando` stays as
+   * it is, and a failure is only logged, leaving what the tab shows. True when
+   * both were read for the signed-in user. A load failure shown before no
+   * longer holds after it; a failed save's error stays with its plan waiting.
+   */
+  async recargarEnSilencio(): Promise<boolean> {
+    const usuarioId = idDeSesion();
+    if (usuarioId === null) return false;
+    const vigente = this.vigencia();
+    if (this._usuario !== null && this._usuario.id !== usuarioId) {
+      this._vaciar();
+      this.notificarOyentes();
+    }
+    try {
+      if (!(await this._leer(usuarioId, vigente))) return false;
+    } catch (fallo) {
+      if (vigente()) console.log(`❌ Error al recargar datos del plan: ${textoDeError(fallo)}`);
+      return false;
+    }
+    if (this.error !== null && this._planGenerado === null) this.fijarError(null);
+    this.notificarOyentes();
+    return true;
+  }
+
+  /**
+   * Reads the profile and the active plan of `usuarioId`, keeping each only
+   * when no later load or save has set it already. False when the work no
+   * longer counts (another user signed in).
+   */
+  private async _leer(usuarioId: string, vigente: Vigente): Promise<boolean> {
+    const marca = ++this._marca;
+    const usuario = await this._servicioPlanes.obtenerPerfil(usuarioId);
+    if (!vigente()) return false;
+    if (marca > this._marcaPerfil) {
+      this._usuario = usuario;
+      this._marcaPerfil = marca;
+    }
+    const plan = await this._servicioPlanes.obtenerPlanActivo(usuarioId);
+    if (!vigente()) return false;
+    if (marca > this._marcaPlan) {
+      this._planActivo = plan;
+      this._marcaPlan = marca;
+    }
+    console.log(`✅ Datos cargados - Plan activo: ${plan !== null}`);
+    return true;
   }
 
   /** Asks for a generated plan for the loaded profile and keeps it waiting; nothing is stored yet. */
@@ -133,8 +187,8 @@ export class ProveedorPlanes extends ProveedorBase {
       async (vigente) => {
         try {
           const plan = await this._servicioPlanes.generarPlanConIA(usuario);
-          // Made from this profile: it waits only while that profile is still the loaded one.
-          if (!vigente() || this._usuario !== usuario) return false;
+          // Made for this person: it waits while their profile is the loaded one, reloaded or not.
+          if (!vigente() || this._usuario?.id !== usuario.id) return false;
           this._planGenerado = plan;
           console.log('✅ Plan generado exitosamente');
           console.log(`📄 JSON length: ${typeof plan.plan_json === 'string' ? plan.plan_json.length : 0} caracteres`);
@@ -195,8 +249,9 @@ export class ProveedorPlanes extends ProveedorBase {
           fechaFin: sumarDias(inicio, 7),
           usuarioId: usuario.id,
         });
-        if (!vigente() || this._usuario !== usuario) return false;
+        if (!vigente() || this._usuario?.id !== usuario.id) return false;
         this._planActivo = plan;
+        this._marcaPlan = ++this._marca;
         if (this._planGenerado === planGenerado) this._planGenerado = null;
         console.log(`✅ Plan guardado exitosamente: ${plan.id}`);
       },
@@ -213,6 +268,9 @@ export class ProveedorPlanes extends ProveedorBase {
     this._planGenerado = null;
     this._generando = false;
     this._guardando = null;
+    // Loads sent before this point read what was emptied: they set nothing.
+    this._marcaPerfil = this._marca;
+    this._marcaPlan = this._marca;
   }
 
   /** Resets every field; only when the holder goes away. */

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as Notificaciones from 'expo-notifications';
 
 import { errorPostgrest, prepararBackend, sesionGoTrue, type BackendFalso, type Solicitud } from '../../test/backend_falso';
@@ -226,6 +227,95 @@ describe('the hourly check decides', () => {
   });
 });
 
+describe('the check decides on the backend as it is now', () => {
+  /** The holder as the plan tab left it: a generated plan 30 hours old and the profile of that time. */
+  async function cargadoAntes() {
+    backend.cuando({ metodo: 'GET', ruta: PERFILES }, { cuerpo: perfil() }, 1);
+    backend.cuando({ metodo: 'GET', ruta: PLANES }, { cuerpo: [filaPlan(30)] }, 1);
+    await planes.cargarDatos();
+  }
+
+  it('a plan a professional assigned since the last load is never superseded', async () => {
+    await cargadoAntes();
+    conDatos({ plan: [filaPlan(1, { id: 'plan-del-nutricionista', profesional_id: 'pro-1' })] });
+    await iniciarYEsperar();
+    expect(generaciones()).toBe(0);
+    expect(backend.a(PLANES, 'POST')).toHaveLength(0);
+    expect(planes.planActivo?.id).toBe('plan-del-nutricionista');
+  });
+
+  it('a renewal generates from the profile as it is now', async () => {
+    await cargadoAntes();
+    backend.cuando({ metodo: 'GET', ruta: PERFILES }, { cuerpo: { ...perfil(), objetivo_principal: 'PERDER_PESO', peso_actual: 90 } });
+    backend.cuando({ metodo: 'GET', ruta: PLANES }, { cuerpo: [filaPlan(30)] });
+    generacionQueFunciona();
+    await iniciarYEsperar();
+    expect(backend.a(GENERAR, 'POST')).toHaveLength(1);
+    expect(backend.a(GENERAR, 'POST')[0].cuerpo).toMatchObject({ objetivo: 'PERDER_PESO' });
+    expect(planes.usuario?.pesoActual).toBe(90);
+  });
+
+  it('its reload is quiet: the plan tab never shows a load while the check reads', async () => {
+    await cargadoAntes();
+    conDatos({ plan: [filaPlan(2)] });
+    const cargando: boolean[] = [];
+    planes.agregarOyente(() => cargando.push(planes.cargando));
+    await iniciarYEsperar();
+    expect(backend.a(PLANES, 'GET')).toHaveLength(2);
+    expect(cargando).not.toContain(true);
+    expect(planes.error).toBeNull();
+  });
+
+  it('a reload that fails leaves the tab as it was and decides nothing', async () => {
+    await cargadoAntes();
+    backend.cuando({ metodo: 'GET', ruta: PERFILES }, { cuerpo: perfil() });
+    backend.cuando({ metodo: 'GET', ruta: PLANES }, errorPostgrest(500, { message: 'fallo interno', code: 'XX000' }));
+    const avisosDelHolder: Array<[boolean, string | null]> = [];
+    planes.agregarOyente(() => avisosDelHolder.push([planes.cargando, planes.error]));
+    await iniciarYEsperar();
+    expect(generaciones()).toBe(0);
+    expect(avisosDelHolder.filter(([c, e]) => c || e !== null)).toEqual([]);
+    expect(planes.planActivo?.id).toBe('plan-1');
+  });
+
+  it.each([
+    ['23 hours ago is kept', 23, 0],
+    ['24 hours ago is renewed', 24, 1],
+  ])('a creation time sent without a zone is read as UTC: a plan created %s', async (_caso, horas, renovaciones) => {
+    // What a "timestamp" column without a zone sends back: the UTC wall clock the app wrote, with no offset.
+    const sinZona = new Date(Date.now() - horas * HORA).toISOString().replace('Z', '');
+    conDatos({ plan: [filaPlan(horas, { fecha_creacion: sinZona })] });
+    generacionQueFunciona();
+    await iniciarYEsperar();
+    expect(generaciones()).toBe(renovaciones);
+    expect(log).toHaveBeenCalledWith(`⏱️ Tiempo transcurrido: ${horas} horas`);
+  });
+});
+
+describe('a renewal while the plan tab loads the same person', () => {
+  it('a visit to the tab during the generation keeps the renewed plan: stored once, with its title and notice', async () => {
+    conDatos({ plan: [filaPlan(30)] });
+    generacionQueFunciona();
+    let soltar!: () => void;
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    backend.cuando({ metodo: 'POST', ruta: GENERAR }, async () => {
+      await suelta;
+      return { cuerpo: { dias: [{ dia: 1, comidas: [{ nombre: 'Avena', tipo: 'Desayuno' }] }], motor: 'propio' } };
+    });
+    const verificar = jest.spyOn(servicio, '_verificarYActualizar');
+    servicio.iniciar();
+    await waitFor(() => expect(generaciones()).toBe(1));
+    await planes.cargarDatos();
+    soltar();
+    await verificar.mock.results[0].value;
+    expect(backend.a(PLANES, 'POST')).toHaveLength(1);
+    expect(backend.a(PLANES, 'POST')[0].cuerpo).toMatchObject({ titulo: titulosPlanRenovado(new Date()).titulo });
+    expect(planes.planActivo?.id).toBe('plan-nuevo');
+    expect(planes.planGenerado).toBeNull();
+    expect(notificaciones()).toHaveLength(1);
+  });
+});
+
 describe('the title of a renewed plan', () => {
   it('carries the day and month, not zero-padded; in English month first', () => {
     expect(titulosPlanRenovado(new Date(2025, 2, 5, 23, 59))).toEqual({
@@ -364,6 +454,7 @@ describe('ProveedorActualizacionPlan', () => {
   const verificaciones = () => log.mock.calls.filter(([l]) => l === '🔍 Verificando si el plan necesita actualización...').length;
 
   it('started twice runs one check at once and one timer', async () => {
+    const comprobaciones = jest.spyOn(ServicioActualizacionPlan.prototype, '_verificarYActualizar');
     let avisosDelHolder = 0;
     renovacion.agregarOyente(() => avisosDelHolder++);
     renovacion.iniciar(planes, NotificacionesLocales.instancia);
@@ -378,7 +469,10 @@ describe('ProveedorActualizacionPlan', () => {
     expect(verificaciones()).toBe(2);
     await jest.advanceTimersByTimeAsync(HORA);
     expect(verificaciones()).toBe(3);
-    expect(jest.getTimerCount()).toBe(1);
+    // Each check reads the backend (and refreshes the hour-old session): once
+    // their requests are answered, the hourly timer is the only one left.
+    await Promise.all(comprobaciones.mock.results.map((r) => r.value));
+    await waitFor(() => expect(jest.getTimerCount()).toBe(1));
   });
 
   it('stops on detener and when disposed of; a stop while stopped only logs', async () => {

@@ -26,7 +26,8 @@ export interface PlanesRenovables {
   readonly cargando: boolean;
   readonly generando: boolean;
   readonly error: string | null;
-  cargarDatos(): Promise<void>;
+  /** Reads the profile and the active plan again without showing a load; true when both were read. */
+  recargarEnSilencio(): Promise<boolean>;
   generarPlanConIA(): Promise<boolean>;
   guardarPlanGenerado(opciones: {
     titulo: string;
@@ -110,17 +111,17 @@ export class ServicioActualizacionPlan {
         console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
         return;
       }
-      // Decide only on a successful load of this user's data: a failed load is not "no plan".
-      if (planes.usuario === null || planes.usuario.id !== usuarioId || planes.error !== null) {
-        await planes.cargarDatos();
-        if (planes.error !== null || planes.usuario?.id !== usuarioId) {
-          console.log(`⚠️ No se pudieron cargar los datos del plan, omitiendo verificación: ${planes.error ?? ''}`);
-          return;
-        }
-        if (ocupado(planes)) {
-          console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
-          return;
-        }
+      // Decide on the backend's data as it is now, never on the last load: a
+      // professional may have assigned a plan since, and a renewal is made from
+      // the profile as it stands. The reload is quiet (the plan tab keeps what it
+      // shows), and a failed one is not "no plan": nothing is decided then.
+      if (!(await planes.recargarEnSilencio()) || planes.usuario?.id !== usuarioId) {
+        console.log('⚠️ No se pudieron cargar los datos del plan, omitiendo verificación');
+        return;
+      }
+      if (ocupado(planes)) {
+        console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
+        return;
       }
 
       const plan = planes.planActivo;
@@ -128,6 +129,11 @@ export class ServicioActualizacionPlan {
 
       if (plan === null) {
         if (await this._tieneProfesionalActivo(usuarioId)) return;
+        // The plan tab may have started a generation while the link was asked for.
+        if (ocupado(planes)) {
+          console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
+          return;
+        }
         console.log('📋 No hay plan activo, generando uno nuevo...');
         await this._generarNuevoPlan(tr('No tienes plan nutricional activo'));
         return;

@@ -46,6 +46,17 @@ describe('PlanNutricional.desdeJson', () => {
     expect(plan.fechaCreacion).toEqual(new Date(2025, 2, 4, 21, 0));
   });
 
+  it.each([
+    ['"Z"', '2025-03-05T02:00:00Z'],
+    ['an offset', '2025-03-04T21:00:00-05:00'],
+    ['no zone, read as UTC', '2025-03-05T02:00:00'],
+    ['no zone and microseconds, read as UTC', '2025-03-05 02:00:00.000000'],
+  ])('reads the creation and update times with %s as the same instant', (_caso, texto) => {
+    const plan = PlanNutricional.desdeJson(fila({ fecha_creacion: texto, fecha_actualizacion: texto }));
+    expect(plan.fechaCreacion).toEqual(new Date(2025, 2, 4, 21, 0));
+    expect(plan.fechaActualizacion).toEqual(new Date(2025, 2, 4, 21, 0));
+  });
+
   it('gives the defaults for absent values: now, a week from now, "BORRADOR"', () => {
     ahoraEs(2025, 3, 5, 9, 30);
     const plan = PlanNutricional.desdeJson(

@@ -40,6 +40,25 @@ function fechaOpcional(fila: Record<string, unknown>, clave: string): Date | nul
   return fecha;
 }
 
+// A date and clock time with nothing after it: no "Z", no offset.
+const FECHA_HORA_SIN_ZONA = /^\s*\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?\s*$/;
+
+/**
+ * A moment the backend keeps (the row's creation and update times): with "Z"
+ * or an offset it is that instant. The app writes these in UTC, and a column
+ * without a zone hands the same UTC clock time back with no offset, so a text
+ * without a zone is read as UTC too (read as the phone's time it would be five
+ * hours off in Colombia, and a plan would be renewed five hours late). A bare
+ * calendar date stays local midnight. Null when absent; unreadable text fails.
+ */
+function instanteOpcional(fila: Record<string, unknown>, clave: string): Date | null {
+  const texto = textoOpcional(fila, clave);
+  if (texto === null) return null;
+  const fecha = parsearFechaIso(FECHA_HORA_SIN_ZONA.test(texto) ? `${texto.trim()}Z` : texto);
+  if (!fecha) throw new RangeError(`"${clave}" no es una fecha ISO-8601: ${texto}`);
+  return fecha;
+}
+
 export interface DatosPlanNutricional {
   id: string;
   profesionalId: string | null;
@@ -98,8 +117,8 @@ export class PlanNutricional implements DatosPlanNutricional {
     const calorias = numeroONulo(json, 'calorias');
     for (const clave of ['proteinas', 'carbohidratos', 'grasas']) numeroONulo(json, clave);
     const estado = textoOpcional(json, 'estado') ?? 'BORRADOR';
-    const fechaCreacion = fechaOpcional(json, 'fecha_creacion') ?? ahora;
-    const fechaActualizacion = fechaOpcional(json, 'fecha_actualizacion');
+    const fechaCreacion = instanteOpcional(json, 'fecha_creacion') ?? ahora;
+    const fechaActualizacion = instanteOpcional(json, 'fecha_actualizacion');
     return new PlanNutricional({
       id,
       profesionalId,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales, RUTA_PRUEBA } from '../../../test/renderizar';
@@ -92,6 +93,28 @@ function generacion(respuesta: Respuesta = { cuerpo: { dias: [{ dia: 1, comidas:
 
 function abrir() {
   return renderizarPantalla(<PantallaPlanes />, { proveedores: [entrada(ProveedorPlanes)] });
+}
+
+/** The tab as the main screen shows it: built again, and so loaded again, on every visit. */
+function PestanaConVisitas() {
+  const [visita, setVisita] = useState(1);
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="otra-visita" onPress={() => setVisita((v) => v + 1)} />
+      <PantallaPlanes key={visita} />
+    </View>
+  );
+}
+
+function abrirConVisitas() {
+  return renderizarPantalla(<PestanaConVisitas />, { proveedores: [entrada(ProveedorPlanes)] });
+}
+
+/** A reply the backend holds until the test lets it go. */
+function retenida(respuesta: Respuesta) {
+  let soltar!: () => void;
+  const suelta = new Promise<void>((listo) => (soltar = listo));
+  return { manejador: async () => (await suelta, respuesta), soltar };
 }
 
 describe('PantallaPlanes', () => {
@@ -199,6 +222,33 @@ describe('PantallaPlanes', () => {
     expect(backend.a(PLANES, 'GET')).toHaveLength(1);
     expect(backend.a(GENERAR)).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('💾 Guardando plan automáticamente...');
+  });
+
+  it.each([
+    ['while the plan is being generated', GENERAR],
+    ['while the generated plan is being saved', PLANES],
+  ])('a visit to the tab %s keeps the plan: it is stored once and shown', async (_caso, retenidaEn) => {
+    await preparar();
+    conPlanes([]);
+    generacion();
+    guardadoQueFunciona();
+    const respuesta = retenida(
+      retenidaEn === GENERAR
+        ? { cuerpo: { dias: [{ dia: 1, comidas: [{ nombre: 'Avena', tipo: 'Desayuno' }] }], motor: 'propio' } }
+        : { estado: 201, cuerpo: filaPlan({ id: 'plan-nuevo' }) },
+    );
+    backend.cuando({ metodo: 'POST', ruta: retenidaEn }, respuesta.manejador);
+    abrirConVisitas();
+    fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
+    await waitFor(() => expect(backend.a(retenidaEn, 'POST')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('otra-visita'));
+    await waitFor(() => expect(backend.a(PLANES, 'GET')).toHaveLength(2));
+    respuesta.soltar();
+    expect(await screen.findByText('Ver la semana completa')).toBeOnTheScreen();
+    expect(await screen.findByText('✅ Plan guardado automáticamente')).toBeOnTheScreen();
+    expect(backend.a(GENERAR)).toHaveLength(1);
+    expect(backend.a(PLANES, 'POST')).toHaveLength(1);
+    expect(screen.queryByText(/^❌/)).toBeNull();
   });
 
   it('a generated plan of the wrong format gets its own red bar and the error view', async () => {
