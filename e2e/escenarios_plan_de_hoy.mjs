@@ -1,7 +1,8 @@
 // Today's plan: the day's meals, a step back a day, a meal marked with its
-// sheet and one with a tap, in Spanish and in English. The plan, its meals and
-// the eaten marks are answered here, over the shared test backend; the marks
-// live in the scenario as the backend would keep them.
+// sheet and one with a tap, the day changed while a mark is on its way, in
+// Spanish and in English. The plan, its meals and the eaten marks are answered
+// here, over the shared test backend; the marks live in the scenario as the
+// backend would keep them.
 const VISIBLE = { state: 'visible', timeout: 20_000 };
 
 const CORS = {
@@ -123,10 +124,16 @@ async function responder(pagina, patron, manejador) {
   });
 }
 
-/** The plan, its meals by weekday and the eaten marks, kept by meal and date. Gives the writes received. */
-async function conPlanDeHoy(pagina) {
+/**
+ * The plan, its meals by weekday and the eaten marks, kept by meal and date. Gives the writes received.
+ * With `retenida`, the mark of that meal gets no answer until `escrituras.soltar()`.
+ */
+async function conPlanDeHoy(pagina, { retenida = null } = {}) {
   const marcas = new Map();
   const escrituras = [];
+  let soltar = () => undefined;
+  const suelta = new Promise((listo) => (soltar = listo));
+  escrituras.soltar = () => soltar();
   await responder(pagina, '**/rest/v1/planes_nutricionales**', async () => [200, [PLAN]]);
   await responder(pagina, '**/rest/v1/comidas**', async (peticion) => {
     const dia = Number(enLaConsulta(peticion.url(), 'dia_semana'));
@@ -141,6 +148,7 @@ async function conPlanDeHoy(pagina) {
     if (metodo === 'POST') {
       const fila = peticion.postDataJSON();
       escrituras.push({ metodo, fila });
+      if (fila.comida_id === retenida) await suelta;
       const clave = `${fila.comida_id}|${fila.fecha_consumo}`;
       // An upsert: the columns it leaves out keep their stored values.
       marcas.set(clave, { calificacion: null, notas: null, ...(marcas.get(clave) ?? {}), ...fila });
@@ -264,6 +272,54 @@ export function escenarios(prueba) {
     }
     if (conToque.fila.comida_id !== 'h1' || conToque.fila.porcion_consumida !== 1) throw new Error('el toque no marcó una ración entera');
     if (conHoja.fila.hora_consumo !== conToque.fila.hora_consumo) throw new Error('las marcas no llevan la hora de apertura');
+  });
+
+  prueba('today’s plan: the day changed while a mark is saving', async ({ pagina, url, foto }) => {
+    const escrituras = await conPlanDeHoy(pagina, { retenida: 'h1' });
+    await entrar(pagina, url);
+    await abrirPlanDeHoy(pagina, {
+      botonHoy: 'Ver y marcar las comidas de hoy',
+      cabecera: 'Las comidas de tu plan',
+      hoy: 'Hoy',
+      desayuno: 'Avena con frutos rojos',
+    });
+    const esMarca = (r) => r.method() === 'POST' && r.url().includes('/rest/v1/registros_consumo_comidas');
+    const esCargaDeComidas = (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/rest/v1/comidas';
+
+    // Today's breakfast is tapped; its mark stays on its way while the day goes back.
+    const marcaEnviada = pagina.waitForRequest(esMarca);
+    await pagina.getByTestId('comida-h1').click();
+    await marcaEnviada;
+    await pagina.getByTestId('dia-anterior').click();
+    await texto(pagina, 'Sopa de lentejas').waitFor(VISIBLE);
+    await asentar(pagina);
+    await foto('marca_en_camino');
+
+    // The mark lands: the reload is of the day on screen, yesterday.
+    const recarga = pagina.waitForRequest(esCargaDeComidas);
+    escrituras.soltar();
+    const diaRecargado = Number(enLaConsulta((await recarga).url(), 'dia_semana'));
+    if (diaRecargado !== AYER.getDay()) throw new Error(`la recarga trajo el día ${diaRecargado}, no el mostrado`);
+    await texto(pagina, 'Sopa de lentejas').waitFor(VISIBLE);
+    await texto(pagina, '0 de 1 comidas').waitFor(VISIBLE);
+    await asentar(pagina);
+    if ((await pagina.getByTestId('nombre-dia').textContent()) === 'Hoy') throw new Error('la recarga volvió a hoy');
+    if (await texto(pagina, 'Avena con frutos rojos').isVisible()) throw new Error('se ven las comidas de hoy bajo el día de ayer');
+
+    // The next tap marks yesterday's meal on yesterday's date.
+    await pagina.getByTestId('comida-a1').click();
+    await pagina.getByTestId('hecha-a1').waitFor(VISIBLE);
+    await texto(pagina, '1 de 1 comidas').waitFor(VISIBLE);
+    await asentar(pagina);
+    await foto('ayer_marcado');
+    const guardadas = escrituras.map((e) => `${e.fila.comida_id} ${e.fila.fecha_consumo}`);
+    const esperadas = [`h1 ${textoFecha(HOY)}`, `a1 ${textoFecha(AYER)}`];
+    if (guardadas.join() !== esperadas.join()) throw new Error(`se guardó ${guardadas.join(', ')}, no ${esperadas.join(', ')}`);
+
+    // Back on today, the breakfast is marked.
+    await pagina.getByTestId('dia-siguiente').click();
+    await texto(pagina, 'Hoy').waitFor(VISIBLE);
+    await pagina.getByTestId('hecha-h1').waitFor(VISIBLE);
   });
 
   prueba('today’s plan in English, at 360 px wide, marked with its sheet', async ({ pagina, url, foto }) => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { BackendFalso, errorPostgrest, prepararBackend } from '../../test/backend_falso';
 import { filaComida } from '../../test/filas_diario';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
@@ -164,6 +166,52 @@ describe('writes', () => {
     expect(proveedor.comidas.map((c) => c.id)).toEqual(['a', 'b']);
     expect(proveedor.error).toBe('Error al eliminar comida: La comida ya no existe o no tienes permiso para eliminarla.');
     expect(avisos).toBe(antes);
+  });
+});
+
+describe('a delete during a refresh of the same day', () => {
+  it.each([
+    ['sent after the refresh', false],
+    ['sent before the refresh', true],
+  ])('%s, ending before its answer, stays deleted', async (_caso, borrarPrimero) => {
+    await cargado();
+    let soltarCarga: () => void = () => undefined;
+    backend.cuando({ metodo: 'GET', ruta: TABLA }, () =>
+      new Promise((listo) => (soltarCarga = () => listo({ cuerpo: [filaComida({ id: 'a' }), filaComida({ id: 'b', tipo_comida: 'CENA' })] }))),
+    1);
+    let soltarBorrado: () => void = () => undefined;
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, () => new Promise((listo) => (soltarBorrado = () => listo({ cuerpo: [{ id: 'a' }] }))), 1);
+    const lecturas = () => backend.a(TABLA, 'GET').length;
+
+    let borrado: Promise<boolean>;
+    let carga: Promise<void>;
+    if (borrarPrimero) {
+      borrado = proveedor.eliminarComida('a');
+      await waitFor(() => expect(backend.a(TABLA, 'DELETE')).toHaveLength(1));
+      carga = proveedor.cargarComidasPorFecha('u-1', DIA);
+      await waitFor(() => expect(lecturas()).toBe(2));
+    } else {
+      carga = proveedor.cargarComidasPorFecha('u-1', DIA);
+      await waitFor(() => expect(lecturas()).toBe(2));
+      borrado = proveedor.eliminarComida('a');
+      await waitFor(() => expect(backend.a(TABLA, 'DELETE')).toHaveLength(1));
+    }
+    soltarBorrado();
+    await expect(borrado).resolves.toBe(true);
+    expect(proveedor.comidas.map((c) => c.id)).toEqual(['b']);
+    soltarCarga();
+    await carga;
+    expect(proveedor.comidas.map((c) => c.id)).toEqual(['b']);
+  });
+
+  it('a refresh sent after the delete ended shows what the backend gives', async () => {
+    await cargado();
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [{ id: 'a' }] });
+    await proveedor.eliminarComida('a');
+    // Another phone stored the same id again meanwhile: the newer answer is the truth.
+    dia(backend, '2025-03-07', [filaComida({ id: 'a' })]);
+    await proveedor.cargarComidasPorFecha('u-1', DIA);
+    expect(proveedor.comidas.map((c) => c.id)).toEqual(['a']);
   });
 });
 

@@ -32,6 +32,11 @@ export class ProveedorComidas extends ProveedorBase {
   private _diaCargado: string | null = null;
   /** Grows with every load; only the latest one may store its answer. */
   private _turnoCarga = 0;
+  /**
+   * The entries deleted since the latest load was sent: its answer may have
+   * been read before the delete and must not bring them back.
+   */
+  private _borradosDuranteCarga = new Set<string>();
 
   constructor() {
     super();
@@ -39,6 +44,7 @@ export class ProveedorComidas extends ProveedorBase {
       this._comidas = [];
       this._diaCargado = null;
       this._turnoCarga++;
+      this._borradosDuranteCarga = new Set<string>();
     });
   }
 
@@ -50,10 +56,12 @@ export class ProveedorComidas extends ProveedorBase {
    * Loads one day. Another day's entries are dropped at once, so they never
    * show under this day's date (not even when this load fails); a refresh of
    * the same day keeps them until the answer. When loads overlap, only the
-   * latest one counts: a slow earlier day never replaces a later one.
+   * latest one counts: a slow earlier day never replaces a later one. An
+   * entry deleted while the load is on its way stays deleted.
    */
   async cargarComidasPorFecha(usuarioId: string, fecha: Date): Promise<void> {
     const turno = ++this._turnoCarga;
+    const borrados = (this._borradosDuranteCarga = new Set<string>());
     const vigente = this.vigencia();
     const sigue = () => vigente() && turno === this._turnoCarga;
     const dia = `${usuarioId}|${fechaLocalTexto(fecha)}`;
@@ -67,7 +75,7 @@ export class ProveedorComidas extends ProveedorBase {
     try {
       const comidas = await this._servicio.obtenerComidasPorFecha(fecha, usuarioId);
       if (!sigue()) return;
-      this._comidas = comidas;
+      this._comidas = borrados.size > 0 ? comidas.filter((c) => !borrados.has(c.id)) : comidas;
     } catch (error) {
       if (!sigue()) return;
       const texto = tr('Error al cargar comidas: {0}', [ErrorAmable.mensajeDe(error)]);
@@ -112,6 +120,7 @@ export class ProveedorComidas extends ProveedorBase {
         await this._servicio.eliminarComida(id);
         if (!vigente()) return;
         this._comidas = this._comidas.filter((c) => c.id !== id);
+        this._borradosDuranteCarga.add(id);
       },
       { ...fallo((m) => tr('Error al eliminar comida: {0}', [m])), ocupado: false, notificarFallo: false },
     );

@@ -11,7 +11,7 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import type { DatosPerfilCalculo } from '../../../olvara_shared/utilidades/calculadora_nutricion';
-import { empujar } from '../../navegacion';
+import { claveNavegador, empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 
 const TABLA = '/rest/v1/comidas_diarias';
@@ -368,6 +368,23 @@ describe('deleting', () => {
     expect(lecturas()).toHaveLength(2);
     expect(screen.queryByText('Avena')).toBeNull();
     expect(avisos()[0]).toHaveTextContent('Comida eliminada');
+  });
+
+  it('a delete that ends after the screen was left sends no reload and shows nothing', async () => {
+    await abrir();
+    let soltar: () => void = () => undefined;
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, () => new Promise((listo) => (soltar = () => listo({ cuerpo: [{ id: 'des' }] }))));
+    await eliminar('des');
+    fireEvent.press(within(screen.getByTestId('dialogo')).getByRole('button', { name: 'Eliminar' }));
+    await avanzarEnPasos(100);
+    expect(backend.a(TABLA, 'DELETE')).toHaveLength(1);
+    act(() => claveNavegador.goBack());
+    await avanzarEnPasos(400);
+    expect(screen.queryByTestId('comidas-lista')).toBeNull();
+    await act(async () => soltar());
+    await avanzarEnPasos(400);
+    expect(lecturas()).toHaveLength(1);
+    expect(avisos()).toEqual([]);
   });
 
   it('a delete the backend refuses says why in red after the prefix, and does not reload', async () => {

@@ -85,6 +85,8 @@ export function PantallaComidas(): React.JSX.Element {
   const calendarioAbierto = useRef(false);
 
   const cargarComidas = useCallback(async () => {
+    // Work that ends after the screen was left (a delete, the dialog) asks for nothing more.
+    if (!montado.current) return;
     const numero = ++cargaActual.current;
     setEstado((e) => ({ ...e, cargando: true, error: null }));
     const usuarioId = ServicioSupabase.obtenerInstancia().sesionActual?.user.id;

@@ -11,6 +11,7 @@ import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuari
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorComidas } from '../../proveedores/proveedor_comidas';
@@ -303,6 +304,52 @@ describe('adding, editing, copying and deleting', () => {
     expect(screen.getByTestId('total-calorias')).toHaveTextContent('0 kcal');
     expect(screen.getByText('No hay comidas registradas')).toBeOnTheScreen();
     expect(lecturas()).toHaveLength(1);
+  });
+
+  it('an entry deleted while the same day refreshes stays deleted when the refresh lands', async () => {
+    await abrir();
+    let soltar: () => void = () => undefined;
+    backend.cuando({ metodo: 'GET', ruta: TABLA }, () => new Promise((listo) => (soltar = () => listo({ cuerpo: HOY }))), 1);
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [{ id: 'des' }] });
+    act(() => screen.getByTestId('diario-lista').props.refreshControl.props.onRefresh());
+    await avanzarEnPasos(100);
+    expect(lecturas()).toHaveLength(2);
+    await menu('des', 'eliminar');
+    fireEvent.press(within(screen.getByTestId('dialogo')).getByRole('button', { name: 'Eliminar' }));
+    await avanzarEnPasos(200);
+    expect(aviso()).toHaveTextContent('Comida eliminada');
+    expect(screen.queryByText('Avena')).toBeNull();
+    await act(async () => soltar());
+    await avanzarEnPasos(200);
+    expect(screen.getByText('Sopa')).toBeOnTheScreen();
+    expect(screen.queryByText('Avena')).toBeNull();
+    expect(screen.getByTestId('total-calorias')).toHaveTextContent('400 kcal');
+  });
+
+  it('"Eliminar" on one entry while another is being copied asks about it; the copy still lands', async () => {
+    await abrir();
+    backend.cuando({ metodo: 'GET', ruta: TABLA, cuando: (s) => 'id' in s.consulta }, { cuerpo: HOY[1] });
+    let soltar: () => void = () => undefined;
+    backend.cuando(
+      { metodo: 'POST', ruta: TABLA },
+      () => new Promise((listo) => (soltar = () => listo({ estado: 201, cuerpo: filaComida({ id: 'copia', nombre: 'Avena', fecha: '2025-03-07' }) }))),
+    );
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [{ id: 'cena' }] });
+    await menu('des', 'duplicar');
+    await avanzarEnPasos(100);
+    expect(backend.a(TABLA, 'POST')).toHaveLength(1);
+    await menu('cena', 'eliminar');
+    expect(screen.getByText('¿Eliminar esta comida del registro?')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByTestId('dialogo')).getByRole('button', { name: 'Eliminar' }));
+    await avanzarEnPasos(200);
+    expect(backend.a(TABLA, 'DELETE')[0].consulta.id).toEqual(['eq.cena']);
+    expect(aviso()).toHaveTextContent('Comida eliminada');
+    expect(screen.queryByText('Sopa')).toBeNull();
+    act(() => colaAvisos.ocultarActual());
+    await act(async () => soltar());
+    await avanzarEnPasos(200);
+    expect(aviso()).toHaveTextContent('Comida duplicada');
+    expect(backend.a(TABLA, 'POST')).toHaveLength(1);
   });
 
   it('a delete the backend refuses keeps the entry and says why in red, never "Comida eliminada"', async () => {

@@ -167,20 +167,23 @@ export function PantallaDiarioComidas(): React.JSX.Element {
     if (resultado === true && montado.current) await cambiarFecha(diaActual.current);
   };
 
-  /** Copying and deleting: one at a time, a second one asked meanwhile is ignored. */
-  const [escribir] = useAccionUnica(async (accion: 'duplicar' | 'eliminar', comida: ComidaDiaria) => {
+  /** The entries with a copy or a delete under way: one action per entry, a second one asked meanwhile is ignored. */
+  const entradasOcupadas = useRef(new Set<string>());
+
+  const duplicar = async (comida: ComidaDiaria) => {
     const holder = leerProveedor(ProveedorComidas);
-    if (accion === 'duplicar') {
-      const bien = await holder.duplicarComida(comida.id, diaActual.current);
-      if (!montado.current) return;
-      if (!bien) {
-        if (holder.error) mostrarAvisoError(holder.error);
-        return;
-      }
-      mostrarAvisoExito(tr('Comida duplicada'));
-      await cargarDatos();
+    const bien = await holder.duplicarComida(comida.id, diaActual.current);
+    if (!montado.current) return;
+    if (!bien) {
+      if (holder.error) mostrarAvisoError(holder.error);
       return;
     }
+    mostrarAvisoExito(tr('Comida duplicada'));
+    await cargarDatos();
+  };
+
+  const eliminar = async (comida: ComidaDiaria) => {
+    const holder = leerProveedor(ProveedorComidas);
     const confirmar = await mostrarDialogo({
       titulo: tr('Eliminar'),
       mensaje: tr('¿Eliminar esta comida del registro?'),
@@ -194,7 +197,17 @@ export function PantallaDiarioComidas(): React.JSX.Element {
     if (!montado.current) return;
     if (bien) mostrarAvisoExito(tr('Comida eliminada'));
     else if (holder.error) mostrarAvisoError(holder.error);
-  });
+  };
+
+  const escribir = async (accion: 'duplicar' | 'eliminar', comida: ComidaDiaria) => {
+    if (entradasOcupadas.current.has(comida.id)) return;
+    entradasOcupadas.current.add(comida.id);
+    try {
+      await (accion === 'duplicar' ? duplicar(comida) : eliminar(comida));
+    } finally {
+      entradasOcupadas.current.delete(comida.id);
+    }
+  };
 
   const alElegir = (accion: Accion, comida: ComidaDiaria) => {
     if (accion === 'editar') void editarComida(comida);

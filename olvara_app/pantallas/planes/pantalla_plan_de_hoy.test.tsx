@@ -329,6 +329,71 @@ describe('a tap on a meal', () => {
   });
 });
 
+describe('writes that overlap', () => {
+  /** Holds the mark of one meal until the test lets it through. */
+  function retenerMarca(comidaId: string) {
+    let soltar: () => void = () => undefined;
+    backend.cuando(
+      { metodo: 'POST', ruta: MARCAS, cuando: (s) => (s.cuerpo as { comida_id?: string }).comida_id === comidaId },
+      () => new Promise((listo) => (soltar = () => listo({ estado: 201, cuerpo: { comida_id: comidaId } }))),
+      1,
+    );
+    return () => soltar();
+  }
+  const marcasEnviadas = () =>
+    backend.a(MARCAS, 'POST').map((s) => {
+      const { comida_id, fecha_consumo } = s.cuerpo as { comida_id: string; fecha_consumo: string };
+      return `${comida_id} ${fecha_consumo}`;
+    });
+  const MARTES = comida('m1', 1, { dia_semana: 2, nombre: 'Sopa del martes' });
+
+  it('a day changed while a mark is saved: the reload brings the new day, and the next tap marks that day', async () => {
+    conPlan({ comidas: [...DIA, MARTES] });
+    escrituras();
+    const soltar = retenerMarca('c1');
+    await abrir();
+    await pulsar('comida-c1');
+    await waitFor(() => expect(marcasEnviadas()).toEqual(['c1 2025-03-05']));
+    await pulsar('dia-anterior');
+    expect(await screen.findByText('Sopa del martes')).toBeOnTheScreen();
+    const antes = cargasDeComidas();
+    await act(async () => soltar());
+    await trasRecargar(antes);
+    expect(backend.a(COMIDAS, 'GET').at(-1)!.consulta.dia_semana).toEqual(['eq.2']);
+    expect(screen.getByText('Martes')).toBeOnTheScreen();
+    expect(screen.getByText('Sopa del martes')).toBeOnTheScreen();
+    expect(screen.queryByText('Pollo con arroz')).toBeNull();
+
+    await pulsar('comida-m1');
+    await waitFor(() => expect(marcasEnviadas()).toEqual(['c1 2025-03-05', 'm1 2025-03-04']));
+  });
+
+  it('taps on other meals meanwhile are written after it, in tap order, each on the day it was tapped; the same card once', async () => {
+    conPlan({ comidas: [...DIA, MARTES] });
+    escrituras();
+    const soltar = retenerMarca('c1');
+    await abrir();
+    await pulsar('comida-c1');
+    await waitFor(() => expect(marcasEnviadas()).toHaveLength(1));
+    await pulsar('comida-c2');
+    await pulsar('comida-c1');
+    await pulsar('comida-c2');
+    await pulsar('dia-anterior');
+    expect(await screen.findByText('Sopa del martes')).toBeOnTheScreen();
+    await pulsar('comida-m1');
+    // Nothing overtakes the write under way.
+    expect(marcasEnviadas()).toEqual(['c1 2025-03-05']);
+
+    await act(async () => soltar());
+    await waitFor(() => expect(marcasEnviadas()).toEqual(['c1 2025-03-05', 'c2 2025-03-05', 'm1 2025-03-04']));
+    // Every reload is of the day on screen, which stays Tuesday.
+    await waitFor(() => expect(cargasDeComidas()).toBe(5));
+    await screen.findByTestId('selector-dia');
+    expect(backend.a(COMIDAS, 'GET').slice(2).map((s) => s.consulta.dia_semana[0])).toEqual(['eq.2', 'eq.2', 'eq.2']);
+    expect(screen.getByText('Sopa del martes')).toBeOnTheScreen();
+  });
+});
+
 describe('a long press on a meal opens the mark sheet', () => {
   async function mantener(id: string) {
     await act(async () => {

@@ -8,6 +8,7 @@ import {
   type ComidaDelPlan,
   type ResumenDelDia,
 } from '../../../olvara_shared/servicios/servicio_comidas_del_plan';
+import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
@@ -236,11 +237,15 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
   const servicio = useRef<ServicioComidasDelPlan | null>(null);
   const [abierta] = useState(() => new Date());
   const [momento, setMomento] = useState(abierta);
+  /** The day on screen now, for the work that ends after a change of day. */
+  const momentoMostrado = useRef(abierta);
   const [estado, setEstado] = useState<Estado>({ cargando: true, error: null, resumen: null });
   /** Grows with every load; only the latest one's outcome is kept. */
   const numeroCarga = useRef(0);
-  /** A mark, an unmark or the sheet is under way: other taps wait for it. */
-  const ocupado = useRef(false);
+  /** The cards (meal and day) with a write waiting or under way, or their sheet open. */
+  const tarjetasOcupadas = useRef(new Set<string>());
+  /** The writes, one after another in the order of the taps. */
+  const colaEscrituras = useRef<Promise<void>>(Promise.resolve());
 
   const cargar = useCallback(
     async (dia: Date) => {
@@ -269,13 +274,17 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
   }, [navigation, titulo]);
 
   const cambiarDia = (dias: -1 | 1) => {
-    const nuevo = new Date(momento.getTime() + dias * UN_DIA_MS);
+    const nuevo = new Date(momentoMostrado.current.getTime() + dias * UN_DIA_MS);
     if (nuevo.getTime() > Date.now()) return;
+    momentoMostrado.current = nuevo;
     setMomento(nuevo);
     void cargar(nuevo);
   };
 
-  /** Runs a write, then reloads the day; a failed write shows the red bar and reloads nothing. */
+  /**
+   * Runs a write, then reloads the day on screen now (which may no longer be
+   * the day written); a failed write shows the red bar and reloads nothing.
+   */
   const hacer = async (accion: () => Promise<void>) => {
     try {
       await accion();
@@ -283,45 +292,71 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
       if (montado.current) mostrarErrorAmable(error, tr('No se pudo guardar. Inténtalo de nuevo.'));
       return;
     }
-    if (montado.current) await cargar(momento);
+    if (montado.current) await cargar(momentoMostrado.current);
   };
 
-  const desmarcar = (comida: ComidaDelPlan) => () => servicio.current!.desmarcar(comida.id, momento, usuarioId);
+  const claveTarjeta = (comida: ComidaDelPlan, dia: Date) => `${comida.id}|${fechaLocalTexto(dia)}`;
 
-  const enExclusiva = (trabajo: () => Promise<void>) => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    void trabajo().finally(() => {
-      ocupado.current = false;
-    });
+  /** Queues a write behind the ones already asked for; its card is free again when it has run. */
+  const encolar = (clave: string, accion: () => Promise<void>) => {
+    colaEscrituras.current = colaEscrituras.current
+      .then(() => hacer(accion))
+      .catch(() => undefined)
+      .finally(() => {
+        tarjetasOcupadas.current.delete(clave);
+      });
   };
 
-  const alternar = (comida: ComidaDelPlan) =>
-    enExclusiva(() =>
-      hacer(
-        comida.consumida
-          ? desmarcar(comida)
-          : () => servicio.current!.marcarConsumida(comida.id, momento, planId, usuarioId, { porcion: 1 }),
-      ),
+  /** Takes a card for one write; a card already taken (a second tap on it) gives false. */
+  const tomar = (clave: string) => {
+    if (tarjetasOcupadas.current.has(clave)) return false;
+    tarjetasOcupadas.current.add(clave);
+    return true;
+  };
+
+  const servicioDePantalla = () => (servicio.current ??= new ServicioComidasDelPlan());
+
+  const desmarcar = (comida: ComidaDelPlan, dia: Date) => () =>
+    servicioDePantalla().desmarcar(comida.id, dia, usuarioId);
+
+  const alternar = (comida: ComidaDelPlan) => {
+    const dia = momentoMostrado.current;
+    const clave = claveTarjeta(comida, dia);
+    if (!tomar(clave)) return;
+    encolar(
+      clave,
+      comida.consumida
+        ? desmarcar(comida, dia)
+        : () => servicioDePantalla().marcarConsumida(comida.id, dia, planId, usuarioId, { porcion: 1 }),
     );
+  };
 
-  const detallar = (comida: ComidaDelPlan) =>
-    enExclusiva(async () => {
-      const resultado = await mostrarHojaMarcarComida(comida);
-      if (resultado === null || !montado.current) return;
-      await hacer(
-        resultado.quitarMarca
-          ? desmarcar(comida)
-          : () =>
-              servicio.current!.marcarConsumida(comida.id, momento, planId, usuarioId, {
-                porcion: resultado.porcion,
-                calificacion: resultado.calificacion,
-                notas: resultado.notas,
-              }),
-      );
-    });
+  const detallar = async (comida: ComidaDelPlan) => {
+    const dia = momentoMostrado.current;
+    const clave = claveTarjeta(comida, dia);
+    if (!tomar(clave)) return;
+    let resultado: Awaited<ReturnType<typeof mostrarHojaMarcarComida>> = null;
+    try {
+      resultado = await mostrarHojaMarcarComida(comida);
+    } finally {
+      if (resultado === null || !montado.current) tarjetasOcupadas.current.delete(clave);
+    }
+    if (resultado === null || !montado.current) return;
+    const marcado = resultado;
+    encolar(
+      clave,
+      marcado.quitarMarca
+        ? desmarcar(comida, dia)
+        : () =>
+            servicioDePantalla().marcarConsumida(comida.id, dia, planId, usuarioId, {
+              porcion: marcado.porcion,
+              calificacion: marcado.calificacion,
+              notas: marcado.notas,
+            }),
+    );
+  };
 
-  const recargar = () => void cargar(momento);
+  const recargar = () => void cargar(momentoMostrado.current);
   const tirarParaRecargar = <RefreshControl refreshing={false} onRefresh={recargar} colors={[Colores.principal]} />;
 
   let cuerpo: React.ReactElement;
@@ -364,7 +399,7 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
         ListEmptyComponent={
           <EstadoVacioConFoto foto={FOTO_PLATO} titulo={tr('Tu plan no tiene comidas para este día')} tamano={112} />
         }
-        renderItem={({ item }) => <TarjetaComida comida={item} alTocar={alternar} alMantener={detallar} />}
+        renderItem={({ item }) => <TarjetaComida comida={item} alTocar={alternar} alMantener={(c) => void detallar(c)} />}
         ItemSeparatorComponent={Separador}
       />
     );
