@@ -239,6 +239,38 @@ describe('ProveedorCitas.agendarCita', () => {
   });
 });
 
+describe('a load on its way while an appointment is written', () => {
+  const c1 = filaCita('c1', '2025-03-09T14:00:00Z');
+  it.each([
+    ['booked', (p: ProveedorCitas) => p.agendarCita({ fechaHora: new Date(2025, 2, 10, 9), profesionalId: 'p1' }), [c1, filaCita('nueva', '2025-03-10T14:00:00Z')]],
+    ['cancelled', (p: ProveedorCitas) => p.cancelarCita('c1'), [{ ...c1, estado: 'CANCELADA' }]],
+  ])('an appointment %s meanwhile is not undone when the earlier load lands', async (_caso, escribir, ahora) => {
+    // The earlier load read the table before the write; it answers when the test says.
+    let llegada: () => void = () => undefined;
+    const llego = new Promise<void>((r) => (llegada = r));
+    let responder: () => void = () => undefined;
+    backend.cuando(
+      { metodo: 'GET', ruta: CITAS },
+      () =>
+        new Promise((r) => {
+          responder = () => r({ cuerpo: [c1] });
+          llegada();
+        }),
+      1,
+    );
+    const carga = citas.cargarCitas();
+    await llego;
+    backend.cuando({ metodo: 'GET', ruta: PROFESIONALES }, { cuerpo: { duracion_consulta: 60 } });
+    backend.cuando({ metodo: 'POST', ruta: CITAS }, { estado: 201, cuerpo: [{ id: 'nueva' }] });
+    backend.cuando({ metodo: 'PATCH', ruta: CITAS }, { cuerpo: [{ id: 'c1' }] });
+    backend.cuando({ metodo: 'GET', ruta: CITAS }, { cuerpo: ahora });
+    expect(await escribir(citas)).toBe(true);
+    responder();
+    await carga;
+    expect(citas.citas.map((c) => `${c.id} ${c.estado}`)).toEqual(ahora.map((f) => `${f.id} ${f.estado}`));
+  });
+});
+
 describe('ProveedorCitas.reprogramarCita and cancelarCita', () => {
   beforeEach(() => {
     backend.cuando({ metodo: 'GET', ruta: CITAS }, { cuerpo: [] });

@@ -36,6 +36,8 @@ export class ProveedorCitas extends ProveedorBase {
   private _citas: readonly Cita[] = [];
   private _errorObj: unknown = null;
   private _errorHorarios: unknown = null;
+  /** Grows with every load: only the one sent last may store its answer (each write reloads after it). */
+  private _turnoCarga = 0;
 
   constructor() {
     super();
@@ -62,15 +64,29 @@ export class ProveedorCitas extends ProveedorBase {
     return this._errorHorarios;
   }
 
-  /** Loads the signed-in patient's appointments; a failure keeps the previous list. */
+  /**
+   * Loads the signed-in patient's appointments; a failure keeps the previous
+   * list. When loads overlap, only the one sent last counts, so a load sent
+   * before a booking, a move or a cancellation never undoes it (the write's
+   * own reload is sent after it).
+   */
   async cargarCitas(): Promise<void> {
     this._errorObj = null;
+    const turno = ++this._turnoCarga;
+    const ultima = () => turno === this._turnoCarga;
     await this.operar(
       async (vigente) => {
-        const pacienteId = await this._servicio.idUsuarioActual();
-        if (pacienteId === null) throw new Error(tr('Usuario no autenticado'));
-        const citas = await this._servicio.citasDelPaciente(pacienteId);
-        if (!vigente()) return;
+        let citas: readonly Cita[];
+        try {
+          const pacienteId = await this._servicio.idUsuarioActual();
+          if (pacienteId === null) throw new Error(tr('Usuario no autenticado'));
+          citas = await this._servicio.citasDelPaciente(pacienteId);
+        } catch (fallo) {
+          // An earlier load's failure says nothing about the list the later one brings.
+          if (ultima()) throw fallo;
+          return;
+        }
+        if (!vigente() || !ultima()) return;
         this._citas = citas;
       },
       {

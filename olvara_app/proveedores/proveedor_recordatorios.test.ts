@@ -94,6 +94,74 @@ describe('cargarRecordatorios', () => {
   });
 });
 
+describe('a load on its way while the list is written', () => {
+  /**
+   * The next read of all the reminders answers when the test says (`soltar`
+   * waits for that read to reach the backend first); the read of the active
+   * ones at once. `llego` resolves when the held read reached the backend.
+   */
+  function lecturaRetenida(todas: Record<string, unknown>[], activas = todas) {
+    let llegada: () => void = () => undefined;
+    const llego = new Promise<void>((r) => (llegada = r));
+    let responder: () => void = () => undefined;
+    backend.cuando(
+      { metodo: 'GET', ruta: TABLA, cuando: (s) => !('enviado' in s.consulta) },
+      () =>
+        new Promise((r) => {
+          responder = () => r({ cuerpo: todas });
+          llegada();
+        }),
+      1,
+    );
+    backend.cuando({ metodo: 'GET', ruta: TABLA, cuando: (s) => 'enviado' in s.consulta }, { cuerpo: activas }, 1);
+    const soltar = async () => {
+      await llego;
+      responder();
+    };
+    return Object.assign(soltar, { llego });
+  }
+
+  it.each([
+    // The backend read the table before the insert, or after it (then the row is already in the answer).
+    ['read before the insert', [filaRecordatorio({ id: 'viejo', fecha_hora: TARDE })]],
+    ['read after the insert', [filaRecordatorio({ id: 'nuevo', fecha_hora: TARDE }), filaRecordatorio({ id: 'viejo', fecha_hora: TARDE })]],
+  ])('one created meanwhile stays listed, once (%s)', async (_caso, filas) => {
+    const soltar = lecturaRetenida(filas);
+    const carga = proveedor.cargarRecordatorios('u-1');
+    backend.cuando({ metodo: 'POST', ruta: TABLA }, { estado: 201, cuerpo: filaRecordatorio({ id: 'nuevo', fecha_hora: TARDE }) });
+    expect(await proveedor.crearRecordatorio(nuevo())).toBe(true);
+    await soltar();
+    expect(await carga).toBe(true);
+    expect([ids(proveedor.recordatorios), ids(proveedor.recordatoriosActivos)].map((l) => [...l].sort())).toEqual([
+      ['nuevo', 'viejo'],
+      ['nuevo', 'viejo'],
+    ]);
+  });
+
+  it('one deleted meanwhile stays gone', async () => {
+    lecturas([filaRecordatorio({ id: 'a' }), filaRecordatorio({ id: 'b' })]);
+    await proveedor.cargarRecordatorios('u-1');
+    const soltar = lecturaRetenida([filaRecordatorio({ id: 'a' }), filaRecordatorio({ id: 'b' })]);
+    const carga = proveedor.cargarRecordatorios('u-1');
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [{ id: 'a' }] });
+    expect(await proveedor.eliminarRecordatorio('a')).toBe(true);
+    await soltar();
+    await carga;
+    expect([ids(proveedor.recordatorios), ids(proveedor.recordatoriosActivos)]).toEqual([['b'], ['b']]);
+  });
+
+  it('of two overlapping loads, the one sent last counts', async () => {
+    const soltarPrimera = lecturaRetenida([filaRecordatorio({ id: 'antes' })]);
+    const primera = proveedor.cargarRecordatorios('u-1');
+    await soltarPrimera.llego;
+    lecturas([filaRecordatorio({ id: 'ahora' })]);
+    await proveedor.cargarRecordatorios('u-1');
+    await soltarPrimera();
+    await primera;
+    expect([ids(proveedor.recordatorios), ids(proveedor.recordatoriosActivos)]).toEqual([['ahora'], ['ahora']]);
+  });
+});
+
 describe('crearRecordatorio', () => {
   beforeEach(async () => {
     lecturas([filaRecordatorio({ id: 'viejo' })]);

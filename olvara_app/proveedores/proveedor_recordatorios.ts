@@ -1,6 +1,7 @@
 import { tr } from '../../olvara_shared/idioma/idioma';
 import type { Recordatorio } from '../../olvara_shared/modelos/recordatorio';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { LecturasDeLista } from '../../olvara_shared/nucleo/lecturas_de_lista';
 import { ProveedorBase, type OpcionesOperacion } from '../../olvara_shared/nucleo/proveedor_base';
 import {
   ServicioRecordatorios,
@@ -29,12 +30,17 @@ export class ProveedorRecordatorios extends ProveedorBase {
   readonly servicio = new ServicioRecordatorios();
   private _recordatorios: readonly Recordatorio[] = [];
   private _recordatoriosActivos: readonly Recordatorio[] = [];
+  // A load sent before a creation or a deletion never undoes it.
+  private readonly _lecturasTodos = new LecturasDeLista<Recordatorio>();
+  private readonly _lecturasActivos = new LecturasDeLista<Recordatorio>();
 
   constructor() {
     super();
     this.vaciarAlCambiarUsuario(() => {
       this._recordatorios = [];
       this._recordatoriosActivos = [];
+      this._lecturasTodos.olvidar();
+      this._lecturasActivos.olvidar();
     });
   }
 
@@ -53,15 +59,27 @@ export class ProveedorRecordatorios extends ProveedorBase {
     return this._recordatoriosActivos;
   }
 
-  /** Reloads both lists; when the second read fails, the first list is already replaced. */
+  /**
+   * Reloads both lists; when the second read fails, the first list is already
+   * replaced. What was created or deleted while a read was on its way stays
+   * so; of overlapping loads, the one sent last counts.
+   */
   cargarRecordatorios(usuarioId: string): Promise<boolean> {
     return this.operar(async (vigente) => {
-      const todos = await this.servicio.obtenerRecordatoriosUsuario(usuarioId);
-      if (!vigente()) return;
-      this._recordatorios = todos;
-      const activos = await this.servicio.obtenerRecordatoriosActivos(usuarioId);
-      if (!vigente()) return;
-      this._recordatoriosActivos = activos;
+      // Both lists count the writes made since the load was sent.
+      const cargaTodos = this._lecturasTodos.empezar();
+      const cargaActivos = this._lecturasActivos.empezar();
+      try {
+        const todos = cargaTodos.conEscrituras(await this.servicio.obtenerRecordatoriosUsuario(usuarioId));
+        if (!vigente() || todos === null) return;
+        this._recordatorios = todos;
+        const activos = cargaActivos.conEscrituras(await this.servicio.obtenerRecordatoriosActivos(usuarioId));
+        if (!vigente() || activos === null) return;
+        this._recordatoriosActivos = activos;
+      } finally {
+        cargaTodos.terminar();
+        cargaActivos.terminar();
+      }
     }, fallo((m) => tr('Error al cargar recordatorios: {0}', [m])));
   }
 
@@ -74,8 +92,10 @@ export class ProveedorRecordatorios extends ProveedorBase {
       const creado = await this.servicio.crearRecordatorio(datos);
       if (!vigente()) return;
       this._recordatorios = [creado, ...this._recordatorios];
+      this._lecturasTodos.puesto(creado);
       if (creado.fechaHora.getTime() > Date.now()) {
         this._recordatoriosActivos = [creado, ...this._recordatoriosActivos];
+        this._lecturasActivos.puesto(creado);
       }
       try {
         await this.servicioNotificaciones.programarRecordatorio(creado);
@@ -98,6 +118,8 @@ export class ProveedorRecordatorios extends ProveedorBase {
         if (!vigente()) return;
         this._recordatorios = this._recordatorios.filter((r) => r.id !== id);
         this._recordatoriosActivos = this._recordatoriosActivos.filter((r) => r.id !== id);
+        this._lecturasTodos.quitado(id);
+        this._lecturasActivos.quitado(id);
         try {
           await this.servicioNotificaciones.cancelarNotificacion(id);
           console.log(`✅ Notificación cancelada para ID: ${id}`);

@@ -201,6 +201,73 @@ describe('crearRegistro', () => {
   });
 });
 
+describe('a read on its way while the records are written', () => {
+  /**
+   * The next read of the records reaches the table now and answers what it
+   * held then, when the test releases it (the release waits for the read to arrive).
+   */
+  function lecturaRetenida(): { llego: Promise<void>; soltar: () => Promise<void> } {
+    let llegada: () => void = () => undefined;
+    const llego = new Promise<void>((r) => (llegada = r));
+    let responder: () => void = () => undefined;
+    backend.cuando(
+      { metodo: 'GET', ruta: REGISTROS },
+      () =>
+        new Promise<Respuesta>((r) => {
+          const leidas = [...tabla];
+          responder = () => r({ cuerpo: leidas });
+          llegada();
+        }),
+      1,
+    );
+    const soltar = async () => {
+      await llego;
+      responder();
+    };
+    return { llego, soltar };
+  }
+
+  it('a record created during the load stays listed and latest', async () => {
+    const { llego, soltar } = lecturaRetenida();
+    const carga = peso.cargarRegistros('u-1');
+    await llego;
+    conTabla();
+    creacionQueFunciona();
+    expect(await peso.crearRegistro({ usuarioId: 'u-1', peso: 79 })).toBe(true);
+    await soltar();
+    await carga;
+    expect(peso.registros.map((r) => r.id)).toEqual(['r-nuevo', 'r-3', 'r-2', 'r-1']);
+    expect(peso.ultimoRegistro?.id).toBe('r-nuevo');
+  });
+
+  it('a record deleted during the load stays gone, and is not the latest', async () => {
+    conTabla();
+    await peso.cargarRegistros('u-1');
+    const { llego, soltar } = lecturaRetenida();
+    const carga = peso.cargarRegistros('u-1');
+    await llego;
+    backend.cuando({ metodo: 'DELETE', ruta: REGISTROS }, { cuerpo: [{ id: 'r-3' }] });
+    expect(await peso.eliminarRegistro('r-3')).toBe(true);
+    await soltar();
+    await carga;
+    expect(peso.registros.map((r) => r.id)).toEqual(['r-2', 'r-1']);
+    expect(peso.ultimoRegistro?.id).toBe('r-2');
+  });
+
+  it('statistics read before a new record never replace those computed after it', async () => {
+    const { llego, soltar } = lecturaRetenida();
+    const estadisticas = peso.cargarEstadisticas('u-1');
+    await llego;
+    conTabla();
+    creacionQueFunciona();
+    await peso.crearRegistro({ usuarioId: 'u-1', peso: 79 });
+    expect(peso.estadisticas?.total_registros).toBe(4);
+    await soltar();
+    await estadisticas;
+    expect(peso.estadisticas?.total_registros).toBe(4);
+  });
+});
+
 describe('eliminarRegistro', () => {
   beforeEach(async () => {
     conTabla();

@@ -2,6 +2,7 @@ import { tr } from '../../olvara_shared/idioma/idioma';
 import type { EstadisticasPeso, RegistroPeso } from '../../olvara_shared/modelos/registro_peso';
 import type { Usuario } from '../../olvara_shared/modelos/usuario';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { LecturasDeLista } from '../../olvara_shared/nucleo/lecturas_de_lista';
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioOlvaIA } from '../../olvara_shared/servicios/servicio_olva_ia';
 import { ServicioRecomendacionesAutomaticas } from '../../olvara_shared/servicios/servicio_recomendaciones_automaticas';
@@ -21,6 +22,10 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
   private _registros: readonly RegistroPeso[] = [];
   private _ultimoRegistro: RegistroPeso | null = null;
   private _estadisticas: EstadisticasPeso | null = null;
+  // A load sent before a new record or a deletion never undoes it.
+  private readonly _lecturas = new LecturasDeLista<RegistroPeso>();
+  /** Grows with every statistics read: only the one sent last may store its answer. */
+  private _turnoEstadisticas = 0;
 
   constructor() {
     super();
@@ -45,12 +50,17 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
     return this._registros.length > 0;
   }
 
-  /** Reloads the list (busy meanwhile). A failure keeps the previous list and leaves its text in `error`. */
+  /**
+   * Reloads the list (busy meanwhile). A failure keeps the previous list and
+   * leaves its text in `error`. A record stored or deleted while the read was
+   * on its way stays so; of overlapping loads, the one sent last counts.
+   */
   async cargarRegistros(usuarioId: string): Promise<void> {
     await this.operar(
       async (vigente) => {
-        const lista = await this.servicio.obtenerRegistrosUsuario(usuarioId);
+        const lista = await this._lecturas.leer(() => this.servicio.obtenerRegistrosUsuario(usuarioId));
         if (!vigente()) return false;
+        if (lista === null) return;
         this._registros = lista;
         if (lista.length > 0) this._ultimoRegistro = lista[0];
         console.log(`✅ ${lista.length} registros cargados`);
@@ -65,10 +75,13 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
   /**
    * Recomputes the statistics from the stored records. It neither clears
    * `error` nor sets busy; a failure keeps the previous statistics and sets
-   * `error` without notifying.
+   * `error` without notifying. When reads overlap, only the one sent last
+   * counts (an earlier one may not have seen a record stored since).
    */
   async cargarEstadisticas(usuarioId: string): Promise<void> {
-    const vigente = this.vigencia();
+    const turno = ++this._turnoEstadisticas;
+    const base = this.vigencia();
+    const vigente = () => base() && turno === this._turnoEstadisticas;
     try {
       const estadisticas = await this.servicio.calcularEstadisticas(usuarioId);
       if (!vigente()) return;
@@ -95,6 +108,7 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
         const registro = await this.servicio.crearRegistro(datos);
         if (!vigente()) return false;
         this._registros = [registro, ...this._registros];
+        this._lecturas.puesto(registro);
         this._ultimoRegistro = registro;
         console.log(`✅ Registro creado: ${registro.id}`);
         await this.cargarEstadisticas(datos.usuarioId);
@@ -116,6 +130,7 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
         await this.servicio.eliminarRegistro(id);
         if (!vigente()) return false;
         this._registros = this._registros.filter((r) => r.id !== id);
+        this._lecturas.quitado(id);
         if (this._ultimoRegistro?.id === id) this._ultimoRegistro = this._registros[0] ?? null;
         console.log(`✅ Registro eliminado: ${id}`);
       },
@@ -168,6 +183,8 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
   }
 
   private _vaciar(): void {
+    this._lecturas.olvidar();
+    this._turnoEstadisticas++;
     this._registros = [];
     this._ultimoRegistro = null;
     this._estadisticas = null;

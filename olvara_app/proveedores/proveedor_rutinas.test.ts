@@ -52,6 +52,55 @@ describe('cargarRutinas', () => {
   });
 });
 
+describe('a load on its way while the list is written', () => {
+  /** The next read of the list answers `filas` when the test says, once it reached the backend. */
+  function listaRetenida(filas: unknown[]): () => Promise<void> {
+    let llegada: () => void = () => undefined;
+    const llego = new Promise<void>((r) => (llegada = r));
+    let responder: () => void = () => undefined;
+    backend.cuando(
+      { metodo: 'GET', ruta: TABLA, cuando: (s) => !('activa' in s.consulta) },
+      () =>
+        new Promise((r) => {
+          responder = () => r({ cuerpo: filas });
+          llegada();
+        }),
+      1,
+    );
+    return async () => {
+      await llego;
+      responder();
+    };
+  }
+
+  it('a routine created meanwhile stays listed', async () => {
+    const holder = new ProveedorRutinas();
+    const soltar = listaRetenida([filaRutina({ id: 'vieja' })]);
+    activas([]);
+    const carga = holder.cargarRutinas('u-1');
+    backend.cuando({ metodo: 'POST', ruta: TABLA }, { estado: 201, cuerpo: filaRutina({ id: 'nueva' }) });
+    expect(await holder.crearRutina({ activar: false, usuarioId: 'u-1', nombre: 'Otra' })).toBe(true);
+    await soltar();
+    await carga;
+    expect(holder.rutinas.map((r) => r.id)).toEqual(['nueva', 'vieja']);
+  });
+
+  it('the active routine deleted meanwhile stays gone, from the list and as the active one', async () => {
+    const holder = new ProveedorRutinas();
+    lista([filaRutina({ id: 'a', activa: true }), filaRutina({ id: 'b' })]);
+    activas([filaRutina({ id: 'a', activa: true })]);
+    await holder.cargarRutinas('u-1');
+    const soltar = listaRetenida([filaRutina({ id: 'a', activa: true }), filaRutina({ id: 'b' })]);
+    const carga = holder.cargarRutinas('u-1');
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [{ id: 'a' }] });
+    expect(await holder.eliminarRutina('a')).toBe(true);
+    await soltar();
+    await carga;
+    expect(holder.rutinas.map((r) => r.id)).toEqual(['b']);
+    expect(holder.rutinaActiva).toBeNull();
+  });
+});
+
 describe('crearRutina', () => {
   it('with activation: insert, all off, this one on, then the whole reload, in that order', async () => {
     const holder = new ProveedorRutinas();

@@ -1,5 +1,6 @@
 import { tr } from '../../olvara_shared/idioma/idioma';
 import type { RutinaEjercicio } from '../../olvara_shared/modelos/rutina_ejercicio';
+import { LecturasDeLista } from '../../olvara_shared/nucleo/lecturas_de_lista';
 import { ProveedorBase, type OpcionesOperacion } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioRutinas, type DatosNuevaRutina } from '../../olvara_shared/servicios/servicio_rutinas';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
@@ -28,10 +29,13 @@ export class ProveedorRutinas extends ProveedorBase {
   private _rutinas: readonly RutinaEjercicio[] = [];
   private _rutinaActiva: RutinaEjercicio | null = null;
   private _errorDetalle: unknown = null;
+  // A load sent before a creation or a deletion never undoes it.
+  private readonly _lecturas = new LecturasDeLista<RutinaEjercicio>();
 
   constructor() {
     super();
     this.vaciarAlCambiarUsuario(() => {
+      this._lecturas.olvidar();
       this._rutinas = [];
       this._rutinaActiva = null;
       this._errorDetalle = null;
@@ -55,18 +59,25 @@ export class ProveedorRutinas extends ProveedorBase {
   /**
    * Reads the list, then the active routine. What was read before a failure
    * stays: when only the active routine fails (two active rows), the new list
-   * shows and the active routine keeps its previous value.
+   * shows and the active routine keeps its previous value. A routine created
+   * or deleted while the load was on its way stays so; of overlapping loads,
+   * the one sent last counts.
    */
   cargarRutinas(usuarioId: string): Promise<void> {
     this._errorDetalle = null;
     return this.operar(
       async (vigente) => {
-        const rutinas = await this.servicio.obtenerRutinasUsuario(usuarioId);
-        if (!vigente()) return;
-        this._rutinas = rutinas;
-        const activa = await this.servicio.obtenerRutinaActiva(usuarioId);
-        if (!vigente()) return;
-        this._rutinaActiva = activa;
+        const carga = this._lecturas.empezar();
+        try {
+          const rutinas = carga.conEscrituras(await this.servicio.obtenerRutinasUsuario(usuarioId));
+          if (!vigente() || rutinas === null) return;
+          this._rutinas = rutinas;
+          const activa = await this.servicio.obtenerRutinaActiva(usuarioId);
+          if (!vigente() || !carga.esLaUltima()) return;
+          this._rutinaActiva = activa !== null && carga.fueQuitado(activa.id) ? null : activa;
+        } finally {
+          carga.terminar();
+        }
       },
       fallo(
         (m) => tr('Error al cargar rutinas: {0}', [m]),
@@ -87,6 +98,7 @@ export class ProveedorRutinas extends ProveedorBase {
       const nueva = await this.servicio.crearRutina(datos);
       if (!vigente()) return;
       this._rutinas = [nueva, ...this._rutinas];
+      this._lecturas.puesto(nueva);
       if (activar) await this.activarRutina(nueva.id, datos.usuarioId);
     }, fallo((m) => tr('Error al crear rutina: {0}', [m])));
   }
@@ -107,6 +119,7 @@ export class ProveedorRutinas extends ProveedorBase {
       await this.servicio.eliminarRutina(rutinaId);
       if (!vigente()) return;
       this._rutinas = this._rutinas.filter((r) => r.id !== rutinaId);
+      this._lecturas.quitado(rutinaId);
       if (this._rutinaActiva?.id === rutinaId) this._rutinaActiva = null;
     }, fallo((m) => tr('Error al eliminar rutina: {0}', [m])));
   }

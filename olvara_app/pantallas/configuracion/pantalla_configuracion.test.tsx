@@ -138,6 +138,28 @@ describe('PantallaConfiguracion', () => {
     expect(valor('interruptor-email_marketing')).toBe(true);
   });
 
+  // Two quick flips of one switch, both saves still on their way; then they answer in the given order.
+  it.each<[string, ('primero' | 'segundo')[], [Respuesta, Respuesta], boolean]>([
+    ['both fail, in order', ['primero', 'segundo'], [MAL, MAL], false],
+    ['both fail, the second first', ['segundo', 'primero'], [MAL, MAL], false],
+    ['the first saves, the second fails', ['primero', 'segundo'], [OK, MAL], true],
+    ['the first fails, the second saves', ['primero', 'segundo'], [MAL, OK], false],
+  ])('two flips of one switch: %s, it shows what is stored', async (_caso, orden, [r1, r2], guardadoApagado) => {
+    await abrir();
+    const responder: Record<'primero' | 'segundo', (r: Respuesta) => void> = { primero: () => undefined, segundo: () => undefined };
+    guardados(
+      () => new Promise<Respuesta>((r) => (responder.primero = r)),
+      () => new Promise<Respuesta>((r) => (responder.segundo = r)),
+    );
+    await cambiar('interruptor-email_resumen_semanal', false);
+    await cambiar('interruptor-email_resumen_semanal', true);
+    await waitFor(() => expect(backend.a(RUTA, 'POST')).toHaveLength(2));
+    const respuestas = { primero: r1, segundo: r2 };
+    for (const cual of orden) await act(async () => responder[cual](respuestas[cual]));
+    // What the backend holds: the stored true unless the first flip (off) was the last one saved.
+    expect(valor('interruptor-email_resumen_semanal')).toBe(!guardadoApagado);
+  });
+
   describe('the push master switch', () => {
     it('on asks the system through the push service, even when its save failed (then it reverts)', async () => {
       await abrir([{ push_habilitado: false }]);

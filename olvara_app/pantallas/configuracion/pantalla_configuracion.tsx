@@ -145,8 +145,12 @@ export function PantallaConfiguracion() {
   const montado = useMontado();
   // What is on display right now: overlapping changes read and write it between their waits.
   const mostradas = useRef(PreferenciasNotificaciones.porDefecto);
-  // The latest change of each field, so that a late failure never undoes a newer change of it.
+  // What the backend holds, as far as the saves that answered tell.
+  const guardadas = useRef(PreferenciasNotificaciones.porDefecto);
+  // Per field: its latest change, the change whose save set `guardadas`, and the saves still on their way.
   const ultimoCambio = useRef(new Map<Campo, number>());
+  const ultimoGuardado = useRef(new Map<Campo, number>());
+  const enCurso = useRef(new Map<Campo, number>());
   const siguienteCambio = useRef(1);
 
   const mostrar = (nuevas: PreferenciasNotificaciones) => {
@@ -159,6 +163,7 @@ export function PantallaConfiguracion() {
       const leidas = await _servicio.obtener();
       if (!montado.current) return;
       mostradas.current = leidas;
+      guardadas.current = leidas;
       setPreferencias(leidas);
       setCargando(false);
     };
@@ -166,24 +171,37 @@ export function PantallaConfiguracion() {
   }, [_servicio, montado]);
 
   /**
-   * Shows the change at once, then saves it. A failed save puts back only
-   * that field (another change that saved meanwhile stays) and shows the red
-   * bar. Gives whether it saved.
+   * Shows the change at once, then saves it. A failed save shows that field
+   * as the backend holds it (another field that saved meanwhile stays; a
+   * newer change of the same field still on its way keeps showing until it
+   * answers) and shows the red bar. Once no save of the field is on its way,
+   * the field shows what is stored: two quick flips that both fail leave it
+   * as it was. Gives whether it saved.
    */
   const _cambiar = async <C extends Campo>(
     campo: C,
     valor: NonNullable<CambiosPreferencias[C]>,
     guardar: () => Promise<boolean>,
   ): Promise<boolean> => {
-    const anterior = mostradas.current[campo];
     const id = siguienteCambio.current++;
     ultimoCambio.current.set(campo, id);
+    enCurso.current.set(campo, (enCurso.current.get(campo) ?? 0) + 1);
     mostrar(mostradas.current.copiarCon({ [campo]: valor }));
     const guardada = await guardar();
-    if (!guardada && montado.current) {
-      if (ultimoCambio.current.get(campo) === id) mostrar(mostradas.current.copiarCon({ [campo]: anterior }));
-      mostrarAvisoError(tr('No se pudo guardar. Comprueba tu conexión.'), { flotante: true });
+    const pendientes = (enCurso.current.get(campo) ?? 1) - 1;
+    enCurso.current.set(campo, pendientes);
+    // Saves of one field may answer out of order: the newest change that saved is what the backend keeps.
+    if (guardada && id > (ultimoGuardado.current.get(campo) ?? 0)) {
+      ultimoGuardado.current.set(campo, id);
+      guardadas.current = guardadas.current.copiarCon({ [campo]: valor });
     }
+    if (!montado.current) return guardada;
+    const esElUltimo = ultimoCambio.current.get(campo) === id;
+    if (pendientes === 0 || (!guardada && esElUltimo)) {
+      const almacenado = guardadas.current[campo];
+      if (mostradas.current[campo] !== almacenado) mostrar(mostradas.current.copiarCon({ [campo]: almacenado }));
+    }
+    if (!guardada) mostrarAvisoError(tr('No se pudo guardar. Comprueba tu conexión.'), { flotante: true });
     return guardada;
   };
 

@@ -322,6 +322,27 @@ describe('PantallaCarrito paying', () => {
     await act(async () => responder());
     expect(carrito.lineas[0].noDisponible).toBeNull();
   });
+
+  it('a checkout that answers after the screen has gone opens no page; its order waits, pending, in the cart', async () => {
+    await llenar([ficha('p1')]);
+    let responder: () => void = () => undefined;
+    checkoutDa(() => new Promise((listo) => (responder = () => listo({ cuerpo: { url: CHECKOUT, pedido_id: 'ped-9' } }))));
+    await abrir();
+    await pulsar('boton-pagar');
+    act(() => claveNavegador.goBack());
+    await act(async () => responder());
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(carrito.pedidoEnPago).toBe('ped-9');
+    expect(JSON.parse((await AsyncStorage.getItem('carrito_tienda_u-ana'))!).pedido_en_pago).toBe('ped-9');
+    // Opened again, the cart asks about that order and, still unpaid, shows the banner.
+    pedidoEn('PENDIENTE');
+    await act(async () => {
+      empujar('PantallaCarrito', { servicio: new ServicioPedidos() });
+    });
+    expect(await screen.findByTestId('aviso-pago-en-curso')).toBeTruthy();
+    expect(backend.a(PEDIDOS)[0].consulta.id).toEqual(['eq.ped-9']);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
 });
 
 describe('PantallaCarrito payment check', () => {

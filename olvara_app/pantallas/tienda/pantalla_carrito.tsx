@@ -189,9 +189,9 @@ export function PantallaCarrito({ route, navigation }: PropsPantalla<'PantallaCa
     try {
       const { exito, cancelacion } = direccionesDeRetornoDelPago();
       const sesion = await servicio.abrirPago(lineas, exito, cancelacion);
-      // From here the order is pending in the cart, whatever happens next.
-      const abierta = await abrirPasarelaDePago(carrito, sesion);
-      if (!abierta && montado.current) setErrorPago(tr('No se pudo abrir la pasarela de pago. No se ha cobrado nada.'));
+      // From here the order is pending in the cart, whatever happens next; the page opens only while the cart shows.
+      const abierta = await abrirPasarelaDePago(carrito, sesion, () => montado.current);
+      if (abierta === false && montado.current) setErrorPago(tr('No se pudo abrir la pasarela de pago. No se ha cobrado nada.'));
     } catch (error) {
       if (error instanceof ExcepcionPedido) {
         if (!montado.current) return;

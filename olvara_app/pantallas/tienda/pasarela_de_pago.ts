@@ -8,11 +8,18 @@ import type { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
  * stored, and only then opens the checkout page in the phone's browser (https
  * only). If the phone closes the app while the person pays, the payment is
  * still found and settled on the next check. A failed save is logged by the
- * cart and the page still opens. False when the page could not be opened; the
- * caller words that failure itself.
+ * cart and the page still opens. When the person has left the cart by then
+ * (`sigueAbierto` false), no page opens: the order waits, pending, until a
+ * check settles it; that gives null. False when the page could not be
+ * opened; the caller words that failure itself.
  */
-export async function abrirPasarelaDePago(carrito: ProveedorCarrito, sesion: SesionDePago): Promise<boolean> {
+export async function abrirPasarelaDePago(
+  carrito: ProveedorCarrito,
+  sesion: SesionDePago,
+  sigueAbierto: () => boolean = () => true,
+): Promise<boolean | null> {
   await carrito.empezarPago(sesion.pedidoId);
+  if (!sigueAbierto()) return null;
   return abrirExterno(sesion.url, {
     soloHttps: true,
     avisarSiFalla: false,
