@@ -418,6 +418,65 @@ describe('enviarMensaje', () => {
   });
 });
 
+/** A reply held until the test lets it go; `llego` resolves when the request has arrived. */
+function retenida() {
+  let soltar: () => void = () => undefined;
+  let avisar: () => void = () => undefined;
+  const suelta = new Promise<void>((listo) => (soltar = listo));
+  const llego = new Promise<void>((listo) => (avisar = listo));
+  return { soltar, llego, esperar: () => (avisar(), suelta) };
+}
+
+describe('a turn overlapped by "Nueva conversación"', () => {
+  const filasDe = (tablas: TablasChat) => tablas.mensajes.filter((m) => m.conversacion_id === 'c-1').map((m) => ({ ...m }));
+
+  it.each([
+    ['before the reload has opened the conversation', 'perfil'],
+    ['while the reload reads a list that does not hold it yet', 'mensajes'],
+  ])('an answer that lands %s is stored once and shown in the reloaded list', async (_caso, retenido) => {
+    const tablas = prepararTablasChat(backend, {
+      conversaciones: [filaConversacion()],
+      mensajes: [filaMensaje({ id: 'm-1', contenido: '¡Hola!', metadata: { es_bienvenida: true, clase: 'saludo' }, fecha_creacion: '2025-03-01T12:00:00Z' })],
+    });
+    await olva.inicializarConversacion();
+    const respuesta = retenida();
+    responderChat(async () => {
+      await respuesta.esperar();
+      return { cuerpo: { respuesta: 'Unos 2 litros.' } };
+    });
+    const turno = olva.enviarMensaje('¿Cuánta agua?');
+    await respuesta.llego;
+
+    // The reload's request is answered as the table stood when it arrived, once the turn has ended.
+    const recarga = retenida();
+    if (retenido === 'perfil') {
+      backend.cuando({ metodo: 'GET', ruta: RUTAS_CHAT.perfiles }, async () => (await recarga.esperar(), { cuerpo: tablas.perfil }), 1);
+    } else {
+      backend.cuando(
+        { metodo: 'GET', ruta: RUTAS_CHAT.mensajes },
+        async () => {
+          const filas = filasDe(tablas);
+          await recarga.esperar();
+          return { cuerpo: filas };
+        },
+        1,
+      );
+    }
+    const nueva = olva.nuevaConversacion();
+    await recarga.llego;
+    respuesta.soltar();
+    await turno;
+    recarga.soltar();
+    await nueva;
+
+    expect(tablas.mensajes.filter((m) => m.contenido === 'Unos 2 litros.')).toEqual([expect.objectContaining({ conversacion_id: 'c-1' })]);
+    expect(olva.mensajes.map((m) => m.id)).toEqual(['m-1', ...tablas.mensajes.slice(1).map((m) => m.id)]);
+    expect(olva.mensajes.map((m) => m.contenido).slice(1)).toEqual(['¿Cuánta agua?', 'Unos 2 litros.']);
+    expect([olva.error, olva.enviando, olva.cargando]).toEqual([null, false, false]);
+    expect(backend.a(RUTAS_CHAT.funcion)).toHaveLength(1);
+  });
+});
+
 describe('a change of user', () => {
   it('empties the conversation, the messages and the profile', async () => {
     prepararTablasChat(backend);

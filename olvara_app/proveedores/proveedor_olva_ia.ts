@@ -107,6 +107,13 @@ export class ProveedorOlvaIA extends ProveedorBase {
   /** The opening running now, and the one waiting for it (later calls join that one). */
   private _apertura: Promise<void> | null = null;
   private _siguienteApertura: Promise<void> | null = null;
+  /**
+   * The messages this holder stored, numbered in order, until an opening that
+   * started after them has landed: an opening whose read was sent before a
+   * message was stored adds it back, so a reload never hides a write.
+   */
+  private _escritos: { orden: number; mensaje: MensajeIA }[] = [];
+  private _ordenEscritos = 0;
 
   constructor() {
     super();
@@ -165,6 +172,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
 
   private async _abrir(): Promise<void> {
     this._errorCarga = null;
+    const desde = this._ordenEscritos;
     await this.operar(
       async (vigente) => {
         const usuarioId = idDeSesion();
@@ -181,7 +189,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
         seguirSi(vigente);
         if (conversacion !== null) {
           this._conversacionActual = conversacion;
-          await this._cargarMensajes(conversacion, vigente);
+          await this._cargarMensajes(conversacion, vigente, desde);
         } else {
           this._mensajes = [];
           await this._crearNuevaConversacion(usuarioId, vigente);
@@ -198,10 +206,17 @@ export class ProveedorOlvaIA extends ProveedorBase {
     );
   }
 
-  private async _cargarMensajes(conversacion: ConversacionIA, vigente: Vigente): Promise<void> {
-    const mensajes = await this._servicio.mensajesDe(conversacion.id);
+  /** Loads the conversation's messages; `desde`: the first write this load's read may have missed. */
+  private async _cargarMensajes(conversacion: ConversacionIA, vigente: Vigente, desde: number): Promise<void> {
+    const leidos = await this._servicio.mensajesDe(conversacion.id);
     seguirSi(vigente);
-    this._mensajes = mensajes.map((m) => (esSaludo(m) ? m.copiarCon(construirMensajeBienvenida(this._usuario)) : m));
+    const ids = new Set(leidos.map((m) => m.id));
+    const perdidos = this._escritos
+      .filter(({ mensaje }) => mensaje.conversacionId === conversacion.id && !ids.has(mensaje.id))
+      .map(({ mensaje }) => mensaje);
+    // Whatever was stored before this load started is in what it read.
+    this._escritos = this._escritos.filter(({ orden }) => orden >= desde);
+    this._mensajes = [...leidos, ...perdidos].map((m) => (esSaludo(m) ? m.copiarCon(construirMensajeBienvenida(this._usuario)) : m));
     this.notificarOyentes();
   }
 
@@ -232,9 +247,17 @@ export class ProveedorOlvaIA extends ProveedorBase {
     return this._agregarMensaje(contenido, TipoMensaje.asistente, vigente, { es_bienvenida: true, clase });
   }
 
-  /** Stores a message in the open conversation and appends it; fails when none is open. */
-  private async _agregarMensaje(contenido: string, tipo: TipoMensaje, vigente: Vigente, metadata: Fila | null = null): Promise<MensajeIA> {
-    const conversacion = this._conversacionActual;
+  /**
+   * Stores a message in `conversacion` (by default the open one; fails when
+   * none is open) and appends it while that conversation is the one shown.
+   */
+  private async _agregarMensaje(
+    contenido: string,
+    tipo: TipoMensaje,
+    vigente: Vigente,
+    metadata: Fila | null = null,
+    conversacion: ConversacionIA | null = this._conversacionActual,
+  ): Promise<MensajeIA> {
     if (conversacion === null) throw new Error('no hay una conversación abierta');
     const mensaje = await this._servicio.agregarMensaje({
       conversacionId: conversacion.id,
@@ -244,8 +267,12 @@ export class ProveedorOlvaIA extends ProveedorBase {
       metadata,
     });
     seguirSi(vigente);
-    this._mensajes = [...this._mensajes, mensaje];
-    this.notificarOyentes();
+    // Only an opening already under way can have read the list without it.
+    if (this._apertura !== null) this._escritos.push({ orden: this._ordenEscritos++, mensaje });
+    if (this._conversacionActual?.id === conversacion.id) {
+      this._mensajes = [...this._mensajes, mensaje];
+      this.notificarOyentes();
+    }
     return mensaje;
   }
 
@@ -260,19 +287,20 @@ export class ProveedorOlvaIA extends ProveedorBase {
     if (this._conversacionActual === null) {
       // An opening already under way is waited for, not started twice.
       await (this._siguienteApertura ?? this._apertura ?? this.inicializarConversacion());
-      if (this._conversacionActual === null) return;
     }
+    // The whole turn belongs to the conversation its question goes to, even if
+    // "Nueva conversación" empties the view meanwhile: the reload shows the answer.
+    const conversacion = this._conversacionActual;
+    if (conversacion === null) return;
     await this.operar(
       async (vigente) => {
         try {
-          await this._agregarMensaje(texto, TipoMensaje.usuario, vigente);
+          await this._agregarMensaje(texto, TipoMensaje.usuario, vigente, null, conversacion);
           this._enviando = true;
           this.notificarOyentes();
           const respuesta = await this._servicioOlvaIA.enviarMensaje(texto);
           seguirSi(vigente);
-          await this._agregarMensaje(respuesta.respuesta, TipoMensaje.asistente, vigente);
-          const conversacion = this._conversacionActual;
-          if (conversacion === null) throw new Error('no hay una conversación abierta');
+          await this._agregarMensaje(respuesta.respuesta, TipoMensaje.asistente, vigente, null, conversacion);
           await this._servicio.tocarConversacion(conversacion.id);
         } finally {
           if (vigente()) this._enviando = false;
@@ -309,6 +337,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
     this._enviando = false;
     this._usuario = null;
     this._errorCarga = null;
+    this._escritos = [];
   }
 
   /** Back to the state at start (the last opening's failure stays). */
