@@ -114,6 +114,8 @@ export class ProveedorOlvaIA extends ProveedorBase {
    */
   private _escritos: { orden: number; mensaje: MensajeIA }[] = [];
   private _ordenEscritos = 0;
+  /** Numbers the answers shown without being stored. */
+  private _sinGuardar = 0;
 
   constructor() {
     super();
@@ -212,7 +214,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
     seguirSi(vigente);
     const ids = new Set(leidos.map((m) => m.id));
     const perdidos = this._escritos
-      .filter(({ mensaje }) => mensaje.conversacionId === conversacion.id && !ids.has(mensaje.id))
+      .filter(({ orden, mensaje }) => orden >= desde && mensaje.conversacionId === conversacion.id && !ids.has(mensaje.id))
       .map(({ mensaje }) => mensaje);
     // Whatever was stored before this load started is in what it read.
     this._escritos = this._escritos.filter(({ orden }) => orden >= desde);
@@ -267,23 +269,34 @@ export class ProveedorOlvaIA extends ProveedorBase {
       metadata,
     });
     seguirSi(vigente);
+    this._mostrarEscrito(mensaje, conversacion);
+    return mensaje;
+  }
+
+  /** Appends a message just written while its conversation is the one shown, and keeps it for an opening under way. */
+  private _mostrarEscrito(mensaje: MensajeIA, conversacion: ConversacionIA): void {
     // Only an opening already under way can have read the list without it.
     if (this._apertura !== null) this._escritos.push({ orden: this._ordenEscritos++, mensaje });
     if (this._conversacionActual?.id === conversacion.id) {
       this._mensajes = [...this._mensajes, mensaje];
       this.notificarOyentes();
     }
-    return mensaje;
   }
 
   /**
    * One chat turn: the user's message is stored and shown, then the assistant
    * is asked, then its answer is stored and shown and the conversation touched.
    * A blank text does nothing. A failure keeps what was stored (the user's
-   * message stays without an answer) and words it in `error`.
+   * message stays without an answer) and words it in `error`. An answer that
+   * cannot be stored (after a second try) is still shown, and `error` says it
+   * is missing from the history; the assistant is never asked twice.
+   *
+   * Gives false when the question itself could not be stored, so that the
+   * caller can give the typed text back; true otherwise.
    */
-  async enviarMensaje(texto: string): Promise<void> {
-    if (texto.trim() === '') return;
+  async enviarMensaje(texto: string): Promise<boolean> {
+    if (texto.trim() === '') return false;
+    const delMismoUsuario = this.vigencia();
     if (this._conversacionActual === null) {
       // An opening already under way is waited for, not started twice.
       await (this._siguienteApertura ?? this._apertura ?? this.inicializarConversacion());
@@ -291,17 +304,28 @@ export class ProveedorOlvaIA extends ProveedorBase {
     // The whole turn belongs to the conversation its question goes to, even if
     // "Nueva conversación" empties the view meanwhile: the reload shows the answer.
     const conversacion = this._conversacionActual;
-    if (conversacion === null) return;
+    if (conversacion === null) return !delMismoUsuario();
+    let guardada = false;
     await this.operar(
       async (vigente) => {
         try {
           await this._agregarMensaje(texto, TipoMensaje.usuario, vigente, null, conversacion);
+          guardada = true;
           this._enviando = true;
           this.notificarOyentes();
           const respuesta = await this._servicioOlvaIA.enviarMensaje(texto);
           seguirSi(vigente);
-          await this._agregarMensaje(respuesta.respuesta, TipoMensaje.asistente, vigente, null, conversacion);
-          await this._servicio.tocarConversacion(conversacion.id);
+          if (!(await this._guardarRespuesta(respuesta.respuesta, conversacion, vigente))) {
+            this.fijarError(tr('No se pudo guardar la respuesta en el historial; no aparecerá cuando vuelvas a abrir el chat.'));
+            return;
+          }
+          try {
+            await this._servicio.tocarConversacion(conversacion.id);
+          } catch (fallo) {
+            // The answer is stored and shown; only the conversation's place in the order is missed.
+            seguirSi(vigente);
+            console.log(`[olva-ia] no se pudo actualizar la conversación: ${textoDeError(fallo)}`);
+          }
         } finally {
           if (vigente()) this._enviando = false;
         }
@@ -315,6 +339,36 @@ export class ProveedorOlvaIA extends ProveedorBase {
         },
       },
     );
+    return guardada || !delMismoUsuario();
+  }
+
+  /**
+   * Stores the assistant's answer, trying a second time when the first insert
+   * fails. When both fail the answer is shown all the same, stored nowhere,
+   * and the result is false.
+   */
+  private async _guardarRespuesta(contenido: string, conversacion: ConversacionIA, vigente: Vigente): Promise<boolean> {
+    for (let intento = 1; intento <= 2; intento++) {
+      try {
+        await this._agregarMensaje(contenido, TipoMensaje.asistente, vigente, null, conversacion);
+        return true;
+      } catch (fallo) {
+        if (fallo instanceof TrabajoAnulado) throw fallo;
+        console.log(`[olva-ia] no se pudo guardar la respuesta (intento ${intento}): ${textoDeError(fallo)}`);
+      }
+    }
+    this._mostrarEscrito(
+      MensajeIA.desdeJson({
+        id: `sin-guardar-${++this._sinGuardar}`,
+        conversacion_id: conversacion.id,
+        usuario_id: conversacion.usuarioId,
+        contenido,
+        tipo: TipoMensaje.asistente.valor,
+        fecha_creacion: new Date().toISOString(),
+      }),
+      conversacion,
+    );
+    return false;
   }
 
   /** Empties the view and opens the newest conversation again (a conversation is created only when there is none). */
