@@ -319,7 +319,7 @@ describe('enviarMensaje', () => {
     responderChat({ cuerpo: { respuesta: 'Unos 2 litros al día.', session_id: 's-1' } });
     const estados: [number, boolean][] = [];
     olva.agregarOyente(() => estados.push([olva.mensajes.length, olva.enviando]));
-    await olva.enviarMensaje('¿Cuánta agua bebo?');
+    await expect(olva.enviarMensaje('¿Cuánta agua bebo?')).resolves.toBe(true);
 
     expect(postsA()).toEqual([
       `POST ${RUTAS_CHAT.mensajes}`,
@@ -379,7 +379,8 @@ describe('enviarMensaje', () => {
     backend.cuando({ metodo: 'POST', ruta: RUTAS_CHAT.mensajes }, { sinRed: true });
     const enviando: boolean[] = [];
     olva.agregarOyente(() => enviando.push(olva.enviando));
-    await olva.enviarMensaje('Hola');
+    // The caller gets to give the typed text back.
+    await expect(olva.enviarMensaje('Hola')).resolves.toBe(false);
     expect(olva.error).toBe('No se pudo enviar el mensaje. Intentalo de nuevo.');
     expect(olva.mensajes).toHaveLength(1);
     expect(enviando).not.toContain(true);
@@ -387,24 +388,33 @@ describe('enviarMensaje', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[olva-ia\] fallo inesperado: Error al guardar el mensaje: /));
   });
 
+  const SIN_HISTORIAL = 'No se pudo guardar la respuesta en el historial; no aparecerá cuando vuelvas a abrir el chat.';
+
   it.each([
-    ['the answer cannot be stored: the answer is lost', 'respuesta', 2],
-    ['the conversation cannot be touched: the answer stays', 'tocar', 3],
-  ])('%s', async (_caso, falla, cuantos) => {
-    await abierta();
+    ['the answer cannot be stored at first: the second insert stores it', 1, 0, 2, true, null],
+    ['the answer cannot be stored twice: it is shown, and the strip says it is not in the history', 2, 0, 2, false, SIN_HISTORIAL],
+    ['the conversation cannot be touched: the answer stays, stored, and only the log hears of it', 0, 1, 1, true, null],
+  ])('%s', async (_caso, fallosRespuesta, fallosToque, insercionesRespuesta, guardada, error) => {
+    const tablas = await abierta();
     responderChat({ cuerpo: { respuesta: 'Claro.' } });
-    if (falla === 'respuesta') {
-      backend.cuando(
-        { metodo: 'POST', ruta: RUTAS_CHAT.mensajes, cuando: (s) => (s.cuerpo as { tipo: string }).tipo === 'ASISTENTE' },
-        errorPostgrest(500, { message: 'caído', code: 'XX000' }),
-      );
-    } else {
-      backend.cuando({ metodo: 'PATCH', ruta: RUTAS_CHAT.conversaciones }, { cuerpo: [] });
+    const esRespuesta = (s: { cuerpo: unknown }) => (s.cuerpo as { tipo: string }).tipo === 'ASISTENTE';
+    if (fallosRespuesta > 0) {
+      backend.cuando({ metodo: 'POST', ruta: RUTAS_CHAT.mensajes, cuando: esRespuesta }, { sinRed: true }, fallosRespuesta);
     }
-    await olva.enviarMensaje('Hola');
-    expect(olva.error).toBe('No se pudo enviar el mensaje. Intentalo de nuevo.');
-    expect(olva.mensajes).toHaveLength(cuantos);
+    if (fallosToque > 0) backend.cuando({ metodo: 'PATCH', ruta: RUTAS_CHAT.conversaciones }, { cuerpo: [] }, fallosToque);
+    await expect(olva.enviarMensaje('Hola')).resolves.toBe(true);
+
+    expect(olva.error).toBe(error);
+    expect(olva.mensajes.map((m) => m.contenido).slice(1)).toEqual(['Hola', 'Claro.']);
     expect(olva.enviando).toBe(false);
+    expect(backend.a(RUTAS_CHAT.funcion)).toHaveLength(1);
+    expect(backend.a(RUTAS_CHAT.mensajes, 'POST').filter(esRespuesta)).toHaveLength(insercionesRespuesta);
+    expect(tablas.mensajes.filter((m) => m.contenido === 'Claro.')).toHaveLength(guardada ? 1 : 0);
+    // The conversation is marked answered only when the answer is in the history.
+    expect(backend.a(RUTAS_CHAT.conversaciones, 'PATCH')).toHaveLength(guardada ? 1 : 0);
+    const avisos = log.mock.calls.map(([linea]) => String(linea)).filter((linea) => linea.startsWith('[olva-ia]'));
+    expect(avisos).toHaveLength(fallosRespuesta + fallosToque);
+    expect(avisos.join('\n')).not.toContain('Claro.');
   });
 
   it('the next turn clears the previous error', async () => {
@@ -415,6 +425,65 @@ describe('enviarMensaje', () => {
     responderChat({ cuerpo: { respuesta: 'Dos.' } });
     await olva.enviarMensaje('Dos');
     expect(olva.error).toBeNull();
+  });
+});
+
+/** A reply held until the test lets it go; `llego` resolves when the request has arrived. */
+function retenida() {
+  let soltar: () => void = () => undefined;
+  let avisar: () => void = () => undefined;
+  const suelta = new Promise<void>((listo) => (soltar = listo));
+  const llego = new Promise<void>((listo) => (avisar = listo));
+  return { soltar, llego, esperar: () => (avisar(), suelta) };
+}
+
+describe('a turn overlapped by "Nueva conversación"', () => {
+  const filasDe = (tablas: TablasChat) => tablas.mensajes.filter((m) => m.conversacion_id === 'c-1').map((m) => ({ ...m }));
+
+  it.each([
+    ['before the reload has opened the conversation', 'perfil'],
+    ['while the reload reads a list that does not hold it yet', 'mensajes'],
+  ])('an answer that lands %s is stored once and shown in the reloaded list', async (_caso, retenido) => {
+    const tablas = prepararTablasChat(backend, {
+      conversaciones: [filaConversacion()],
+      mensajes: [filaMensaje({ id: 'm-1', contenido: '¡Hola!', metadata: { es_bienvenida: true, clase: 'saludo' }, fecha_creacion: '2025-03-01T12:00:00Z' })],
+    });
+    await olva.inicializarConversacion();
+    const respuesta = retenida();
+    responderChat(async () => {
+      await respuesta.esperar();
+      return { cuerpo: { respuesta: 'Unos 2 litros.' } };
+    });
+    const turno = olva.enviarMensaje('¿Cuánta agua?');
+    await respuesta.llego;
+
+    // The reload's request is answered as the table stood when it arrived, once the turn has ended.
+    const recarga = retenida();
+    if (retenido === 'perfil') {
+      backend.cuando({ metodo: 'GET', ruta: RUTAS_CHAT.perfiles }, async () => (await recarga.esperar(), { cuerpo: tablas.perfil }), 1);
+    } else {
+      backend.cuando(
+        { metodo: 'GET', ruta: RUTAS_CHAT.mensajes },
+        async () => {
+          const filas = filasDe(tablas);
+          await recarga.esperar();
+          return { cuerpo: filas };
+        },
+        1,
+      );
+    }
+    const nueva = olva.nuevaConversacion();
+    await recarga.llego;
+    respuesta.soltar();
+    await turno;
+    recarga.soltar();
+    await nueva;
+
+    expect(tablas.mensajes.filter((m) => m.contenido === 'Unos 2 litros.')).toEqual([expect.objectContaining({ conversacion_id: 'c-1' })]);
+    expect(olva.mensajes.map((m) => m.id)).toEqual(['m-1', ...tablas.mensajes.slice(1).map((m) => m.id)]);
+    expect(olva.mensajes.map((m) => m.contenido).slice(1)).toEqual(['¿Cuánta agua?', 'Unos 2 litros.']);
+    expect([olva.error, olva.enviando, olva.cargando]).toEqual([null, false, false]);
+    expect(backend.a(RUTAS_CHAT.funcion)).toHaveLength(1);
   });
 });
 

@@ -107,6 +107,15 @@ export class ProveedorOlvaIA extends ProveedorBase {
   /** The opening running now, and the one waiting for it (later calls join that one). */
   private _apertura: Promise<void> | null = null;
   private _siguienteApertura: Promise<void> | null = null;
+  /**
+   * The messages this holder stored, numbered in order, until an opening that
+   * started after them has landed: an opening whose read was sent before a
+   * message was stored adds it back, so a reload never hides a write.
+   */
+  private _escritos: { orden: number; mensaje: MensajeIA }[] = [];
+  private _ordenEscritos = 0;
+  /** Numbers the answers shown without being stored. */
+  private _sinGuardar = 0;
 
   constructor() {
     super();
@@ -165,6 +174,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
 
   private async _abrir(): Promise<void> {
     this._errorCarga = null;
+    const desde = this._ordenEscritos;
     await this.operar(
       async (vigente) => {
         const usuarioId = idDeSesion();
@@ -181,7 +191,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
         seguirSi(vigente);
         if (conversacion !== null) {
           this._conversacionActual = conversacion;
-          await this._cargarMensajes(conversacion, vigente);
+          await this._cargarMensajes(conversacion, vigente, desde);
         } else {
           this._mensajes = [];
           await this._crearNuevaConversacion(usuarioId, vigente);
@@ -198,10 +208,17 @@ export class ProveedorOlvaIA extends ProveedorBase {
     );
   }
 
-  private async _cargarMensajes(conversacion: ConversacionIA, vigente: Vigente): Promise<void> {
-    const mensajes = await this._servicio.mensajesDe(conversacion.id);
+  /** Loads the conversation's messages; `desde`: the first write this load's read may have missed. */
+  private async _cargarMensajes(conversacion: ConversacionIA, vigente: Vigente, desde: number): Promise<void> {
+    const leidos = await this._servicio.mensajesDe(conversacion.id);
     seguirSi(vigente);
-    this._mensajes = mensajes.map((m) => (esSaludo(m) ? m.copiarCon(construirMensajeBienvenida(this._usuario)) : m));
+    const ids = new Set(leidos.map((m) => m.id));
+    const perdidos = this._escritos
+      .filter(({ orden, mensaje }) => orden >= desde && mensaje.conversacionId === conversacion.id && !ids.has(mensaje.id))
+      .map(({ mensaje }) => mensaje);
+    // Whatever was stored before this load started is in what it read.
+    this._escritos = this._escritos.filter(({ orden }) => orden >= desde);
+    this._mensajes = [...leidos, ...perdidos].map((m) => (esSaludo(m) ? m.copiarCon(construirMensajeBienvenida(this._usuario)) : m));
     this.notificarOyentes();
   }
 
@@ -232,9 +249,17 @@ export class ProveedorOlvaIA extends ProveedorBase {
     return this._agregarMensaje(contenido, TipoMensaje.asistente, vigente, { es_bienvenida: true, clase });
   }
 
-  /** Stores a message in the open conversation and appends it; fails when none is open. */
-  private async _agregarMensaje(contenido: string, tipo: TipoMensaje, vigente: Vigente, metadata: Fila | null = null): Promise<MensajeIA> {
-    const conversacion = this._conversacionActual;
+  /**
+   * Stores a message in `conversacion` (by default the open one; fails when
+   * none is open) and appends it while that conversation is the one shown.
+   */
+  private async _agregarMensaje(
+    contenido: string,
+    tipo: TipoMensaje,
+    vigente: Vigente,
+    metadata: Fila | null = null,
+    conversacion: ConversacionIA | null = this._conversacionActual,
+  ): Promise<MensajeIA> {
     if (conversacion === null) throw new Error('no hay una conversación abierta');
     const mensaje = await this._servicio.agregarMensaje({
       conversacionId: conversacion.id,
@@ -244,36 +269,63 @@ export class ProveedorOlvaIA extends ProveedorBase {
       metadata,
     });
     seguirSi(vigente);
-    this._mensajes = [...this._mensajes, mensaje];
-    this.notificarOyentes();
+    this._mostrarEscrito(mensaje, conversacion);
     return mensaje;
+  }
+
+  /** Appends a message just written while its conversation is the one shown, and keeps it for an opening under way. */
+  private _mostrarEscrito(mensaje: MensajeIA, conversacion: ConversacionIA): void {
+    // Only an opening already under way can have read the list without it.
+    if (this._apertura !== null) this._escritos.push({ orden: this._ordenEscritos++, mensaje });
+    if (this._conversacionActual?.id === conversacion.id) {
+      this._mensajes = [...this._mensajes, mensaje];
+      this.notificarOyentes();
+    }
   }
 
   /**
    * One chat turn: the user's message is stored and shown, then the assistant
    * is asked, then its answer is stored and shown and the conversation touched.
    * A blank text does nothing. A failure keeps what was stored (the user's
-   * message stays without an answer) and words it in `error`.
+   * message stays without an answer) and words it in `error`. An answer that
+   * cannot be stored (after a second try) is still shown, and `error` says it
+   * is missing from the history; the assistant is never asked twice.
+   *
+   * Gives false when the question itself could not be stored, so that the
+   * caller can give the typed text back; true otherwise.
    */
-  async enviarMensaje(texto: string): Promise<void> {
-    if (texto.trim() === '') return;
+  async enviarMensaje(texto: string): Promise<boolean> {
+    if (texto.trim() === '') return false;
+    const delMismoUsuario = this.vigencia();
     if (this._conversacionActual === null) {
       // An opening already under way is waited for, not started twice.
       await (this._siguienteApertura ?? this._apertura ?? this.inicializarConversacion());
-      if (this._conversacionActual === null) return;
     }
+    // The whole turn belongs to the conversation its question goes to, even if
+    // "Nueva conversación" empties the view meanwhile: the reload shows the answer.
+    const conversacion = this._conversacionActual;
+    if (conversacion === null) return !delMismoUsuario();
+    let guardada = false;
     await this.operar(
       async (vigente) => {
         try {
-          await this._agregarMensaje(texto, TipoMensaje.usuario, vigente);
+          await this._agregarMensaje(texto, TipoMensaje.usuario, vigente, null, conversacion);
+          guardada = true;
           this._enviando = true;
           this.notificarOyentes();
           const respuesta = await this._servicioOlvaIA.enviarMensaje(texto);
           seguirSi(vigente);
-          await this._agregarMensaje(respuesta.respuesta, TipoMensaje.asistente, vigente);
-          const conversacion = this._conversacionActual;
-          if (conversacion === null) throw new Error('no hay una conversación abierta');
-          await this._servicio.tocarConversacion(conversacion.id);
+          if (!(await this._guardarRespuesta(respuesta.respuesta, conversacion, vigente))) {
+            this.fijarError(tr('No se pudo guardar la respuesta en el historial; no aparecerá cuando vuelvas a abrir el chat.'));
+            return;
+          }
+          try {
+            await this._servicio.tocarConversacion(conversacion.id);
+          } catch (fallo) {
+            // The answer is stored and shown; only the conversation's place in the order is missed.
+            seguirSi(vigente);
+            console.log(`[olva-ia] no se pudo actualizar la conversación: ${textoDeError(fallo)}`);
+          }
         } finally {
           if (vigente()) this._enviando = false;
         }
@@ -287,6 +339,36 @@ export class ProveedorOlvaIA extends ProveedorBase {
         },
       },
     );
+    return guardada || !delMismoUsuario();
+  }
+
+  /**
+   * Stores the assistant's answer, trying a second time when the first insert
+   * fails. When both fail the answer is shown all the same, stored nowhere,
+   * and the result is false.
+   */
+  private async _guardarRespuesta(contenido: string, conversacion: ConversacionIA, vigente: Vigente): Promise<boolean> {
+    for (let intento = 1; intento <= 2; intento++) {
+      try {
+        await this._agregarMensaje(contenido, TipoMensaje.asistente, vigente, null, conversacion);
+        return true;
+      } catch (fallo) {
+        if (fallo instanceof TrabajoAnulado) throw fallo;
+        console.log(`[olva-ia] no se pudo guardar la respuesta (intento ${intento}): ${textoDeError(fallo)}`);
+      }
+    }
+    this._mostrarEscrito(
+      MensajeIA.desdeJson({
+        id: `sin-guardar-${++this._sinGuardar}`,
+        conversacion_id: conversacion.id,
+        usuario_id: conversacion.usuarioId,
+        contenido,
+        tipo: TipoMensaje.asistente.valor,
+        fecha_creacion: new Date().toISOString(),
+      }),
+      conversacion,
+    );
+    return false;
   }
 
   /** Empties the view and opens the newest conversation again (a conversation is created only when there is none). */
@@ -309,6 +391,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
     this._enviando = false;
     this._usuario = null;
     this._errorCarga = null;
+    this._escritos = [];
   }
 
   /** Back to the state at start (the last opening's failure stays). */

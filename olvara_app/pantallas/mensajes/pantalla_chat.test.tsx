@@ -7,7 +7,8 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { MensajeDirecto } from '../../../olvara_shared/modelos/mensaje_directo';
 import { ServicioMensajes } from '../../../olvara_shared/servicios/servicio_mensajes';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { empujar } from '../../navegacion';
+import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
+import { claveNavegador, empujar } from '../../navegacion';
 import { cambiaElDia, etiquetaDia } from './pantalla_chat';
 
 const YO = 'u-yo';
@@ -55,6 +56,7 @@ describe('PantallaChat', () => {
   beforeEach(async () => {
     realtime = new RealtimeFalso().instalar();
     backend = await prepararBackend({ sesion: { id: YO } });
+    avisarUsuarioActual(YO);
     backend.cuando({ metodo: 'PATCH', ruta: MENSAJES }, { estado: 204 });
   });
   afterEach(async () => {
@@ -141,6 +143,69 @@ describe('PantallaChat', () => {
     escribir('Hola');
     await enviar();
     await waitFor(() => expect(screen.queryByTestId('banda-error')).toBeNull());
+  });
+
+  /** The next send is held until the test lets it fail as a phone without network. */
+  function envioRetenido() {
+    let soltar: () => void = () => undefined;
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    backend.cuando({ metodo: 'POST', ruta: MENSAJES }, async () => (await suelta, { sinRed: true }), 1);
+    return { fallar: () => act(async () => soltar()) };
+  }
+
+  it('a failed send puts its text back in front of what was typed meanwhile', async () => {
+    await abrir([]);
+    await screen.findByText('Escríbele a Dra. Ana para empezar.');
+    const envio = envioRetenido();
+    escribir(' Hola ');
+    await enviar();
+    await waitFor(() => expect(envios()).toEqual(['Hola']));
+    escribir('¿Mañana a las 9?');
+    await envio.fallar();
+    await waitFor(() => expect(campo()).toBe('Hola\n¿Mañana a las 9?'));
+    expect(screen.getByTestId('banda-error')).toHaveTextContent(/^No se pudo enviar el mensaje\. .+/);
+  });
+
+  it.each([
+    ['reopened after the send failed', 'cerrar, fallar, abrir', 'Hola'],
+    ['reopened before the send failed', 'cerrar, abrir, fallar', 'Hola'],
+    ['after a change of user', 'cerrar, fallar, otro usuario, vuelvo, abrir', null],
+    // The partner signs in on this phone: the same conversation, another person.
+    ['failing once the partner is signed in', 'cerrar, entra ana, fallar, ana abre', null],
+  ])('a send that fails once the chat is closed keeps its text as the draft: %s', async (_caso, pasos, borrador) => {
+    await abrir([]);
+    await screen.findByText('Escríbele a Dra. Ana para empezar.');
+    const envio = envioRetenido();
+    escribir('Hola');
+    await enviar();
+    await waitFor(() => expect(envios()).toEqual(['Hola']));
+    for (const paso of pasos.split(', ')) {
+      if (paso === 'cerrar') {
+        act(() => claveNavegador.goBack());
+        await waitFor(() => expect(screen.queryByTestId('pantalla-chat')).toBeNull());
+      } else if (paso === 'fallar') {
+        await envio.fallar();
+      } else if (paso === 'otro usuario') {
+        avisarUsuarioActual('u-otra');
+      } else if (paso === 'vuelvo') {
+        avisarUsuarioActual(YO);
+      } else if (paso === 'entra ana') {
+        avisarUsuarioActual(ANA);
+      } else {
+        const [miId, otroId] = paso === 'ana abre' ? [ANA, YO] : [YO, ANA];
+        await act(async () => {
+          empujar('PantallaChat', { miId, otroId, otroNombre: 'Dra. Ana', otraFoto: null });
+        });
+        await screen.findByText('Escríbele a Dra. Ana para empezar.', {}, { timeout: 5000 });
+      }
+    }
+    if (borrador === null) {
+      expect(campo()).toBe('');
+      expect(screen.queryByTestId('banda-error')).toBeNull();
+    } else {
+      await waitFor(() => expect(campo()).toBe(borrador));
+      expect(screen.getByTestId('banda-error')).toHaveTextContent(/^No se pudo enviar el mensaje\. .+/);
+    }
   });
 
   it('shows the stream failure with "Reintentar", which opens a new stream', async () => {

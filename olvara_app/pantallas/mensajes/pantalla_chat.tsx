@@ -16,6 +16,7 @@ import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
+import { alGuardarBorrador, delante, guardarBorrador, tomarBorrador, verBorrador } from './borradores_chat';
 
 type EstadoMensajes = { tipo: 'esperando' } | { tipo: 'error'; error: Error } | { tipo: 'lista'; mensajes: MensajeDirecto[] };
 
@@ -143,8 +144,10 @@ export function PantallaChat({ route, navigation }: PropsPantalla<'PantallaChat'
   const [conversacionId] = useState(() => ServicioMensajes.idDeConversacion(miId, otroId));
   const [estado, setEstado] = useState<EstadoMensajes>({ tipo: 'esperando' });
   const [intento, setIntento] = useState(0);
-  const [texto, setTexto] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  // A send that failed after this chat was last closed left its text and its failure here.
+  const [borradorInicial] = useState(() => verBorrador(conversacionId));
+  const [texto, setTexto] = useState(borradorInicial?.texto ?? '');
+  const [error, setError] = useState<string | null>(borradorInicial?.error ?? null);
   const lista = useRef<FlatList<Elemento>>(null);
   const montado = useMontado();
 
@@ -161,6 +164,20 @@ export function PantallaChat({ route, navigation }: PropsPantalla<'PantallaChat'
   useEffect(() => {
     marcarLeidos();
   }, [marcarLeidos]);
+
+  useEffect(() => {
+    const recoger = () => {
+      const borrador = tomarBorrador(conversacionId);
+      if (borrador === null || borrador === borradorInicial) return;
+      setTexto((actual) => delante(borrador.texto, actual));
+      setError(borrador.error);
+    };
+    recoger();
+    // A send from an earlier visit of this chat that fails now.
+    return alGuardarBorrador((id) => {
+      if (id === conversacionId) recoger();
+    });
+  }, [conversacionId, borradorInicial]);
 
   const bajarDelTodo = useCallback(() => {
     requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
@@ -193,10 +210,15 @@ export function PantallaChat({ route, navigation }: PropsPantalla<'PantallaChat'
       await servicio.enviar(limpio, otroId, miId);
       bajarDelTodo();
     } catch (e) {
-      if (!montado.current) return;
       console.log(`[mensajes] ❌ no se pudo enviar: ${textoDeError(e)}`);
-      setError(`${tr('No se pudo enviar el mensaje.')} ${ErrorAmable.mensajeDe(e)}`);
-      setTexto(limpio);
+      const motivo = `${tr('No se pudo enviar el mensaje.')} ${ErrorAmable.mensajeDe(e)}`;
+      // The text is never lost: back in front of what was typed since, or kept for when the chat opens again.
+      if (!montado.current) {
+        guardarBorrador(conversacionId, miId, { texto: limpio, error: motivo });
+        return;
+      }
+      setError(motivo);
+      setTexto((actual) => delante(limpio, actual));
     }
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -30,7 +30,8 @@ class OlvaFalso extends Notificador {
   error: string | null = null;
   errorCarga: unknown = null;
   inicializarConversacion = jest.fn(async () => undefined);
-  enviarMensaje = jest.fn(async (_texto: string) => undefined);
+  /** True: the question was stored. */
+  enviarMensaje = jest.fn(async (_texto: string) => true);
   nuevaConversacion = jest.fn(async () => undefined);
   descartarError = jest.fn(() => this.fijar({ error: null }));
 
@@ -163,7 +164,7 @@ describe('PantallaOlvaIA: sending', () => {
   it('sends the trimmed text and clears the field at once', async () => {
     const olva = conConversacion();
     let terminar = () => undefined as void;
-    olva.enviarMensaje.mockImplementation(() => new Promise<undefined>((listo) => (terminar = () => listo(undefined))));
+    olva.enviarMensaje.mockImplementation(() => new Promise<boolean>((listo) => (terminar = () => listo(true))));
     await montar(olva);
     fireEvent.changeText(await screen.findByTestId('campo-mensaje-olva-ia'), '  ¿Cuántas calorías?  ');
     fireEvent.press(botonEnviar());
@@ -332,6 +333,42 @@ describe('PantallaOlvaIA over the real holder', () => {
     expect(desplazamientos[0]).toBeGreaterThanOrEqual(200);
     expect(desplazamientos.at(-1)).toBeCloseTo(1400, 0);
     expect([...desplazamientos].sort((a, b) => a - b)).toEqual(desplazamientos);
+  });
+
+  it('a question that cannot be stored goes back to the field, in front of what was typed meanwhile', async () => {
+    prepararTablasChat(backend);
+    montarReal();
+    await screen.findByText(/^¡Hola Ana! 👋 Soy Olva IA/);
+    let soltar: () => void = () => undefined;
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    backend.cuando({ metodo: 'POST', ruta: RUTAS_CHAT.mensajes }, async () => (await suelta, { sinRed: true }), 1);
+    fireEvent.changeText(campo(), '¿Cuánta agua bebo?');
+    fireEvent.press(botonEnviar());
+    await waitFor(() => expect(backend.a(RUTAS_CHAT.mensajes, 'POST')).toHaveLength(2));
+    expect(campo().props.value).toBe('');
+    fireEvent.changeText(campo(), 'Y el té');
+    await act(async () => soltar());
+    await waitFor(() => expect(campo().props.value).toBe('¿Cuánta agua bebo?\nY el té'));
+    expect(within(screen.getByTestId('aviso-error-olva-ia')).getByText('No se pudo enviar el mensaje. Intentalo de nuevo.')).toBeOnTheScreen();
+    expect(backend.a(RUTAS_CHAT.funcion)).toEqual([]);
+  });
+
+  it('an answer that cannot be stored is shown, the strip saying it is not in the history', async () => {
+    prepararTablasChat(backend);
+    backend.cuando({ metodo: 'POST', ruta: RUTAS_CHAT.funcion }, { cuerpo: { respuesta: 'Unos 2 litros al día.' } });
+    montarReal();
+    await screen.findByText(/^¡Hola Ana! 👋 Soy Olva IA/);
+    backend.cuando(
+      { metodo: 'POST', ruta: RUTAS_CHAT.mensajes, cuando: (s) => (s.cuerpo as { tipo: string }).tipo === 'ASISTENTE' },
+      { sinRed: true },
+    );
+    fireEvent.changeText(campo(), '¿Cuánta agua bebo?');
+    fireEvent.press(botonEnviar());
+    expect(await screen.findByText('Unos 2 litros al día.')).toBeOnTheScreen();
+    const franja = await screen.findByTestId('aviso-error-olva-ia');
+    expect(within(franja).getByText('No se pudo guardar la respuesta en el historial; no aparecerá cuando vuelvas a abrir el chat.')).toBeOnTheScreen();
+    expect(campo().props.value).toBe('');
+    expect(backend.a(RUTAS_CHAT.funcion)).toHaveLength(1);
   });
 
   it('in English, the welcome and the screen speak English', async () => {

@@ -285,8 +285,11 @@ export function PantallaOlvaIA({ navigation }: PropsPantalla<'PantallaOlvaIA'>):
     const mensaje = textoActual.current.trim();
     if (mensaje === '') return;
     cambiarTexto('');
-    await olva.enviarMensaje(mensaje);
-    if (montado.current) desplazarAlFinal();
+    const guardada = await olva.enviarMensaje(mensaje);
+    if (!montado.current) return;
+    // A question that could not be stored goes back, in front of anything typed since.
+    if (!guardada) cambiarTexto(textoActual.current.trim() === '' ? mensaje : `${mensaje}\n${textoActual.current}`);
+    desplazarAlFinal();
   });
 
   const { mensajes, enviando, error, errorCarga } = olva;

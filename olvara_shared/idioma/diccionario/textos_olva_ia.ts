@@ -20,6 +20,8 @@ export const textosOlvaIA: Readonly<Record<string, string>> = {
   'Debes iniciar sesión para usar el chat de Olva IA': 'You must sign in to use the Olva IA chat',
   'Error al inicializar conversación: {0}': 'Error starting the conversation: {0}',
   'No se pudo enviar el mensaje. Intentalo de nuevo.': 'The message could not be sent. Please try again.',
+  'No se pudo guardar la respuesta en el historial; no aparecerá cuando vuelvas a abrir el chat.':
+    'The answer could not be saved in the history; it will be missing when you open the chat again.',
   // history service
   'Error al cargar la conversación: {0}': 'Error loading the conversation: {0}',
   'Error al cargar los mensajes: {0}': 'Error loading the messages: {0}',
