@@ -71,7 +71,8 @@ function enviosDe(estado) {
  * confirmation and the order with its shipments, whose state the scenario sets.
  */
 async function tiendaDePrueba(pagina) {
-  const tienda = { estado: 'PENDIENTE', pagos: [], confirmaciones: 0, lecturas: 0 };
+  // `rechazo` ({ estado, cuerpo }) makes the checkout refuse with that reply.
+  const tienda = { estado: 'PENDIENTE', pagos: [], confirmaciones: 0, lecturas: 0, rechazo: null };
   const json = (ruta, estado, datos) =>
     ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
   await pagina.route(
@@ -86,6 +87,7 @@ async function tiendaDePrueba(pagina) {
         return json(ruta, 200, { confirmadas: tienda.estado === 'PENDIENTE' ? 0 : 1 });
       }
       tienda.pagos.push(peticion.postDataJSON());
+      if (tienda.rechazo) return json(ruta, tienda.rechazo.estado, tienda.rechazo.cuerpo);
       return json(ruta, 200, { url: CHECKOUT, pedido_id: 'ped-e2e', numero: 1042 });
     },
   );
@@ -258,5 +260,24 @@ export function escenarios(prueba) {
     await pagina.waitForTimeout(600);
     await foto('detalle_en');
     await a360(pagina, foto, 'detalle_en_360');
+  });
+
+  prueba('cart: a checkout refused with a stack trace shows only a friendly text', async ({ pagina, url, foto }) => {
+    const tienda = await tiendaDePrueba(pagina);
+    const pila = 'Error: stock check failed\n    at crearSesion (file:///home/deno/functions/crear-sesion-producto/index.ts:88:13)';
+    tienda.rechazo = { estado: 500, cuerpo: { error: pila } };
+    await entrar(pagina, url);
+    await guardarCarrito(pagina, CARRITO_GUARDADO);
+    await abrirCarrito(pagina);
+    await texto(pagina, 'Total (3 productos)').waitFor(VISIBLE);
+    await pagina.getByTestId('boton-pagar').click();
+    await texto(pagina, 'No se pudo abrir el pago. Inténtalo de nuevo en un momento.').waitFor(VISIBLE);
+    if (tienda.pagos.length !== 1) throw new Error(`${tienda.pagos.length} peticiones de pago`);
+    for (const trozo of ['stock check failed', 'crearSesion', 'index.ts']) {
+      if (await pagina.getByText(trozo, { exact: false }).count()) throw new Error(`se ve el texto del servidor: ${trozo}`);
+    }
+    if (await pagina.getByTestId('aviso-pago-en-curso').count()) throw new Error('quedó un pago en curso tras el rechazo');
+    await pagina.waitForTimeout(400);
+    await foto('pago_rechazado');
   });
 }

@@ -228,4 +228,24 @@ export function escenarios(prueba) {
     await pagina.getByText(/^¡Hola Ana! 👋/).waitFor(VISIBLE);
     await pagina.getByTestId('campo-mensaje-olva-ia').waitFor(VISIBLE);
   });
+
+  prueba('assistant chat: a reply whose error holds a stack trace shows only a friendly text', async ({ pagina, url, foto }) => {
+    const tablas = tablasDelChat();
+    tablas.sugerencias = [];
+    const pila = "TypeError: Cannot read properties of undefined (reading 'choices')\n    at responder (file:///home/deno/functions/chat-with-olva-ia/index.ts:141:27)";
+    // A success status without an answer, carrying the function's own failure.
+    await responderChat(pagina, tablas, () => [200, { error: pila }]);
+    await entrar(pagina, url);
+    await abrirDesdeElInicio(pagina);
+    await pagina.getByText(/^¡Hola Ana! 👋/).waitFor(VISIBLE);
+    await preguntar(pagina, '¿Qué desayuno mañana?');
+    const franja = pagina.getByTestId('aviso-error-olva-ia');
+    await franja.waitFor(VISIBLE);
+    await franja.getByText('El asistente no pudo responder en este momento.').waitFor(VISIBLE);
+    for (const trozo of ['choices', 'responder (', 'index.ts', 'TypeError']) {
+      if (await pagina.getByText(trozo, { exact: false }).count()) throw new Error(`se ve el texto del servidor: ${trozo}`);
+    }
+    await pagina.waitForTimeout(400);
+    await foto('error_con_pila');
+  });
 }

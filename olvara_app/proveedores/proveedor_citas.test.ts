@@ -1,4 +1,5 @@
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../test/backend_falso';
+import { TEXTO_APTO_DEL_SERVIDOR, TEXTOS_TECNICOS_DEL_SERVIDOR } from '../../test/textos_del_servidor';
 import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { EstadoCita } from '../../olvara_shared/modelos/cita';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
@@ -216,6 +217,18 @@ describe('ProveedorCitas.agendarCita', () => {
     expect(citas.cargando).toBe(false);
     expect(backend.a(CITAS, 'GET')).toHaveLength(0);
   });
+
+  it.each([...TEXTOS_TECNICOS_DEL_SERVIDOR, ['a plain Spanish text', TEXTO_APTO_DEL_SERVIDOR]])(
+    'a P0001 refusal without a known hint whose text is %s shows it only when it is fit',
+    async (_caso, texto) => {
+      backend.cuando({ metodo: 'GET', ruta: PROFESIONALES }, { cuerpo: { duracion_consulta: 60 } });
+      backend.cuando({ metodo: 'POST', ruta: CITAS }, errorPostgrest(400, { message: texto, hint: 'otra-regla' }));
+
+      expect(await citas.agendarCita({ fechaHora: new Date(2025, 2, 10, 9), profesionalId: 'p1' })).toBe(false);
+
+      expect(citas.error).toBe(texto === TEXTO_APTO_DEL_SERVIDOR ? texto : 'No se pudo agendar la cita. Inténtalo otra vez.');
+    },
+  );
 
   it('without a session gives the general text and writes nothing', async () => {
     backend = await prepararBackend();

@@ -1,3 +1,4 @@
+import { TEXTO_APTO_DEL_SERVIDOR, TEXTOS_TECNICOS_DEL_SERVIDOR } from '../../test/textos_del_servidor';
 import { Idioma, tr, trDelServidor, trValor } from './idioma';
 
 describe('tr', () => {
@@ -28,6 +29,11 @@ describe('trDelServidor', () => {
   ])('%s %p gives %p', (idioma, texto, esperado) => {
     Idioma.instancia.cambiar(idioma);
     expect(trDelServidor(texto, 'respaldo')).toBe(esperado);
+  });
+
+  it.each(TEXTOS_TECNICOS_DEL_SERVIDOR)('gives the fallback for %s, in Spanish too', (_caso, texto) => {
+    expect(trDelServidor(texto, 'respaldo')).toBe('respaldo');
+    expect(trDelServidor(TEXTO_APTO_DEL_SERVIDOR, 'respaldo')).toBe(TEXTO_APTO_DEL_SERVIDOR);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Notificador } from '../nucleo/notificador';
+import { esTextoApto } from '../nucleo/texto_apto';
 import { diccionario } from './diccionario';
 
 export { diccionario };
@@ -97,11 +98,15 @@ export function tr(texto: string, args: ReadonlyArray<unknown> = []): string {
   return args.length === 0 ? base : rellenar(base, args);
 }
 
-/** A text that came from the server: Spanish as sent, English only through the dictionary. */
+/**
+ * A text that came from the server: Spanish as sent when it is fit to show (no
+ * stack frames, tokens, markup or SQL), English only through the dictionary;
+ * otherwise the flow's own fallback.
+ */
 export function trDelServidor(texto: string | null | undefined, respaldo: string): string {
   const limpio = (texto ?? '').trim();
   if (limpio === '') return respaldo;
-  if (!Idioma.instancia.esIngles) return limpio;
+  if (!Idioma.instancia.esIngles) return esTextoApto(limpio) ? limpio : respaldo;
   return traduccionDe(limpio) ?? respaldo;
 }
 

@@ -61,11 +61,21 @@ describe('buscar', () => {
     expect(backend.a(TABLA)[0].consulta.nombre).toEqual(['ilike.%50\\%\\_\\\\%']);
   });
 
+  it('sends a typed "*" as one character, not as any run of them', async () => {
+    backend.cuando({ ruta: TABLA }, { cuerpo: [] });
+    await new ServicioAlimentos().buscar('a*b');
+    expect(backend.a(TABLA)[0].consulta.nombre).toEqual(['ilike.%a_b%']);
+  });
+
   it.each([
     ['50%', '50\\%'],
     ['a_b', 'a\\_b'],
     ['c:\\x', 'c:\\\\x'],
     ['\\%', '\\\\\\%'],
+    // The backend reads every "*" as "%", escaped or not: one character is the closest it allows.
+    ['a*b', 'a_b'],
+    ['**', '__'],
+    ['*_\\*', '_\\_\\\\_'],
   ])('escapes %p as %p', (texto, escapado) => {
     expect(escaparPatronLike(texto)).toBe(escapado);
   });

@@ -18,9 +18,13 @@ function leerFilas(data: unknown): AlimentoBase[] {
   return data.filter(esObjeto).map((fila) => AlimentoBase.desdeJson(fila));
 }
 
-/** A text matched literally inside a LIKE pattern: "\", "%" and "_" lose their meaning. */
+/**
+ * A text matched literally inside a LIKE pattern: "\", "%" and "_" lose their
+ * meaning. PostgREST turns every "*" of a pattern into "%" and has no escape
+ * for it, so a typed "*" goes as "_" (any one character), the closest match it allows.
+ */
 export function escaparPatronLike(texto: string): string {
-  return texto.split('\\').join('\\\\').split('%').join('\\%').split('_').join('\\_');
+  return texto.split('\\').join('\\\\').split('%').join('\\%').split('_').join('\\_').split('*').join('_');
 }
 
 /**

@@ -1,4 +1,5 @@
 import { prepararBackend, tokenDe, type BackendFalso, type Respuesta } from '../../test/backend_falso';
+import { TEXTO_APTO_DEL_SERVIDOR, TEXTOS_TECNICOS_DEL_SERVIDOR } from '../../test/textos_del_servidor';
 import { Idioma } from '../idioma/idioma';
 import { ExcepcionCuenta, ResultadoBaja, ServicioCuenta } from './servicio_cuenta';
 import { ServicioSupabase } from './servicio_supabase';
@@ -115,6 +116,22 @@ describe('ServicioCuenta.eliminar', () => {
     Idioma.instancia.cambiar('en');
     await conSesion(respuesta);
     expect((await fallo()).mensaje).toBe(mensaje);
+  });
+
+  describe.each<[string, number, Record<string, unknown>, string]>([
+    ['a success reply that did not delete', 200, { exito: false }, 'No se pudo eliminar la cuenta. No se ha borrado nada.'],
+    ['a refusal for the password', 403, {}, 'La contraseña no es correcta.'],
+    ['a server failure', 500, {}, 'No se pudo eliminar la cuenta. No se ha borrado nada.'],
+  ])('the server’s text in %s', (_respuesta, estado, cuerpo, respaldo) => {
+    it.each(TEXTOS_TECNICOS_DEL_SERVIDOR)('is never shown when it is %s', async (_caso, texto) => {
+      await conSesion({ estado, cuerpo: { ...cuerpo, error: texto } });
+      expect((await fallo()).mensaje).toBe(respaldo);
+    });
+
+    it('is shown when it is plain Spanish', async () => {
+      await conSesion({ estado, cuerpo: { ...cuerpo, error: TEXTO_APTO_DEL_SERVIDOR } });
+      expect((await fallo()).mensaje).toBe(TEXTO_APTO_DEL_SERVIDOR);
+    });
   });
 
   it('keeps the original failure as the cause', async () => {

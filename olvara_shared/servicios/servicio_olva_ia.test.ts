@@ -1,4 +1,5 @@
 import { prepararBackend, type BackendFalso, type Respuesta } from '../../test/backend_falso';
+import { TEXTO_APTO_DEL_SERVIDOR, TEXTOS_TECNICOS_DEL_SERVIDOR } from '../../test/textos_del_servidor';
 import { Idioma } from '../idioma/idioma';
 import { avisarUsuarioActual } from '../nucleo/cambio_usuario';
 import { ExcepcionFuncion } from './invocar_funcion';
@@ -165,6 +166,22 @@ describe('failures', () => {
     Idioma.instancia.cambiar(codigo);
     backend.cuando({ metodo: 'POST', ruta: CHAT }, { cuerpo: { error: texto } });
     await expect(new ServicioOlvaIA().enviarMensaje('Hola')).rejects.toMatchObject({ mensaje: esperado });
+  });
+
+  describe.each<[string, Operacion, number, string]>([
+    ['a chat turn answered without an answer', 'chat', 200, 'El asistente no pudo responder en este momento.'],
+    ['a chat turn refused', 'chat', 400, sinResponder],
+    ['an analysis refused', 'analisis', 500, sinResponder],
+  ])('the server’s text in %s', (_respuesta, operacion, estado, respaldo) => {
+    it.each(TEXTOS_TECNICOS_DEL_SERVIDOR)('is never shown when it is %s', async (_caso, texto) => {
+      backend.cuando({ metodo: 'POST', ruta: RUTAS[operacion] }, { estado, cuerpo: { error: texto } });
+      await expect(ejecutar(operacion)).rejects.toMatchObject({ mensaje: respaldo });
+    });
+
+    it('is shown when it is plain Spanish', async () => {
+      backend.cuando({ metodo: 'POST', ruta: RUTAS[operacion] }, { estado, cuerpo: { error: TEXTO_APTO_DEL_SERVIDOR } });
+      await expect(ejecutar(operacion)).rejects.toMatchObject({ mensaje: TEXTO_APTO_DEL_SERVIDOR });
+    });
   });
 
   it('keeps the error reply it was worded from, and its words are the ones the user reads', async () => {

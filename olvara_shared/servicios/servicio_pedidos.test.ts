@@ -1,4 +1,5 @@
 import { BackendFalso, errorPostgrest, prepararBackend, sesionGoTrue } from '../../test/backend_falso';
+import { TEXTO_APTO_DEL_SERVIDOR, TEXTOS_TECNICOS_DEL_SERVIDOR } from '../../test/textos_del_servidor';
 import { Idioma } from '../idioma/idioma';
 import { ErrorAmable, TipoError } from '../utilidades/errores_amables';
 import { EnvioPedido } from '../modelos/pedido';
@@ -127,6 +128,23 @@ describe('abrirPago', () => {
     const excepcion = fallo as ExcepcionPedido;
     expect(excepcion.sinStock).toBe((cuerpo as { codigo?: unknown }).codigo === 'SIN_STOCK');
     expect(excepcion.codigo).toBe(typeof (cuerpo as { codigo?: unknown }).codigo === 'string' ? (cuerpo as { codigo: string }).codigo : null);
+  });
+
+  describe.each<[string, number]>([
+    ['an error reply', 400],
+    ['a success reply without a checkout', 200],
+  ])('the server’s text in %s', (_respuesta, estado) => {
+    it.each(TEXTOS_TECNICOS_DEL_SERVIDOR)('is never shown when it is %s', async (_caso, texto) => {
+      backend.cuando({ ruta: PAGO }, { estado, cuerpo: { codigo: 'NUEVO', error: texto } });
+      await expect(new ServicioPedidos().abrirPago(lineas, EXITO, CANCELACION)).rejects.toMatchObject({
+        mensaje: 'No se pudo abrir el pago. Inténtalo de nuevo en un momento.',
+      });
+    });
+  });
+
+  it('still shows a plain Spanish refusal from the server', async () => {
+    backend.cuando({ ruta: PAGO }, { estado: 400, cuerpo: { error: TEXTO_APTO_DEL_SERVIDOR } });
+    await expect(new ServicioPedidos().abrirPago(lineas, EXITO, CANCELACION)).rejects.toMatchObject({ mensaje: TEXTO_APTO_DEL_SERVIDOR });
   });
 
   it('gives the general text for an error reply whose body is not JSON, with a connection', async () => {

@@ -12,6 +12,7 @@ import { Idioma } from '../idioma/idioma';
 import { ExcepcionFuncion } from '../nucleo/excepcion_funcion';
 import { clienteCompartido, ServicioSupabase } from '../servicios/servicio_supabase';
 import { prepararBackend, type Respuesta } from '../../test/backend_falso';
+import { TEXTO_APTO_DEL_SERVIDOR, TEXTOS_TECNICOS_DEL_SERVIDOR } from '../../test/textos_del_servidor';
 import { ErrorAmable, esTextoApto, TipoError } from './errores_amables';
 
 const SIN_CONEXION = 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.';
@@ -220,6 +221,17 @@ describe('technical text never reaches a person: the kind gives its own words', 
     expect(esTextoApto('Origen no permitido')).toBe(true);
     expect(esTextoApto("TypeError: Cannot read properties of undefined (reading 'email')")).toBe(false);
     expect(esTextoApto(PAGINA_502)).toBe(false);
+  });
+
+  it.each(TEXTOS_TECNICOS_DEL_SERVIDOR)('never shows %s as a failure\'s words', (_caso, texto) => {
+    expect(esTextoApto(texto)).toBe(false);
+    expect(ErrorAmable.mensajeDe({ mensaje: texto })).toBe(GENERICO);
+    expect(ErrorAmable.mensajeDe(funcion(400, { error: texto }))).toBe(GENERICO);
+  });
+
+  it('still shows a plain Spanish text from the server', () => {
+    expect(esTextoApto(TEXTO_APTO_DEL_SERVIDOR)).toBe(true);
+    expect(ErrorAmable.mensajeDe(funcion(400, { error: TEXTO_APTO_DEL_SERVIDOR }))).toBe(TEXTO_APTO_DEL_SERVIDOR);
   });
 });
 

@@ -3,6 +3,9 @@ import { isAuthError } from '@supabase/supabase-js';
 import { mensajeDeCodigo, mensajeDeRespuesta } from '../idioma/codigos_error';
 import { diccionario, Idioma, traduccionDe, tr } from '../idioma/idioma';
 import { ExcepcionFuncion } from '../nucleo/excepcion_funcion';
+import { esTextoApto } from '../nucleo/texto_apto';
+
+export { esTextoApto };
 
 /** The kind of a failure. The value of each member is its text form. */
 export enum TipoError {
@@ -285,78 +288,6 @@ function porCodigo(error: unknown): string | undefined {
   return undefined;
 }
 
-const MARCAS_TECNICAS = [
-  'exception',
-  'error(',
-  '{',
-  '}',
-  'code:',
-  'status',
-  'stack',
-  'subtype',
-  'nosuchmethod',
-  'rangeerror',
-  'stateerror',
-  'null check',
-  'pgrst',
-  'http://',
-  'https://',
-  // What JavaScript's own failures look like.
-  '[object object]',
-  'typeerror',
-  'referenceerror',
-  'syntaxerror',
-  'is not a function',
-  'cannot read propert',
-];
-// Compared with the lower-cased text. None of them is a word a person is meant to read.
-const PATRONES_TECNICOS = [
-  /\bnull\b/,
-  /\bundefined\b/,
-  /#\d/,
-  /\.(?:tsx?|jsx?|mjs|cjs)\b/,
-  // A class name such as "StorageApiError" is technical too; "error" on its own is not.
-  /[a-z]{2,}error\b/,
-  // Markup: a gateway's or captive portal's HTML page, an XML reply.
-  /<\s*[!?/]?[a-z][^>]*>/,
-  /&(?:lt|gt|amp|nbsp|quot|#\d+);/,
-  // JSON that could not be read, in the words of any engine (V8, Hermes, Firefox, Safari).
-  /\bjson\b/,
-  /\bunexpected (?:token|end|eof|character|identifier|number|string|non-whitespace)\b/,
-  /\bunterminated string\b/,
-  /\bat position \d+/,
-  /\bline \d+ column \d+/,
-  // Credentials: tokens, keys and their signatures.
-  /\bjw[tsk]s?\b/,
-  /\bapi[\s_-]?keys?\b/,
-  /\btokens?\b/,
-  /\bbearer\b/,
-  /\bsignature\b/,
-  // Stack frames ("    at f (file.js:12:5)", "f@https://…/index.js:1:2").
-  /\n\s*at\s+\S/,
-  /\bat\s+\S+\s+\([^)]*:\d+/,
-  /\.[a-z]{1,5}:\d+:\d+\b/,
-  /\S@\S+:\d+/,
-  // Addresses with a scheme, and the backend's own paths.
-  /\b[a-z][a-z0-9+.-]*:\/\//,
-  /\/(?:rest|auth|functions|storage|realtime)\/v1\b/,
-];
-
-/**
- * Whether a text from outside (a server's message, a failure's own words) may
- * be shown to the person as it is: short, and nothing technical in it.
- */
-export function esTextoApto(texto: string): boolean {
-  return esApto(texto.replace(/^(Exception|Error):\s*/, '').trim());
-}
-
-/** Whether a failure's own text may be shown to the user as it is. */
-function esApto(texto: string): boolean {
-  if (texto.length < 1 || texto.length > 180) return false;
-  const t = texto.toLowerCase();
-  return !contieneAlguno(t, MARCAS_TECNICAS) && !PATRONES_TECNICOS.some((p) => p.test(t));
-}
-
 interface IndiceIngles {
   valores: Set<string>;
   plantillas: RegExp[];
@@ -425,7 +356,7 @@ function mensajePropio(error: unknown): string | undefined {
     texto = typeof mensaje === 'string' ? mensaje : textoDe(error);
   }
   const limpio = texto.replace(/^(Exception|Error):\s*/, '').trim();
-  return esApto(limpio) ? enElIdioma(limpio) : undefined;
+  return esTextoApto(limpio) ? enElIdioma(limpio) : undefined;
 }
 
 function jsonSeguro(valor: unknown): string {
