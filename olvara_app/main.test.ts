@@ -44,6 +44,9 @@ jest.mock('../olvara_shared/servicios/servicio_supabase', () => ({
 jest.mock('./servicios/servicio_notificaciones', () => ({
   ServicioNotificaciones: { instancia: { inicializar: mockRegistrar('inicializarNotificaciones') } },
 }));
+jest.mock('./servicios/agenda_recordatorios', () => ({
+  AgendaRecordatorios: { instancia: { iniciar: jest.fn(() => mockLlamadas.push('iniciarAgendaRecordatorios')) } },
+}));
 jest.mock('../olvara_shared/servicios/servicio_push', () => ({
   ServicioPush: {
     instancia: {
@@ -85,6 +88,7 @@ const ORDEN = [
   'sincronizarIdiomaConPerfil',
   'escucharAuth',
   'inicializarNotificaciones',
+  'iniciarAgendaRecordatorios',
   'iniciarPush',
   'avisoQueAbrioLaApp',
   'escucharAperturas',

@@ -12,6 +12,7 @@ import { AplicacionOlvara } from './aplicacion_olvara';
 import { prepararIdioma, sincronizarIdiomaConPerfil } from './idioma_app';
 import { abrirDesdeAviso, contextoDeClave, volverAlInicio } from './navegacion';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
+import { AgendaRecordatorios } from './servicios/agenda_recordatorios';
 import { ServicioNotificaciones } from './servicios/servicio_notificaciones';
 
 export const ESPERA_AVISO_INICIAL_MS = 600;
@@ -76,6 +77,9 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.log(`[error] no se pudieron iniciar las notificaciones locales: ${textoDeError(error)}`);
   }
+  // Reminder notices belong to the person signed in: from here on, a different
+  // person's sign-in cancels those this phone scheduled for the previous one.
+  AgendaRecordatorios.instancia.iniciar();
   // Push messages: token and listeners.
   const push = ServicioPush.instancia;
   await push.iniciar();

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notificaciones from 'expo-notifications';
 import { type BackendFalso, errorPostgrest, prepararBackend } from '../../test/backend_falso';
 import { filaRecordatorio } from '../../test/filas_recordatorios';
 import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import { AgendaRecordatorios } from '../servicios/agenda_recordatorios';
 import { ServicioNotificaciones } from '../servicios/servicio_notificaciones';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 
@@ -49,7 +51,9 @@ const nuevo = (cambios: Record<string, unknown> = {}) => ({
 beforeEach(async () => {
   jest.useFakeTimers({ now: AHORA, doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
   estado.reiniciar();
+  await AsyncStorage.clear();
   ServicioNotificaciones._reiniciarParaPruebas();
+  AgendaRecordatorios._reiniciarParaPruebas();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   avisarUsuarioActual('u-1');
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
@@ -58,6 +62,7 @@ beforeEach(async () => {
   proveedor.agregarOyente(() => avisos++);
 });
 afterEach(async () => {
+  await AgendaRecordatorios.instancia.terminado();
   proveedor.desechar();
   avisarUsuarioActual(null);
   Idioma.instancia.cambiar('es');
@@ -306,5 +311,176 @@ describe('reprogramarEnElIdiomaActual', () => {
     });
     await proveedor.reprogramarEnElIdiomaActual();
     expect(programar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the phone's schedule follows the person signed in and the table", () => {
+  const TODOS_LOS_DIAS = [1, 2, 3, 4, 5, 6, 7];
+  const METFORMINA = filaRecordatorio({
+    id: 'metformina',
+    tipo: 'medicamento',
+    titulo: 'Tomar metformina 850 mg',
+    fecha_hora: MANANA_PASADA,
+    repetir: true,
+    frecuencia: 'personalizada',
+    dias_semana: TODOS_LOS_DIAS,
+  });
+  const CENA = filaRecordatorio({ id: 'cena', titulo: 'Cena', fecha_hora: TARDE });
+  const AGUA_DE_OTRA = filaRecordatorio({ id: 'agua', usuario_id: 'u-2', titulo: 'Agua', fecha_hora: TARDE });
+  /** A notice of another kind (the plan renewal's), which no reminder change touches. */
+  const AVISO_PLAN = '4242';
+
+  const agenda = () => AgendaRecordatorios.instancia;
+  /** The reminder's notice ids that are scheduled now. */
+  const programadasDe = (id: string) =>
+    [0, 1, 2, 3, 4, 5, 6].map((i) => String(base(id) + i)).filter((clave) => estado.programadas.has(clave));
+  const canceladas = () => cancelar.mock.calls.map((c) => String(c[0]));
+
+  /** Signed in as `usuarioId`, with the reminder rows created on this phone through the holder. */
+  async function crearEnEsteTelefono(usuarioId: string, filas: Record<string, unknown>[]) {
+    for (const fila of filas) {
+      backend.cuando({ metodo: 'POST', ruta: TABLA }, { estado: 201, cuerpo: fila }, 1);
+      const repite = fila.repetir === true;
+      expect(
+        await proveedor.crearRecordatorio(
+          nuevo({ usuarioId, titulo: fila.titulo, repetir: repite, diasSemana: repite ? fila.dias_semana : null }),
+        ),
+      ).toBe(true);
+    }
+  }
+
+  async function cambiarA(usuarioId: string | null) {
+    avisarUsuarioActual(usuarioId);
+    await agenda().terminado();
+  }
+
+  beforeEach(async () => {
+    agenda().iniciar();
+    await Notificaciones.scheduleNotificationAsync({ identifier: AVISO_PLAN, content: { title: 'Plan' }, trigger: null });
+    lecturas([]);
+    await proveedor.cargarRecordatorios('u-1');
+    await crearEnEsteTelefono('u-1', [METFORMINA, CENA]);
+    expect([programadasDe('metformina').length, programadasDe('cena').length]).toEqual([7, 1]);
+    cancelar.mockClear();
+    programar.mockClear();
+  });
+
+  it("another person signing in cancels only the first one's reminders; back on the first, a load schedules theirs again", async () => {
+    await cambiarA(null);
+    await cambiarA('u-2');
+    expect([...estado.programadas.keys()]).toEqual([AVISO_PLAN]);
+
+    await crearEnEsteTelefono('u-2', [AGUA_DE_OTRA]);
+    expect(programadasDe('agua')).toHaveLength(1);
+    await cambiarA(null);
+    await cambiarA('u-1');
+    expect([...estado.programadas.keys()]).toEqual([AVISO_PLAN]);
+
+    // The first person's load: the weekly one is scheduled again; the evening one too (still ahead).
+    lecturas([METFORMINA, CENA]);
+    expect(await proveedor.cargarRecordatorios('u-1')).toBe(true);
+    expect([programadasDe('metformina').length, programadasDe('cena').length, programadasDe('agua').length]).toEqual([7, 1, 0]);
+    expect(estado.programadas.get(String(base('metformina')))?.content.title).toBe('Tomar metformina 850 mg');
+    // Scheduled once only: a further load leaves them as they are.
+    programar.mockClear();
+    lecturas([METFORMINA, CENA]);
+    await proveedor.cargarRecordatorios('u-1');
+    expect(programar).not.toHaveBeenCalled();
+  });
+
+  it('another person signing in on a later start of the app cancels them too', async () => {
+    AgendaRecordatorios._reiniciarParaPruebas();
+    avisarUsuarioActual(null);
+    avisarUsuarioActual('u-2');
+    agenda().iniciar();
+    await agenda().terminado();
+    expect([...estado.programadas.keys()]).toEqual([AVISO_PLAN]);
+  });
+
+  it('the same person signing out and in again keeps all of theirs untouched', async () => {
+    await cambiarA(null);
+    await cambiarA('u-1');
+    lecturas([METFORMINA, CENA]);
+    await proveedor.cargarRecordatorios('u-1');
+    expect([programadasDe('metformina').length, programadasDe('cena').length]).toEqual([7, 1]);
+    expect([cancelar.mock.calls.length, programar.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('a load cancels, once, the notices of a reminder gone from the table (here a delete whose reply was lost)', async () => {
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { sinRed: true });
+    expect(await proveedor.eliminarRecordatorio('metformina')).toBe(false);
+    expect(programadasDe('metformina')).toHaveLength(7);
+
+    lecturas([CENA]);
+    expect(await proveedor.cargarRecordatorios('u-1')).toBe(true);
+    expect(programadasDe('metformina')).toEqual([]);
+    expect(canceladas().sort()).toEqual(TODOS_LOS_DIAS.map((_d, i) => String(base('metformina') + i)).sort());
+    expect([programadasDe('cena').length, estado.programadas.has(AVISO_PLAN)]).toEqual([1, true]);
+
+    cancelar.mockClear();
+    lecturas([CENA]);
+    await proveedor.cargarRecordatorios('u-1');
+    expect(cancelar).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['a load whose first read fails', () => backend.cuando({ metodo: 'GET', ruta: TABLA }, errorPostgrest(500, { code: 'PGRST000', message: 'caída' }))],
+    ['a load whose second read fails', () => lecturas([CENA], errorPostgrest(500, { code: 'PGRST000', message: 'caída' }))],
+    ['a build without local notifications', () => {
+      lecturas([CENA]);
+      jest.spyOn(ServicioNotificaciones.instancia, 'disponible', 'get').mockReturnValue(false);
+    }],
+  ])('%s cancels nothing', async (_caso, preparar) => {
+    preparar();
+    await proveedor.cargarRecordatorios('u-1');
+    expect(cancelar).not.toHaveBeenCalled();
+    expect(programadasDe('metformina')).toHaveLength(7);
+  });
+
+  it('a reminder created while a load is on its way keeps its notices when the load lands', async () => {
+    let responder: () => void = () => undefined;
+    const respuesta = new Promise<void>((listo) => (responder = listo));
+    backend.cuando({ metodo: 'GET', ruta: TABLA, cuando: (s) => !('enviado' in s.consulta) }, async () => {
+      await respuesta;
+      return { cuerpo: [METFORMINA, CENA] };
+    });
+    backend.cuando({ metodo: 'GET', ruta: TABLA, cuando: (s) => 'enviado' in s.consulta }, { cuerpo: [CENA] });
+    const carga = proveedor.cargarRecordatorios('u-1');
+    await crearEnEsteTelefono('u-1', [filaRecordatorio({ id: 'agua', titulo: 'Agua', fecha_hora: TARDE })]);
+    responder();
+    expect(await carga).toBe(true);
+    expect(programadasDe('agua')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the one being scheduled', 'metformina'],
+    ['one still waiting its turn', 'cena'],
+  ])('a reminder deleted while the language rescheduling runs (%s) is not scheduled again', async (_caso, borrado) => {
+    lecturas([METFORMINA, CENA]);
+    await proveedor.cargarRecordatorios('u-1');
+    programar.mockClear();
+    const programarDeVerdad = programar.getMockImplementation()!;
+    let soltar: () => void = () => undefined;
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    let llegar: () => void = () => undefined;
+    const llegada = new Promise<void>((listo) => (llegar = listo));
+    programar.mockImplementationOnce(async (solicitud: unknown) => {
+      llegar();
+      await suelta;
+      return programarDeVerdad(solicitud);
+    });
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [{ id: borrado }] });
+
+    Idioma.instancia.cambiar('en');
+    const reprogramacion = proveedor.reprogramarEnElIdiomaActual();
+    await llegada;
+    const eliminacion = proveedor.eliminarRecordatorio(borrado);
+    while (backend.a(TABLA, 'DELETE').length === 0) await new Promise((listo) => setImmediate(listo));
+    soltar();
+    await Promise.all([reprogramacion, eliminacion]);
+    await agenda().terminado();
+    expect(programadasDe(borrado)).toEqual([]);
+    const otro = borrado === 'cena' ? 'metformina' : 'cena';
+    expect(programadasDe(otro).length).toBe(otro === 'cena' ? 1 : 7);
   });
 });

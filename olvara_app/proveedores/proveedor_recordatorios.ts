@@ -8,6 +8,7 @@ import {
   type DatosNuevoRecordatorio,
 } from '../../olvara_shared/servicios/servicio_recordatorios';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
+import { AgendaRecordatorios } from '../servicios/agenda_recordatorios';
 import { ServicioNotificaciones } from '../servicios/servicio_notificaciones';
 
 function registrar(_fallo: unknown, texto: string): void {
@@ -49,6 +50,11 @@ export class ProveedorRecordatorios extends ProveedorBase {
     return ServicioNotificaciones.instancia;
   }
 
+  /** What this phone scheduled for whom; every scheduling and cancelling goes through it. */
+  get agenda(): AgendaRecordatorios {
+    return AgendaRecordatorios.instancia;
+  }
+
   /** All the user's reminders by moment; those created since the last load come first. */
   get recordatorios(): readonly Recordatorio[] {
     return this._recordatorios;
@@ -65,6 +71,7 @@ export class ProveedorRecordatorios extends ProveedorBase {
    * so; of overlapping loads, the one sent last counts.
    */
   cargarRecordatorios(usuarioId: string): Promise<boolean> {
+    const desde = this.agenda.marca();
     return this.operar(async (vigente) => {
       // Both lists count the writes made since the load was sent.
       const cargaTodos = this._lecturasTodos.empezar();
@@ -80,7 +87,20 @@ export class ProveedorRecordatorios extends ProveedorBase {
         cargaTodos.terminar();
         cargaActivos.terminar();
       }
-    }, fallo((m) => tr('Error al cargar recordatorios: {0}', [m])));
+    }, fallo((m) => tr('Error al cargar recordatorios: {0}', [m]))).then((cargada) =>
+      this._conciliarTrasCarga(usuarioId, cargada, desde),
+    );
+  }
+
+  /**
+   * After a load that went well, the phone's schedule follows the table: the
+   * notices of reminders no longer there are cancelled (and, back on this
+   * phone after another person, the user's own are scheduled again). A failed
+   * load changes nothing.
+   */
+  private async _conciliarTrasCarga(usuarioId: string, cargada: boolean, desde: number): Promise<boolean> {
+    if (cargada) await this.agenda.conciliar(usuarioId, this._recordatorios, desde);
+    return cargada;
   }
 
   /**
@@ -98,7 +118,7 @@ export class ProveedorRecordatorios extends ProveedorBase {
         this._lecturasActivos.puesto(creado);
       }
       try {
-        await this.servicioNotificaciones.programarRecordatorio(creado);
+        await this.agenda.programar(datos.usuarioId, creado);
         console.log(`✅ Notificación programada para: ${creado.titulo}`);
       } catch (e) {
         console.log(`⚠️ Error al programar notificación: ${textoDeError(e)}`);
@@ -121,7 +141,7 @@ export class ProveedorRecordatorios extends ProveedorBase {
         this._lecturasTodos.quitado(id);
         this._lecturasActivos.quitado(id);
         try {
-          await this.servicioNotificaciones.cancelarNotificacion(id);
+          await this.agenda.cancelar(this.usuarioDeLosDatos, id);
           console.log(`✅ Notificación cancelada para ID: ${id}`);
         } catch (e) {
           console.log(`⚠️ Error al cancelar notificación: ${textoDeError(e)}`);
@@ -145,16 +165,21 @@ export class ProveedorRecordatorios extends ProveedorBase {
    * Schedules the loaded reminders again (after a language switch, so that
    * their default texts follow it): those that repeat or are still ahead, one
    * after the other, from a copy of the list taken now. One failure does not
-   * stop the others. Stops when the signed-in user changes meanwhile. Notifies nothing.
+   * stop the others, and one deleted meanwhile is skipped. Stops when the
+   * signed-in user changes meanwhile. Notifies nothing.
    */
   async reprogramarEnElIdiomaActual(): Promise<void> {
     const vigente = this.vigencia();
+    const usuarioId = this.usuarioDeLosDatos;
     const ahora = Date.now();
     const pendientes = this._recordatorios.filter((r) => r.repetir || r.fechaHora.getTime() > ahora);
+    if (!usuarioId) return;
     for (const recordatorio of pendientes) {
       if (!vigente()) return;
+      // Checked when its turn comes: a deletion waits for the reminder being scheduled, never the reverse.
+      const sigueListado = () => vigente() && this._recordatorios.some((r) => r.id === recordatorio.id);
       try {
-        await this.servicioNotificaciones.programarRecordatorio(recordatorio);
+        await this.agenda.programar(usuarioId, recordatorio, sigueListado);
       } catch (e) {
         console.log(`[recordatorios] no se pudo reprogramar ${recordatorio.id}: ${textoDeError(e)}`);
       }

@@ -185,6 +185,11 @@ export class ServicioNotificaciones {
     return this._inicializado;
   }
 
+  /** Whether this build has local notifications at all (the web has none). */
+  get disponible(): boolean {
+    return Platform.OS !== 'web';
+  }
+
   async inicializar(): Promise<void> {
     if (this._inicializado) return;
     if (Platform.OS === 'android') {
@@ -224,7 +229,8 @@ export class ServicioNotificaciones {
     return true;
   }
 
-  async programarRecordatorio(recordatorio: Recordatorio): Promise<void> {
+  /** Schedules the reminder's notices; gives the ids it scheduled (none for a one-off already past). */
+  async programarRecordatorio(recordatorio: Recordatorio): Promise<number[]> {
     if (!this._inicializado) await this.inicializar();
     const base = this._generarIdNotificacion(recordatorio.id);
     const canal = this._crearDetallesNotificacion();
@@ -235,19 +241,23 @@ export class ServicioNotificaciones {
       carga: recordatorio.id,
     };
     const dias = recordatorio.diasSemana;
-    if (recordatorio.repetir && dias && dias.length > 0) {
-      await this._programarRecurrente(recordatorio, base, contenido, canal);
-    } else {
-      await this._programarUnica(recordatorio, base, contenido, canal);
-    }
+    const programadas =
+      recordatorio.repetir && dias && dias.length > 0
+        ? await this._programarRecurrente(recordatorio, base, contenido, canal)
+        : await this._programarUnica(recordatorio, base, contenido, canal);
     console.log(`📅 Notificación programada: ${recordatorio.titulo} (ID: ${base})`);
+    return programadas;
   }
 
-  /** Cancels every id the reminder can own (base … base + 6). */
-  async cancelarNotificacion(recordatorioId: string): Promise<void> {
+  /**
+   * Cancels the reminder's notices: every id it can own (base … base + 6), or
+   * only `ids` when given (those this phone recorded for it).
+   */
+  async cancelarNotificacion(recordatorioId: string, ids?: readonly number[]): Promise<void> {
     if (!this._inicializado) await this.inicializar();
     const base = this._generarIdNotificacion(recordatorioId);
-    for (let i = 0; i <= 6; i++) await this.plugin.cancelar(base + i);
+    const todas = ids ?? [0, 1, 2, 3, 4, 5, 6].map((i) => base + i);
+    for (const id of todas) await this.plugin.cancelar(id);
     console.log(`🗑️ Notificación cancelada: ID ${base}`);
   }
 
@@ -256,7 +266,7 @@ export class ServicioNotificaciones {
    * account is deleted its reminders must not keep firing. The web has none.
    */
   async cancelarTodas(): Promise<void> {
-    if (Platform.OS === 'web') return;
+    if (!this.disponible) return;
     await this.plugin.cancelarTodas();
     console.log('🗑️ Notificaciones programadas canceladas');
   }
@@ -266,10 +276,11 @@ export class ServicioNotificaciones {
     base: number,
     contenido: ContenidoNotificacion,
     canal: CanalNotificacion,
-  ): Promise<void> {
+  ): Promise<number[]> {
     const momento = recordatorio.fechaHora;
-    if (momento.getTime() <= Date.now()) return;
+    if (momento.getTime() <= Date.now()) return [];
     await this.plugin.programar(base, contenido, canal, { tipo: 'fecha', fecha: new Date(momento.getTime()) });
+    return [base];
   }
 
   async _programarRecurrente(
@@ -277,9 +288,10 @@ export class ServicioNotificaciones {
     base: number,
     contenido: ContenidoNotificacion,
     canal: CanalNotificacion,
-  ): Promise<void> {
+  ): Promise<number[]> {
     await this.cancelarNotificacion(recordatorio.id);
     const dias = recordatorio.diasSemana ?? [];
+    const programadas: number[] = [];
     for (let i = 0; i < dias.length; i++) {
       const primera = this._calcularProximaFechaPorDia(dias[i], recordatorio.fechaHora);
       // The weekly trigger repeats the weekday and time of the first date.
@@ -289,7 +301,9 @@ export class ServicioNotificaciones {
         hora: primera.getHours(),
         minuto: primera.getMinutes(),
       });
+      programadas.push(base + i);
     }
+    return programadas;
   }
 
   /**

@@ -43,4 +43,15 @@ describe('PreferenciasLocales', () => {
     await AsyncStorage.setItem('carrito_tienda_u1', '{"lineas": [');
     await expect(PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u1')).resolves.toBeNull();
   });
+
+  it.each([
+    ['a record with its ids', '{"suspendido":true,"ids":{"r1":[5,6]}}', { suspendido: true, ids: { r1: [5, 6] } }],
+    ['a record without the flag', '{"ids":{"r1":[5]}}', { suspendido: false, ids: { r1: [5] } }],
+    ['an id that is not a whole number', '{"ids":{"r1":["5"]}}', null],
+    ['an id out of the 32-bit range', '{"ids":{"r1":[4294967296]}}', null],
+    ['ids that are not a map', '{"ids":[5]}', null],
+  ])("reads the scheduled reminders' record: %s", async (_caso, guardado, leido) => {
+    await AsyncStorage.setItem('recordatorios_programados_u1', guardado);
+    await expect(PreferenciasLocales.leerDeUsuario('recordatorios_programados_', 'u1')).resolves.toEqual(leido);
+  });
 });

@@ -37,12 +37,39 @@ function esDocumento(valor: unknown): valor is DocumentoCarrito {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+/**
+ * The reminder notices this phone scheduled for one user: each reminder id
+ * with its notice ids. `suspendido` is set once another person's sign-in has
+ * cancelled them; the user's next load of reminders schedules them again.
+ */
+export interface RecordatoriosProgramados {
+  readonly suspendido: boolean;
+  readonly ids: Readonly<Record<string, readonly number[]>>;
+}
+
+const esIdNotificacion = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= -2147483648 && v <= 2147483647;
+
+function leerProgramados(valor: unknown): RecordatoriosProgramados | undefined {
+  if (!esDocumento(valor)) return undefined;
+  const { suspendido = false, ids } = valor as { suspendido?: unknown; ids?: unknown };
+  if (typeof suspendido !== 'boolean' || !esDocumento(ids)) return undefined;
+  const limpios: Record<string, readonly number[]> = {};
+  for (const [id, lista] of Object.entries(ids)) {
+    if (!Array.isArray(lista) || !lista.every(esIdNotificacion)) return undefined;
+    limpios[id] = lista;
+  }
+  return { suspendido, ids: limpios };
+}
+
 /** The app's fixed keys. Add a key here: `mi_clave: preferenciaTexto(),`. */
 export const PREFERENCIAS = {
   /** The language the user chose, "es" or "en". */
   idioma: preferenciaTexto(),
   /** The user id, ":" and the language code last copied to that user's profile. */
   idioma_enviado_al_perfil: preferenciaTexto(),
+  /** The user whose reminder notices are scheduled on this phone now. */
+  recordatorios_titular: preferenciaTexto(),
 } satisfies Record<string, TipoPreferencia<unknown>>;
 
 /**
@@ -52,6 +79,8 @@ export const PREFERENCIAS = {
 export const PREFERENCIAS_POR_USUARIO = {
   /** The shop cart: `{ lineas: [...], pedido_en_pago: id | null }`; the cart reads what is inside leniently. */
   carrito_tienda_: preferenciaJson<DocumentoCarrito | null>(null, (v) => (esDocumento(v) ? v : undefined)),
+  /** The reminder notices this phone scheduled for the user. */
+  recordatorios_programados_: preferenciaJson<RecordatoriosProgramados | null>(null, leerProgramados),
 } satisfies Record<string, TipoPreferencia<unknown>>;
 
 export type ClavePreferencia = keyof typeof PREFERENCIAS;
