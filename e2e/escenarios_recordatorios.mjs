@@ -107,10 +107,19 @@ async function elegirHora(pagina, hora, minuto, periodo = null) {
   await pagina.getByTestId('selector-horas').waitFor(VISIBLE);
   await pagina.waitForTimeout(400);
   for (const [campo, valor] of [['selector-horas', hora], ['selector-minutos', minuto]]) {
+    // The field selects its text on focus a moment later (react-native-web defers it):
+    // typing before that lands in the middle of the old value, so wait for the selection.
     const entrada = pagina.getByTestId(campo);
     await entrada.click();
-    await entrada.press('Control+a');
+    await entrada.evaluate(
+      (el) =>
+        new Promise((listo) => {
+          const mirar = () => (el.selectionStart === 0 && el.selectionEnd === el.value.length ? listo() : requestAnimationFrame(mirar));
+          mirar();
+        }),
+    );
     await entrada.pressSequentially(valor);
+    if ((await entrada.inputValue()) !== valor) throw new Error(`${campo}: quedó "${await entrada.inputValue()}" en vez de "${valor}"`);
   }
   // English shows a 12-hour clock with AM/PM.
   if (periodo) await pagina.getByTestId(`selector-${periodo}`).click();
