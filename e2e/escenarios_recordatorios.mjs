@@ -114,7 +114,7 @@ async function elegirHora(pagina, hora, minuto, periodo = null) {
     await entrada.evaluate(
       (el) =>
         new Promise((listo) => {
-          const mirar = () => (el.selectionStart === 0 && el.selectionEnd === el.value.length ? listo() : requestAnimationFrame(mirar));
+          const mirar = () => (el.selectionStart === 0 && el.selectionEnd === el.value.length ? listo() : setTimeout(mirar, 16));
           mirar();
         }),
     );
