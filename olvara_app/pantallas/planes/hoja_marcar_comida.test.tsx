@@ -168,7 +168,7 @@ describe('the sheet answers', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('hoja-fuera', { includeHiddenElements: true }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('hoja-marcar-comida-fuera', { includeHiddenElements: true }))],
     ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
   ])('nothing when dismissed by %s', async (_caso, descartar) => {
     const { resultado } = await abrir(comida({}, MARCADA));
