@@ -91,3 +91,6 @@ export function arrastrar(elemento: ReactTestInstance, pasosDy: readonly number[
   });
   return true;
 }
+
+/** Far enough down to close any sheet, slowly (no fling). */
+export const HASTA_CERRAR: readonly number[] = [40, 90, 160, 240];
