@@ -234,3 +234,6 @@ afterEach(() => {
   // Last: a request nobody prepared fails the test that sent it.
   require('./backend_falso').comprobarBackendsFalsos();
 });
+
+// The bottom sheet's code comes in its own piece the first time a sheet opens; tests have it from the start.
+beforeAll(() => require('../olvara_shared/widgets/hoja_inferior').precargarHoja());

@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { Cita } from '../../../olvara_shared/modelos/cita';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
-import { useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { ControladorTexto } from '../../../olvara_shared/widgets/formulario';
+import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -32,8 +31,6 @@ export interface PropsHojaResena {
 
 /** The sheet that rates the professional of a completed appointment (1 to 5 stars and an optional comment). */
 export function HojaResena({ cita, alCerrar }: PropsHojaResena): React.JSX.Element {
-  const margenes = useSafeAreaInsets();
-  const sinAnimaciones = useSinAnimaciones();
   const montado = useMontado();
   const [calificacion, setCalificacion] = useState(5);
   const [comentario] = useState(() => new ControladorTexto());
@@ -54,89 +51,58 @@ export function HojaResena({ cita, alCerrar }: PropsHojaResena): React.JSX.Eleme
   });
 
   return (
-    <Modal transparent visible animationType={sinAnimaciones ? 'none' : 'slide'} statusBarTranslucent onRequestClose={() => alCerrar(null)}>
-      <KeyboardAvoidingView behavior="padding" accessibilityViewIsModal style={[estilos.fondo, { paddingTop: margenes.top }]}>
-        <Pressable
-          testID="hoja-resena-fuera"
-          accessible={false}
-          importantForAccessibility="no"
-          style={StyleSheet.absoluteFill}
-          onPress={() => alCerrar(null)}
-        />
-        <View testID="hoja-resena" style={estilos.hoja}>
-          <View style={estilos.asa} />
-          <ScrollView
-            style={estilos.desplazable}
-            contentContainerStyle={[estilos.contenido, { paddingBottom: 16 + margenes.bottom }]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={estilos.cabecera}>
-              <AvatarRed url={cita.profesional?.usuario?.fotoPerfil} nombre={nombre} radio={20} />
-              <View style={estilos.textos}>
-                <Text style={estilos.titulo} accessibilityRole="header">
-                  {tr('Calificar Profesional')}
-                </Text>
-                <Text style={estilos.nombre}>{nombre}</Text>
-              </View>
-            </View>
-            <Text style={estilos.etiqueta}>{tr('Calificación')}</Text>
-            <View style={estilos.estrellas} accessibilityRole="radiogroup">
-              {[1, 2, 3, 4, 5].map((n) => (
-                <Pressable
-                  key={n}
-                  testID={`estrella-${n}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={tr('{0} de 5 estrellas', [n])}
-                  accessibilityState={{ checked: n === calificacion }}
-                  onPress={() => setCalificacion(n)}
-                  hitSlop={4}
-                >
-                  <MaterialIcons name={n <= calificacion ? 'star' : 'star-border'} size={40} color={AMBAR} />
-                </Pressable>
-              ))}
-            </View>
-            <CampoTextoPersonalizado
-              testID="campo-comentario-resena"
-              etiqueta={tr('Comentario (opcional)')}
-              controller={comentario}
-              prefixIcon="comment"
-              maxLineas={4}
-              autoCapitalize="sentences"
-            />
-            <Pressable
-              testID="boton-enviar-resena"
-              accessibilityRole="button"
-              aria-busy={enviando}
-              aria-disabled={enviando}
-              disabled={enviando}
-              onPress={() => void enviar()}
-              style={estilos.boton}
-            >
-              {enviando ? <ActivityIndicator size="small" color={Colores.blanco} /> : <MaterialIcons name="send" size={20} color={Colores.blanco} />}
-              <Text style={estilos.textoBoton}>{enviando ? tr('Enviando…') : tr('Enviar Reseña')}</Text>
-            </Pressable>
-          </ScrollView>
+    <HojaInferior testID="hoja-resena" alDescartar={() => alCerrar(null)} estiloContenido={estilos.contenido}>
+      <View style={estilos.cabecera}>
+        <AvatarRed url={cita.profesional?.usuario?.fotoPerfil} nombre={nombre} radio={20} />
+        <View style={estilos.textos}>
+          <Text style={estilos.titulo} accessibilityRole="header">
+            {tr('Calificar Profesional')}
+          </Text>
+          <Text style={estilos.nombre}>{nombre}</Text>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      </View>
+      <Text style={estilos.etiqueta}>{tr('Calificación')}</Text>
+      <View style={estilos.estrellas} accessibilityRole="radiogroup">
+        {[1, 2, 3, 4, 5].map((n) => (
+          <Pressable
+            key={n}
+            testID={`estrella-${n}`}
+            accessibilityRole="radio"
+            accessibilityLabel={tr('{0} de 5 estrellas', [n])}
+            accessibilityState={{ checked: n === calificacion }}
+            onPress={() => setCalificacion(n)}
+            hitSlop={4}
+          >
+            <MaterialIcons name={n <= calificacion ? 'star' : 'star-border'} size={40} color={AMBAR} />
+          </Pressable>
+        ))}
+      </View>
+      <CampoTextoPersonalizado
+        testID="campo-comentario-resena"
+        etiqueta={tr('Comentario (opcional)')}
+        controller={comentario}
+        prefixIcon="comment"
+        maxLineas={4}
+        autoCapitalize="sentences"
+      />
+      <Pressable
+        testID="boton-enviar-resena"
+        accessibilityRole="button"
+        aria-busy={enviando}
+        aria-disabled={enviando}
+        disabled={enviando}
+        onPress={() => void enviar()}
+        style={estilos.boton}
+      >
+        {enviando ? <ActivityIndicator size="small" color={Colores.blanco} /> : <MaterialIcons name="send" size={20} color={Colores.blanco} />}
+        <Text style={estilos.textoBoton}>{enviando ? tr('Enviando…') : tr('Enviar Reseña')}</Text>
+      </Pressable>
+    </HojaInferior>
   );
 }
 
 const estilos = StyleSheet.create({
-  fondo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  hoja: {
-    maxHeight: '100%',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    backgroundColor: Colores.fondo,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  asa: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1', marginTop: 10, marginBottom: 6 },
-  desplazable: { flexGrow: 0 },
-  contenido: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
+  contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16, gap: 16 },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   textos: { flex: 1 },
   titulo: { ...fuente(700, 20), color: Colores.texto },

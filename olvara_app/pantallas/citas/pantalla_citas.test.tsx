@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Cita } from '../../../olvara_shared/modelos/cita';
@@ -286,10 +287,16 @@ describe('PantallaCitas review sheet', () => {
     expect(within(screen.getByTestId('aviso')).getByText('Error al enviar reseña')).toBeTruthy();
   });
 
-  it('closing the sheet without sending shows no bar, and a new opening starts afresh', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('hoja-resena-fuera'))],
+    ['a swipe down', () => arrastrar(screen.getByTestId('hoja-resena-asa'), HASTA_CERRAR)],
+    ['a swipe down its content', () => arrastrar(screen.getByTestId('hoja-resena-contenido'), HASTA_CERRAR, { captura: true })],
+  ])('closing the sheet by %s without sending shows no bar, and a new opening starts afresh', async (_caso, cerrar) => {
     await abrirHoja();
     fireEvent.press(screen.getByTestId('estrella-2'));
-    fireEvent.press(screen.getByTestId('hoja-resena-fuera'));
+    cerrar();
+    // A swipe carries the sheet on down before it goes.
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('hoja-resena')).toBeNull();
     expect(screen.queryByTestId('aviso')).toBeNull();
     fireEvent.press(screen.getByTestId('resena-c3'));

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { prepararBackend, type BackendFalso, type Solicitud } from '../../../test/backend_falso';
 import { filaAlimento, filaComida } from '../../../test/filas_diario';
+import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
@@ -308,6 +310,42 @@ describe('saving', () => {
   it('the cross closes with no result', async () => {
     await abrir(new Date(2025, 2, 7, 9, 0));
     fireEvent.press(screen.getByTestId('cerrar-hoja'));
+    expect(alCerrar).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('dragged by its header', () => {
+  const ALTO = Dimensions.get('window').height;
+  const alto = () => StyleSheet.flatten(screen.getByTestId('hoja-editar-comida').props.style).height as number;
+
+  it.each([
+    ['a small drag down lowers it by as much', [30, 60, 90], 100, 0.9 * ALTO - 90],
+    ['a drag far up stops at 95 %', [-200, -400], 10, 0.95 * ALTO],
+    ['a slow drag down to a third stops at half', [ALTO * 0.2, ALTO * 0.35, ALTO * 0.45], 400, 0.5 * ALTO],
+    ['a slow drag below 40 % closes it', [ALTO * 0.2, ALTO * 0.4, ALTO * 0.55], 400, null],
+    ['a fling down closes it', [20, 50], 10, null],
+  ])('%s', async (_caso, pasos, ms, altoFinal) => {
+    await abrir(new Date(2025, 2, 7, 9, 0));
+    expect(alto()).toBeCloseTo(0.9 * ALTO, 0);
+    arrastrar(screen.getByTestId('hoja-editar-comida-asa'), pasos, { msPorPaso: ms });
+    await avanzarEnPasos(300);
+    if (altoFinal === null) {
+      expect(alCerrar).toHaveBeenCalledTimes(1);
+      expect(alCerrar).toHaveBeenCalledWith(undefined);
+    } else {
+      expect(alCerrar).not.toHaveBeenCalled();
+      expect(alto()).toBeCloseTo(Math.min(altoFinal, ALTO - 8), 0);
+    }
+  });
+
+  it('the food list drags it down only from its top', async () => {
+    await abrir(new Date(2025, 2, 7, 9, 0));
+    const lista = screen.UNSAFE_getByType(FlatList);
+    fireEvent.scroll(lista, { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+    expect(arrastrar(screen.getByTestId('hoja-editar-comida-contenido'), HASTA_CERRAR, { captura: true })).toBe(false);
+    fireEvent.scroll(lista, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(arrastrar(screen.getByTestId('hoja-editar-comida-contenido'), HASTA_CERRAR, { captura: true })).toBe(true);
+    await avanzarEnPasos(300);
     expect(alCerrar).toHaveBeenCalledWith(undefined);
   });
 });

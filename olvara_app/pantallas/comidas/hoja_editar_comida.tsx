@@ -1,20 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type FlatListProps } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { AlimentoBase } from '../../../olvara_shared/modelos/alimento_base';
@@ -27,6 +13,7 @@ import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { HojaInferior, useDesplazamientoHoja } from '../../../olvara_shared/widgets/hoja_inferior';
 import {
   Formulario,
   useControladorFormulario,
@@ -53,9 +40,8 @@ import {
 /** Pause in typing before a food search is sent. */
 export const ESPERA_BUSQUEDA_MS = 350;
 
-const ALTURA_INICIAL = 0.9;
-const ALTURA_MINIMA = 0.5;
-const ALTURA_MAXIMA = 0.95;
+/** Opens at 90 % of the screen; dragged between half and nearly all of it. */
+const ALTURAS = { inicial: 0.9, minima: 0.5, maxima: 0.95 };
 
 export interface PropsHojaEditarComida {
   /** The diary day the meal belongs to; only its date is used. */
@@ -88,8 +74,6 @@ function horaComoFecha({ hora, minuto }: HoraMinuto): Date {
 export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEditarComida): React.JSX.Element {
   const edicion = comida !== null;
   const montado = useMontado();
-  const { height: altoVentana } = useWindowDimensions();
-  const margenes = useSafeAreaInsets();
 
   const busqueda = useControladorTexto();
   const nombre = useControladorTexto(comida?.nombre ?? '');
@@ -118,51 +102,6 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   const consulta = useRef(0);
   const elegidoActual = useRef<AlimentoBase | null>(null);
   elegidoActual.current = elegido;
-
-  // ---- height, dragged from the header ----
-  const [fraccion, setFraccion] = useState(ALTURA_INICIAL);
-  const [arrastre, setArrastre] = useState(0);
-  /** Height of the sheet's full-screen layer (the window, or less when the system resizes it for the keyboard). */
-  const [altoCapa, setAltoCapa] = useState(altoVentana);
-  /** Top edge of the on-screen keyboard, in screen coordinates; null while hidden. */
-  const [bordeTeclado, setBordeTeclado] = useState<number | null>(null);
-  const cerrarRef = useRef(() => alCerrar(undefined));
-  cerrarRef.current = () => alCerrar(undefined);
-  const fraccionRef = useRef(fraccion);
-  fraccionRef.current = fraccion;
-  const altoRef = useRef(altoCapa);
-  altoRef.current = altoCapa;
-  const [arrastrador] = useState(() =>
-    PanResponder.create({
-      // The close button, deeper down, takes its own taps first; anywhere else on the header drags.
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-      onPanResponderMove: (_e, g) => setArrastre(g.dy),
-      onPanResponderRelease: (_e, g) => {
-        const nueva = fraccionRef.current - g.dy / altoRef.current;
-        setArrastre(0);
-        if (nueva < ALTURA_MINIMA - 0.1 || (g.vy > 1.2 && g.dy > 0)) {
-          cerrarRef.current();
-          return;
-        }
-        setFraccion(Math.min(ALTURA_MAXIMA, Math.max(ALTURA_MINIMA, nueva)));
-      },
-      onPanResponderTerminate: () => setArrastre(0),
-    }),
-  );
-
-  useEffect(() => {
-    const mostrar = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setBordeTeclado(e.endCoordinates.screenY),
-    );
-    const ocultar = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      setBordeTeclado(null),
-    );
-    return () => {
-      mostrar.remove();
-      ocultar.remove();
-    };
-  }, []);
 
   // ---- food search ----
   const cargarFrecuentes = useCallback(() => {
@@ -288,11 +227,6 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   const mostrarBusqueda = !edicion && !manual;
   const filas = mostrarBusqueda && elegido === null ? resultados : [];
   const sinResultados = mostrarBusqueda && elegido === null && !buscando && resultados.length === 0;
-  // The layer covers the screen from its top, so the keyboard hides whatever of it lies below the
-  // keyboard's top edge: nothing when the system already shrank the layer, all of it otherwise.
-  const teclado = bordeTeclado === null ? 0 : Math.max(0, altoCapa - bordeTeclado);
-  const altoDisponible = altoCapa - teclado - margenes.top;
-  const alto = Math.max(120, Math.min(altoDisponible, fraccion * altoCapa - arrastre));
 
   const cabeceraLista = (
     <View>
@@ -460,74 +394,71 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   ) : null;
 
   return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => alCerrar(undefined)}>
-      <View style={estilos.fondo} onLayout={(e) => setAltoCapa(e.nativeEvent.layout.height)}>
-        <Pressable
-          testID="hoja-fuera"
-          accessible={false}
-          importantForAccessibility="no"
-          style={StyleSheet.absoluteFill}
-          onPress={() => alCerrar(undefined)}
-        />
-        <View
-          testID="hoja-editar-comida"
-          accessibilityViewIsModal
-          style={[estilos.hoja, { height: alto, marginBottom: teclado }]}
-        >
-          <View {...arrastrador.panHandlers} style={estilos.cabecera}>
-            <View style={estilos.asa} />
-            <View style={estilos.filaTitulo}>
-              <Text style={estilos.titulo} accessibilityRole="header" selectable={false}>
-                {edicion ? tr('Editar comida') : tr('Añadir comida')}
-              </Text>
-              <Pressable
-                testID="cerrar-hoja"
-                accessibilityRole="button"
-                accessibilityLabel={tr('Cerrar')}
-                hitSlop={8}
-                onPress={() => alCerrar(undefined)}
-                style={estilos.cerrar}
-              >
-                <MaterialIcons name="close" size={24} color={Colores.texto} />
-              </Pressable>
-            </View>
-          </View>
-          <FlatList
-            style={estilos.lista}
-            contentContainerStyle={estilos.contenidoLista}
-            data={filas}
-            keyExtractor={(a, i) => `${i}-${a.nombre}`}
-            keyboardShouldPersistTaps="handled"
-            ListHeaderComponent={cabeceraLista}
-            ListFooterComponent={campos}
-            renderItem={({ item, index }) => (
-              <Pressable
-                testID={`alimento-${index}`}
-                accessibilityRole="button"
-                onPress={() => elegir(item)}
-                android_ripple={{ color: '#10B98126' }}
-                style={estilos.filaAlimento}
-              >
-                <View style={estilos.columnaAlimento}>
-                  <Text style={estilos.nombreAlimento}>{item.nombre}</Text>
-                  <Text style={estilos.detalleAlimento}>{resumenPor100g(item)}</Text>
-                </View>
-                <MaterialIcons name="add-circle-outline" size={24} color={Colores.principal} />
-              </Pressable>
-            )}
-          />
-          <View style={[estilos.barra, { paddingBottom: 12 + (teclado > 0 ? 0 : margenes.bottom) }]}>
-            <BotonPersonalizado
-              testID="guardar-comida"
-              texto={edicion ? tr('Guardar cambios') : tr('Añadir al diario')}
-              cargando={guardando}
-              onPressed={guardar}
-            />
-          </View>
+    <HojaInferior
+      testID="hoja-editar-comida"
+      alDescartar={() => alCerrar(undefined)}
+      alturas={ALTURAS}
+      desplazable={false}
+      cabecera={
+        <View style={estilos.filaTitulo}>
+          <Text style={estilos.titulo} accessibilityRole="header" selectable={false}>
+            {edicion ? tr('Editar comida') : tr('Añadir comida')}
+          </Text>
+          <Pressable
+            testID="cerrar-hoja"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Cerrar')}
+            hitSlop={8}
+            onPress={() => alCerrar(undefined)}
+            style={estilos.cerrar}
+          >
+            <MaterialIcons name="close" size={24} color={Colores.texto} />
+          </Pressable>
         </View>
-      </View>
-    </Modal>
+      }
+      pie={
+        <View style={estilos.barra}>
+          <BotonPersonalizado
+            testID="guardar-comida"
+            texto={edicion ? tr('Guardar cambios') : tr('Añadir al diario')}
+            cargando={guardando}
+            onPressed={guardar}
+          />
+        </View>
+      }
+    >
+      <ListaDeLaHoja
+        style={estilos.lista}
+        contentContainerStyle={estilos.contenidoLista}
+        data={filas}
+        keyExtractor={(a, i) => `${i}-${a.nombre}`}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={cabeceraLista}
+        ListFooterComponent={campos}
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`alimento-${index}`}
+            accessibilityRole="button"
+            onPress={() => elegir(item)}
+            android_ripple={{ color: '#10B98126' }}
+            style={estilos.filaAlimento}
+          >
+            <View style={estilos.columnaAlimento}>
+              <Text style={estilos.nombreAlimento}>{item.nombre}</Text>
+              <Text style={estilos.detalleAlimento}>{resumenPor100g(item)}</Text>
+            </View>
+            <MaterialIcons name="add-circle-outline" size={24} color={Colores.principal} />
+          </Pressable>
+        )}
+      />
+    </HojaInferior>
   );
+}
+
+/** The food list, scrolled inside the sheet: dragged down from its top, it drags the sheet. */
+function ListaDeLaHoja(props: FlatListProps<AlimentoBase>) {
+  const desplazamiento = useDesplazamientoHoja();
+  return <FlatList {...props} {...desplazamiento} />;
 }
 
 /** The search box: its own text follows the controller; every typed change runs the search steps. */
@@ -565,19 +496,7 @@ function CampoBusqueda({
 }
 
 const estilos = StyleSheet.create({
-  fondo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  hoja: {
-    backgroundColor: Colores.fondo,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  cabecera: { paddingTop: 8, paddingHorizontal: 16 },
-  asa: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
-  filaTitulo: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 8 },
+  filaTitulo: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, paddingHorizontal: 16 },
   titulo: { ...fuente(700, 20), color: Colores.texto, flex: 1 },
   cerrar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   lista: { flex: 1 },
@@ -663,6 +582,7 @@ const estilos = StyleSheet.create({
   barra: {
     paddingHorizontal: 16,
     paddingTop: 12,
+    paddingBottom: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colores.borde,
     backgroundColor: Colores.fondo,

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { filaRutina } from '../../../test/filas_rutinas';
+import { arrastrar } from '../../../test/gestos';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
@@ -79,5 +80,33 @@ describe('Rutinas de Ejercicio', () => {
     expect(screen.getByText('Rutina creada exitosamente')).toBeTruthy();
     expect(screen.getByTestId('ejercicio-n')).toBeTruthy();
     expect(screen.getByTestId('resumen-rutinas')).toHaveTextContent('1');
+  });
+
+  describe('the detail sheet of a routine', () => {
+    const ALTO = Dimensions.get('window').height;
+    const alto = () => StyleSheet.flatten(screen.getByTestId('detalle-rutina').props.style).height as number;
+
+    it.each([
+      ['a drag far up stops at 95 %', [-150, -300, -450], 0.95],
+      ['a slow drag down lowers it, never below half', [ALTO * 0.1, ALTO * 0.2, ALTO * 0.28], 0.5],
+      ['a small drag down lowers it by as much', [20, 40, 60], 0.7 - 60 / ALTO],
+      ['a drag below 40 % closes it', [ALTO * 0.1, ALTO * 0.2, ALTO * 0.35], null],
+    ])('opens at 70 %%; %s', async (_caso, pasos, fraccion) => {
+      backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [filaRutina({ id: 'r1', nombre: 'Fuerza' })] });
+      renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba())] });
+      act(() => void empujar('PantallaEjercicios'));
+      await avanzarEnPasos(500);
+      fireEvent.press(screen.getByTestId('ejercicio-r1'));
+      await avanzarEnPasos(100);
+      expect(alto()).toBeCloseTo(0.7 * ALTO, 0);
+      arrastrar(screen.getByTestId('detalle-rutina-asa'), pasos, { msPorPaso: 400 });
+      await avanzarEnPasos(300);
+      if (fraccion === null) {
+        expect(screen.queryByTestId('detalle-rutina')).toBeNull();
+        expect(screen.getByTestId('ejercicio-r1')).toBeTruthy();
+      } else {
+        expect(alto()).toBeCloseTo(Math.min(fraccion * ALTO, ALTO - 8), 0);
+      }
+    });
   });
 });

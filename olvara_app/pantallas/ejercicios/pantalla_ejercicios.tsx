@@ -14,13 +14,14 @@ import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_persona
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
+import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
-import { BotonNuevaRutina, ChipValor, HojaInferior, MenuOpciones, type OpcionMenu } from '../rutinas/piezas_rutinas';
+import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from '../rutinas/piezas_rutinas';
 import { DialogoCrearRutina, type ValoresDialogo } from './dialogo_crear_rutina';
 
 const AZUL = '#3B82F6';
@@ -400,28 +401,29 @@ function Detalle({ etiqueta, valor }: { etiqueta: string; valor: string | null }
   );
 }
 
+/** The detail sheet opens at 70 % of the screen and is dragged between half and nearly all of it. */
+const ALTURAS_DETALLE = { inicial: 0.7, minima: 0.5, maxima: 0.95 };
+
 function DetalleRutina({ rutina, activa, alCerrar, alActivar }: { rutina: RutinaEjercicio; activa: boolean; alCerrar: () => void; alActivar: () => void }) {
   const dias = rutina.diasSemana ?? [];
   return (
-    <HojaInferior testID="detalle-rutina" alCerrar={alCerrar} altura={{ inicial: 0.7, minima: 0.5, maxima: 0.95 }}>
-      <ScrollView contentContainerStyle={estilos.contenidoDetalle}>
-        <Text style={estilos.nombreDetalle} accessibilityRole="header">
-          {rutina.nombre}
-        </Text>
-        {rutina.descripcion ? <Text style={estilos.descripcionDetalle}>{rutina.descripcion}</Text> : null}
-        <Detalle etiqueta={tr('Objetivo')} valor={rutina.objetivo ? Formateadores.etiquetaObjetivoRutina(rutina.objetivo) : null} />
-        <Detalle etiqueta={tr('Nivel')} valor={rutina.nivelDificultad ? Formateadores.etiquetaNivelRutina(rutina.nivelDificultad) : null} />
-        <Detalle etiqueta={tr('Duración')} valor={rutina.duracionTotalMinutos !== null ? tr('{0} minutos', [rutina.duracionTotalMinutos]) : null} />
-        <Detalle etiqueta={tr('Frecuencia')} valor={rutina.frecuenciaSemanal !== null ? tr('{0} veces por semana', [rutina.frecuenciaSemanal]) : null} />
-        <Detalle etiqueta={tr('Días')} valor={dias.length > 0 ? dias.map((d) => Formateadores.nombreDia(d)).join(', ') : null} />
-        <Detalle etiqueta={tr('Fecha inicio')} valor={rutina.fechaInicio ? Formateadores.formatearFechaCorta(rutina.fechaInicio) : null} />
-        <Detalle etiqueta={tr('Fecha fin')} valor={rutina.fechaFin ? Formateadores.formatearFechaCorta(rutina.fechaFin) : null} />
-        {activa ? null : (
-          <View style={estilos.botonDetalle}>
-            <BotonPersonalizado testID="detalle-activar" texto={tr('Activar esta rutina')} icono="check-circle" onPressed={alActivar} />
-          </View>
-        )}
-      </ScrollView>
+    <HojaInferior testID="detalle-rutina" alDescartar={alCerrar} alturas={ALTURAS_DETALLE} radio={20} estiloContenido={estilos.contenidoDetalle}>
+      <Text style={estilos.nombreDetalle} accessibilityRole="header">
+        {rutina.nombre}
+      </Text>
+      {rutina.descripcion ? <Text style={estilos.descripcionDetalle}>{rutina.descripcion}</Text> : null}
+      <Detalle etiqueta={tr('Objetivo')} valor={rutina.objetivo ? Formateadores.etiquetaObjetivoRutina(rutina.objetivo) : null} />
+      <Detalle etiqueta={tr('Nivel')} valor={rutina.nivelDificultad ? Formateadores.etiquetaNivelRutina(rutina.nivelDificultad) : null} />
+      <Detalle etiqueta={tr('Duración')} valor={rutina.duracionTotalMinutos !== null ? tr('{0} minutos', [rutina.duracionTotalMinutos]) : null} />
+      <Detalle etiqueta={tr('Frecuencia')} valor={rutina.frecuenciaSemanal !== null ? tr('{0} veces por semana', [rutina.frecuenciaSemanal]) : null} />
+      <Detalle etiqueta={tr('Días')} valor={dias.length > 0 ? dias.map((d) => Formateadores.nombreDia(d)).join(', ') : null} />
+      <Detalle etiqueta={tr('Fecha inicio')} valor={rutina.fechaInicio ? Formateadores.formatearFechaCorta(rutina.fechaInicio) : null} />
+      <Detalle etiqueta={tr('Fecha fin')} valor={rutina.fechaFin ? Formateadores.formatearFechaCorta(rutina.fechaFin) : null} />
+      {activa ? null : (
+        <View style={estilos.botonDetalle}>
+          <BotonPersonalizado testID="detalle-activar" texto={tr('Activar esta rutina')} icono="check-circle" onPressed={alActivar} />
+        </View>
+      )}
     </HojaInferior>
   );
 }
@@ -462,7 +464,7 @@ const estilos = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingRight: 12 },
   filaDias: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   dia: { ...fuente(700, 12), color: '#047857' },
-  contenidoDetalle: { paddingHorizontal: 20, paddingBottom: 16, gap: 10 },
+  contenidoDetalle: { paddingHorizontal: 20, paddingBottom: 32, gap: 10 },
   nombreDetalle: { ...fuente(700, 20), color: Colores.texto },
   descripcionDetalle: { ...fuente(400, 16), color: Colores.textoSecundario },
   detalleItem: { ...fuente(400, 15), color: Colores.texto },

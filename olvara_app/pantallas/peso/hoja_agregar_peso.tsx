@@ -1,15 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { comoNumero } from '../../../olvara_shared/nucleo/conversion';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { HojaInferior } from './hoja_inferior';
 
 /**
  * The weight typed in the field: a plain decimal number with a point, blanks
@@ -52,29 +52,27 @@ export function HojaAgregarPeso({ guardar, alCerrar }: PropsHojaAgregarPeso): Re
   });
 
   return (
-    <HojaInferior testID="hoja-agregar-peso" alDescartar={() => alCerrar(false)}>
-      <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled" bounces={false}>
-        <Text style={estilos.titulo} accessibilityRole="header">
-          {tr('Agregar Registro')}
-        </Text>
-        <CampoTextoPersonalizado
-          testID="campo-peso"
-          etiqueta={tr('Peso (kg)')}
-          controller={campoPeso}
-          keyboardType="decimal"
-          prefixIcon="scale"
-          returnKeyType="next"
-        />
-        <CampoTextoPersonalizado
-          testID="campo-notas"
-          etiqueta={tr('Notas (opcional)')}
-          controller={campoNotas}
-          maxLineas={3}
-          prefixIcon="note"
-          autoCapitalize="sentences"
-        />
-        <BotonPersonalizado testID="boton-guardar-peso" texto={tr('Guardar')} onPressed={() => void alGuardar()} cargando={guardando} />
-      </ScrollView>
+    <HojaInferior testID="hoja-agregar-peso" alDescartar={() => alCerrar(false)} colorFondo={Colores.blanco} estiloContenido={estilos.contenido}>
+      <Text style={estilos.titulo} accessibilityRole="header">
+        {tr('Agregar Registro')}
+      </Text>
+      <CampoTextoPersonalizado
+        testID="campo-peso"
+        etiqueta={tr('Peso (kg)')}
+        controller={campoPeso}
+        keyboardType="decimal"
+        prefixIcon="scale"
+        returnKeyType="next"
+      />
+      <CampoTextoPersonalizado
+        testID="campo-notas"
+        etiqueta={tr('Notas (opcional)')}
+        controller={campoNotas}
+        maxLineas={3}
+        prefixIcon="note"
+        autoCapitalize="sentences"
+      />
+      <BotonPersonalizado testID="boton-guardar-peso" texto={tr('Guardar')} onPressed={() => void alGuardar()} cargando={guardando} />
     </HojaInferior>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { RegistroPeso } from '../../../olvara_shared/modelos/registro_peso';
@@ -8,11 +8,11 @@ import { useProveedor } from '../../../olvara_shared/proveedores/registro_provee
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorRegistrosPeso } from '../../proveedores/proveedor_registros_peso';
 import { formaDecimal } from './cifras_peso';
-import { HojaInferior } from './hoja_inferior';
 
 interface Medida {
   etiqueta: string;
@@ -67,69 +67,67 @@ export function HojaDetallePeso({ registro, alCerrar }: PropsHojaDetallePeso): R
   });
 
   return (
-    <HojaInferior testID="hoja-detalle-peso" alDescartar={() => alCerrar(undefined)}>
-      <ScrollView contentContainerStyle={estilos.contenido} bounces={false}>
-        <View style={estilos.cabecera}>
-          <View style={estilos.columnaPeso}>
-            <Text style={estilos.peso} accessibilityRole="header">
-              {`${formaDecimal(registro.peso)} kg`}
-            </Text>
-            <Text style={estilos.fecha}>{fecha}</Text>
+    <HojaInferior testID="hoja-detalle-peso" alDescartar={() => alCerrar(undefined)} colorFondo={Colores.blanco} estiloContenido={estilos.contenido}>
+      <View style={estilos.cabecera}>
+        <View style={estilos.columnaPeso}>
+          <Text style={estilos.peso} accessibilityRole="header">
+            {`${formaDecimal(registro.peso)} kg`}
+          </Text>
+          <Text style={estilos.fecha}>{fecha}</Text>
+        </View>
+        {registro.medidoPorProfesional ? (
+          <View style={estilos.pastilla} testID="medido-en-consulta">
+            <Text style={estilos.textoPastilla}>{tr('Medido en consulta')}</Text>
           </View>
-          {registro.medidoPorProfesional ? (
-            <View style={estilos.pastilla} testID="medido-en-consulta">
-              <Text style={estilos.textoPastilla}>{tr('Medido en consulta')}</Text>
+        ) : null}
+      </View>
+
+      {medidas.length > 0 ? (
+        <View style={estilos.seccion}>
+          <Text style={estilos.tituloSeccion}>{tr('Composición y medidas')}</Text>
+          {medidas.map((m) => (
+            <View key={m.etiqueta} style={estilos.filaMedida}>
+              <Text style={estilos.etiquetaMedida}>{m.etiqueta}</Text>
+              <Text style={estilos.valorMedida}>{m.valor}</Text>
             </View>
-          ) : null}
+          ))}
         </View>
+      ) : null}
 
-        {medidas.length > 0 ? (
-          <View style={estilos.seccion}>
-            <Text style={estilos.tituloSeccion}>{tr('Composición y medidas')}</Text>
-            {medidas.map((m) => (
-              <View key={m.etiqueta} style={estilos.filaMedida}>
-                <Text style={estilos.etiquetaMedida}>{m.etiqueta}</Text>
-                <Text style={estilos.valorMedida}>{m.valor}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-
-        {registro.notas !== null && registro.notas !== '' ? (
-          <View style={estilos.seccion}>
-            <Text style={estilos.tituloSeccion}>{tr('Notas')}</Text>
-            <Text style={estilos.notas}>{registro.notas}</Text>
-          </View>
-        ) : null}
-
-        <View style={estilos.botones}>
-          <Pressable
-            testID="detalle-cerrar"
-            accessibilityRole="button"
-            onPress={() => alCerrar(undefined)}
-            android_ripple={{ color: '#0F172A14' }}
-            style={[estilos.boton, estilos.botonCerrar]}
-          >
-            <MaterialIcons name="close" size={20} color={Colores.texto} />
-            <Text style={estilos.textoCerrar}>{tr('Cerrar')}</Text>
-          </Pressable>
-          <Pressable
-            testID="detalle-eliminar"
-            accessibilityRole="button"
-            accessibilityState={{ busy: eliminando }}
-            onPress={() => void eliminar()}
-            android_ripple={{ color: '#EF444414' }}
-            style={[estilos.boton, estilos.botonEliminar]}
-          >
-            {eliminando ? (
-              <ActivityIndicator size={20} color={Colores.error} />
-            ) : (
-              <MaterialIcons name="delete-outline" size={20} color={ROJO_TEXTO} />
-            )}
-            <Text style={estilos.textoEliminar}>{tr('Eliminar')}</Text>
-          </Pressable>
+      {registro.notas !== null && registro.notas !== '' ? (
+        <View style={estilos.seccion}>
+          <Text style={estilos.tituloSeccion}>{tr('Notas')}</Text>
+          <Text style={estilos.notas}>{registro.notas}</Text>
         </View>
-      </ScrollView>
+      ) : null}
+
+      <View style={estilos.botones}>
+        <Pressable
+          testID="detalle-cerrar"
+          accessibilityRole="button"
+          onPress={() => alCerrar(undefined)}
+          android_ripple={{ color: '#0F172A14' }}
+          style={[estilos.boton, estilos.botonCerrar]}
+        >
+          <MaterialIcons name="close" size={20} color={Colores.texto} />
+          <Text style={estilos.textoCerrar}>{tr('Cerrar')}</Text>
+        </Pressable>
+        <Pressable
+          testID="detalle-eliminar"
+          accessibilityRole="button"
+          accessibilityState={{ busy: eliminando }}
+          onPress={() => void eliminar()}
+          android_ripple={{ color: '#EF444414' }}
+          style={[estilos.boton, estilos.botonEliminar]}
+        >
+          {eliminando ? (
+            <ActivityIndicator size={20} color={Colores.error} />
+          ) : (
+            <MaterialIcons name="delete-outline" size={20} color={ROJO_TEXTO} />
+          )}
+          <Text style={estilos.textoEliminar}>{tr('Eliminar')}</Text>
+        </Pressable>
+      </View>
     </HojaInferior>
   );
 }

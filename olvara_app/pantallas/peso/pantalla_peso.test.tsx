@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
+import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
@@ -314,13 +315,19 @@ describe('PantallaPeso: adding a record', () => {
     expect(screen.queryByTestId('aviso')).toBeNull();
   });
 
-  it('a tap outside closes the sheet without saving', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('hoja-agregar-peso-fuera', { includeHiddenElements: true }))],
+    ['a drag down its handle', () => arrastrar(screen.getByTestId('hoja-agregar-peso-asa'), HASTA_CERRAR)],
+  ])('%s closes the sheet without saving', async (_caso, cerrar) => {
     conTabla([fila('r-1', 72)]);
     abrir();
     await aparece('tarjeta-estadisticas');
     await abrirHojaAgregar();
-    fireEvent.press(screen.getByTestId('hoja-agregar-peso-fuera', { includeHiddenElements: true }));
+    fireEvent.changeText(screen.getByTestId('campo-peso'), '71');
+    cerrar();
     expect(screen.queryByTestId('hoja-agregar-peso')).toBeNull();
+    await avanzarEnPasos(50);
+    expect(backend.a(REGISTROS, 'POST')).toEqual([]);
   });
 });
 
@@ -373,11 +380,17 @@ describe('PantallaPeso: a record in detail', () => {
     expect(hoja.getByText('Control')).toBeOnTheScreen();
   });
 
-  it('"Cerrar" closes it and deletes nothing', async () => {
+  it.each([
+    ['"Cerrar"', (hoja: ReturnType<typeof within>) => fireEvent.press(hoja.getByText('Cerrar'))],
+    ['a drag down its handle', () => arrastrar(screen.getByTestId('hoja-detalle-peso-asa'), HASTA_CERRAR)],
+  ])('%s closes it, deletes nothing and reloads nothing', async (_caso, cerrar) => {
     const hoja = await abrirDetalle([fila('r-1', 72)]);
-    fireEvent.press(hoja.getByText('Cerrar'));
+    const antes = lecturas();
+    cerrar(hoja);
     expect(screen.queryByTestId('hoja-detalle-peso')).toBeNull();
+    await avanzarEnPasos(50);
     expect(backend.a(REGISTROS, 'DELETE')).toHaveLength(0);
+    expect(lecturas()).toBe(antes);
   });
 
   it('"Eliminar" asks first: "Cancelar" keeps the record and the sheet', async () => {

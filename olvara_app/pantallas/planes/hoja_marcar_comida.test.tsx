@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { arrastrar } from '../../../test/gestos';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ComidaDelPlan } from '../../../olvara_shared/servicios/servicio_comidas_del_plan';
@@ -168,13 +169,16 @@ describe('the sheet answers', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('hoja-fuera', { includeHiddenElements: true }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('hoja-marcar-comida-fuera', { includeHiddenElements: true }))],
     ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    ['a drag down its handle', () => arrastrar(screen.getByTestId('hoja-marcar-comida-asa'), [40, 90, 140])],
+    ['a fling down its header', () => arrastrar(screen.getByTestId('hoja-marcar-comida-asa'), [20, 45], { msPorPaso: 10 })],
   ])('nothing when dismissed by %s', async (_caso, descartar) => {
     const { resultado } = await abrir(comida({}, MARCADA));
     await pulsar('estrella-1');
     await act(async () => descartar());
-    expect(resultado()).toBeNull();
+    // Dragged away, the sheet slides on down before it answers.
+    await waitFor(() => expect(resultado()).toBeNull());
     expect(screen.queryByTestId('hoja-marcar-comida')).toBeNull();
   });
 

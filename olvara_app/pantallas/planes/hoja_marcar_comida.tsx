@@ -1,24 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Keyboard,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import type { ComidaDelPlan } from '../../../olvara_shared/servicios/servicio_comidas_del_plan';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 
 /** What the user said about a plan meal they ate, or that the eaten mark is to go. */
 export interface MarcadoDeComida {
@@ -46,9 +34,7 @@ export const PORCIONES: readonly { valor: number; etiqueta: () => string }[] = [
 ];
 
 const AMBAR = '#F59E0B';
-const ASA = '#CBD5E1';
 const ROJO_TEXTO = '#DC2626';
-const CIERRE_AL_ARRASTRAR = 96;
 
 // ---- the sheet requests and their host ----
 
@@ -140,7 +126,6 @@ export interface PropsHojaMarcarComida {
 
 /** How much of a plan meal was eaten, how good it was and what changed; or taking the mark away. */
 export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): React.JSX.Element {
-  const margenes = useSafeAreaInsets();
   const [porcion, setPorcion] = useState(() => comida.porcionConsumida ?? 1);
   const [calificacion, setCalificacion] = useState<number | null>(() => comida.calificacion);
   const [notas, setNotas] = useState(() => comida.notas ?? '');
@@ -155,172 +140,114 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
     cerrada.current = true;
     cerrarRef.current(resultado);
   };
-  const cerrarPorRef = useRef(cerrar);
-  cerrarPorRef.current = cerrar;
-
-  // ---- dragged down from the handle to dismiss ----
-  const [arrastre, setArrastre] = useState(0);
-  const [arrastrador] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-      onPanResponderMove: (_e, g) => setArrastre(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        setArrastre(0);
-        if (g.dy > CIERRE_AL_ARRASTRAR || (g.vy > 1 && g.dy > 0)) cerrarPorRef.current(null);
-      },
-      onPanResponderTerminate: () => setArrastre(0),
-    }),
-  );
-
-  // ---- the keyboard: the sheet's bottom edge stays above it ----
-  const [altoCapa, setAltoCapa] = useState(0);
-  const [bordeTeclado, setBordeTeclado] = useState<number | null>(null);
-  useEffect(() => {
-    const mostrar = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setBordeTeclado(e.endCoordinates.screenY),
-    );
-    const ocultar = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      setBordeTeclado(null),
-    );
-    return () => {
-      mostrar.remove();
-      ocultar.remove();
-    };
-  }, []);
-  // The layer covers the screen from its top: the keyboard hides what lies below its top edge
-  // (nothing when the system already shrank the window for it).
-  const teclado = bordeTeclado === null || altoCapa === 0 ? 0 : Math.max(0, altoCapa - bordeTeclado);
-  const altoMaximo = altoCapa > 0 ? Math.max(160, altoCapa - teclado - margenes.top - 24) : undefined;
 
   const guardar = () => cerrar(Object.freeze({ porcion, calificacion, notas, quitarMarca: false }));
 
   return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={() => cerrar(null)}>
-      <View style={estilos.capa} onLayout={(e) => setAltoCapa(e.nativeEvent.layout.height)}>
-        <Pressable
-          testID="hoja-fuera"
-          accessible={false}
-          importantForAccessibility="no"
-          style={StyleSheet.absoluteFill}
-          onPress={() => cerrar(null)}
-        />
-        <View
-          testID="hoja-marcar-comida"
-          accessibilityViewIsModal
-          style={[
-            estilos.hoja,
-            { maxHeight: altoMaximo, marginBottom: teclado, transform: [{ translateY: arrastre }] },
-          ]}
-        >
-          <View {...arrastrador.panHandlers} testID="hoja-asa" style={estilos.cabecera}>
-            <View style={estilos.asa} />
-            <Text style={estilos.nombre} accessibilityRole="header" selectable={false}>
-              {comida.nombreEnElIdioma}
-            </Text>
-          </View>
-          <ScrollView
-            style={estilos.desplazable}
-            contentContainerStyle={[estilos.contenido, { paddingBottom: 16 + (teclado > 0 ? 0 : margenes.bottom) }]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={estilos.encabezado}>{tr('¿Cuánto te comiste?')}</Text>
-            <View style={estilos.chips} accessibilityRole="radiogroup">
-              {PORCIONES.map((p) => {
-                const elegida = p.valor === porcion;
-                return (
-                  <Pressable
-                    key={p.valor}
-                    testID={`porcion-${p.valor}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: elegida, selected: elegida }}
-                    onPress={() => setPorcion(p.valor)}
-                    style={[estilos.chip, elegida ? estilos.chipElegido : null]}
-                  >
-                    {elegida ? <MaterialIcons name="check" size={16} color={Colores.verdeOscuro} /> : null}
-                    <Text style={[estilos.textoChip, elegida ? estilos.textoChipElegido : null]}>{p.etiqueta()}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            {comida.calorias !== null ? (
-              <Text testID="hoja-kcal" style={estilos.kcal}>
-                {tr('Cuentan {0} kcal', [Math.round(comida.calorias * porcion)])}
-              </Text>
-            ) : null}
-
-            <Text style={[estilos.encabezado, estilos.separado]}>{tr('¿Qué tal estaba?')}</Text>
-            <Text style={estilos.pista}>{tr('Opcional. Le sirve a tu nutricionista para ajustar el plan.')}</Text>
-            <View style={estilos.estrellas}>
-              {[1, 2, 3, 4, 5].map((n) => {
-                const llena = calificacion !== null && n <= calificacion;
-                return (
-                  <Pressable
-                    key={n}
-                    testID={`estrella-${n}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={tr('{0} de 5', [n])}
-                    accessibilityState={{ selected: n === calificacion }}
-                    hitSlop={4}
-                    onPress={() => setCalificacion((actual) => (actual === n ? null : n))}
-                    style={estilos.estrella}
-                  >
-                    <MaterialIcons
-                      testID={llena ? `estrella-${n}-llena` : `estrella-${n}-vacia`}
-                      name={llena ? 'star' : 'star-border'}
-                      size={36}
-                      color={llena ? AMBAR : Colores.textoSecundario}
-                    />
-                  </Pressable>
-                );
-              })}
-            </View>
-
-            <Text style={[estilos.etiquetaNota, estilos.separado]}>{tr('Una nota (opcional)')}</Text>
-            <View style={[estilos.cajaNota, notaEnfocada ? estilos.cajaNotaEnfocada : null]}>
-              <TextInput
-                testID="hoja-nota"
-                accessibilityLabel={tr('Una nota (opcional)')}
-                value={notas}
-                onChangeText={(t) => setNotas(t.length > LARGO_MAXIMO_NOTA ? t.slice(0, LARGO_MAXIMO_NOTA) : t)}
-                maxLength={LARGO_MAXIMO_NOTA}
-                multiline
-                numberOfLines={2}
-                placeholder={tr('Cambié el arroz por quinoa')}
-                placeholderTextColor={Colores.textoSecundario}
-                textAlignVertical="top"
-                autoCapitalize="sentences"
-                onFocus={() => setNotaEnfocada(true)}
-                onBlur={() => setNotaEnfocada(false)}
-                style={[estilos.nota, SIN_ANILLO_DEL_NAVEGADOR]}
-              />
-            </View>
-            <Text style={estilos.contador}>{`${notas.length}/${LARGO_MAXIMO_NOTA}`}</Text>
-
+    <HojaInferior
+      testID="hoja-marcar-comida"
+      alDescartar={() => cerrar(null)}
+      estiloContenido={estilos.contenido}
+      cabecera={
+        <Text style={estilos.nombre} accessibilityRole="header" selectable={false}>
+          {comida.nombreEnElIdioma}
+        </Text>
+      }
+    >
+      <Text style={estilos.encabezado}>{tr('¿Cuánto te comiste?')}</Text>
+      <View style={estilos.chips} accessibilityRole="radiogroup">
+        {PORCIONES.map((p) => {
+          const elegida = p.valor === porcion;
+          return (
             <Pressable
-              testID="hoja-guardar"
-              accessibilityRole="button"
-              onPress={guardar}
-              android_ripple={{ color: '#FFFFFF33' }}
-              style={estilos.guardar}
+              key={p.valor}
+              testID={`porcion-${p.valor}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: elegida, selected: elegida }}
+              onPress={() => setPorcion(p.valor)}
+              style={[estilos.chip, elegida ? estilos.chipElegido : null]}
             >
-              <Text style={estilos.textoGuardar}>{tr('Guardar')}</Text>
+              {elegida ? <MaterialIcons name="check" size={16} color={Colores.verdeOscuro} /> : null}
+              <Text style={[estilos.textoChip, elegida ? estilos.textoChipElegido : null]}>{p.etiqueta()}</Text>
             </Pressable>
-            {comida.consumida ? (
-              <Pressable
-                testID="hoja-quitar-marca"
-                accessibilityRole="button"
-                onPress={() => cerrar(MARCADO_QUITAR)}
-                android_ripple={{ color: '#EF444426' }}
-                style={estilos.quitar}
-              >
-                <Text style={estilos.textoQuitar}>{tr('Quitar la marca')}</Text>
-              </Pressable>
-            ) : null}
-          </ScrollView>
-        </View>
+          );
+        })}
       </View>
-    </Modal>
+      {comida.calorias !== null ? (
+        <Text testID="hoja-kcal" style={estilos.kcal}>
+          {tr('Cuentan {0} kcal', [Math.round(comida.calorias * porcion)])}
+        </Text>
+      ) : null}
+
+      <Text style={[estilos.encabezado, estilos.separado]}>{tr('¿Qué tal estaba?')}</Text>
+      <Text style={estilos.pista}>{tr('Opcional. Le sirve a tu nutricionista para ajustar el plan.')}</Text>
+      <View style={estilos.estrellas}>
+        {[1, 2, 3, 4, 5].map((n) => {
+          const llena = calificacion !== null && n <= calificacion;
+          return (
+            <Pressable
+              key={n}
+              testID={`estrella-${n}`}
+              accessibilityRole="button"
+              accessibilityLabel={tr('{0} de 5', [n])}
+              accessibilityState={{ selected: n === calificacion }}
+              hitSlop={4}
+              onPress={() => setCalificacion((actual) => (actual === n ? null : n))}
+              style={estilos.estrella}
+            >
+              <MaterialIcons
+                testID={llena ? `estrella-${n}-llena` : `estrella-${n}-vacia`}
+                name={llena ? 'star' : 'star-border'}
+                size={36}
+                color={llena ? AMBAR : Colores.textoSecundario}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={[estilos.etiquetaNota, estilos.separado]}>{tr('Una nota (opcional)')}</Text>
+      <View style={[estilos.cajaNota, notaEnfocada ? estilos.cajaNotaEnfocada : null]}>
+        <TextInput
+          testID="hoja-nota"
+          accessibilityLabel={tr('Una nota (opcional)')}
+          value={notas}
+          onChangeText={(t) => setNotas(t.length > LARGO_MAXIMO_NOTA ? t.slice(0, LARGO_MAXIMO_NOTA) : t)}
+          maxLength={LARGO_MAXIMO_NOTA}
+          multiline
+          numberOfLines={2}
+          placeholder={tr('Cambié el arroz por quinoa')}
+          placeholderTextColor={Colores.textoSecundario}
+          textAlignVertical="top"
+          autoCapitalize="sentences"
+          onFocus={() => setNotaEnfocada(true)}
+          onBlur={() => setNotaEnfocada(false)}
+          style={[estilos.nota, SIN_ANILLO_DEL_NAVEGADOR]}
+        />
+      </View>
+      <Text style={estilos.contador}>{`${notas.length}/${LARGO_MAXIMO_NOTA}`}</Text>
+
+      <Pressable
+        testID="hoja-guardar"
+        accessibilityRole="button"
+        onPress={guardar}
+        android_ripple={{ color: '#FFFFFF33' }}
+        style={estilos.guardar}
+      >
+        <Text style={estilos.textoGuardar}>{tr('Guardar')}</Text>
+      </Pressable>
+      {comida.consumida ? (
+        <Pressable
+          testID="hoja-quitar-marca"
+          accessibilityRole="button"
+          onPress={() => cerrar(MARCADO_QUITAR)}
+          android_ripple={{ color: '#EF444426' }}
+          style={estilos.quitar}
+        >
+          <Text style={estilos.textoQuitar}>{tr('Quitar la marca')}</Text>
+        </Pressable>
+      ) : null}
+    </HojaInferior>
   );
 }
 
@@ -334,21 +261,8 @@ const ALTO_LINEA_NOTA = 20;
 const SIN_ANILLO_DEL_NAVEGADOR = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
 
 const estilos = StyleSheet.create({
-  capa: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  hoja: {
-    backgroundColor: Colores.fondo,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  cabecera: { paddingTop: 8, paddingHorizontal: 20, paddingBottom: 4 },
-  asa: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: ASA },
-  nombre: { ...fuente(700, 18), color: Colores.texto, marginTop: 12, lineHeight: 24 },
-  desplazable: { flexGrow: 0 },
-  contenido: { paddingHorizontal: 20, paddingTop: 8 },
+  nombre: { ...fuente(700, 18), color: Colores.texto, marginTop: 6, marginBottom: 4, lineHeight: 24, paddingHorizontal: 20 },
+  contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   encabezado: { ...fuente(600, 15), color: Colores.texto },
   separado: { marginTop: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

@@ -456,7 +456,7 @@ describe('a long press on a meal opens the mark sheet', () => {
     await abrir();
     await mantener('c1');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('hoja-fuera', { includeHiddenElements: true }));
+      fireEvent.press(screen.getByTestId('hoja-marcar-comida-fuera', { includeHiddenElements: true }));
     });
     expect(screen.queryByTestId('hoja-marcar-comida')).toBeNull();
     expect(backend.a(MARCAS).filter((s) => s.metodo !== 'GET')).toHaveLength(0);

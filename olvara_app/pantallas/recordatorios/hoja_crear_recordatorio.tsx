@@ -1,28 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { abreviaturaDiaSemana } from '../../../olvara_shared/modelos/recordatorio';
 import { TiposRecordatorio } from '../../../olvara_shared/modelos/tipos_recordatorio';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
-import { AnfitrionAvisos, mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
+import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { mostrarSelectorHora, type HoraMinuto } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -43,8 +32,6 @@ export interface PropsHojaCrearRecordatorio {
  */
 export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio): React.JSX.Element {
   const montado = useMontado();
-  const margenes = useSafeAreaInsets();
-  const sinAnimaciones = useSinAnimaciones();
   const [abierta] = useState(() => new Date());
   const titulo = useControladorTexto('');
   const [tipo, setTipo] = useState<string>(TiposRecordatorio.comida);
@@ -52,8 +39,6 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
   const [repetir, setRepetir] = useState(false);
   const [dias, setDias] = useState<readonly number[]>([]);
   const selectorAbierto = useRef(false);
-  /** Height of the button row, so that the sheet's notices show above it and never hide "Crear". */
-  const [altoBotones, setAltoBotones] = useState(0);
 
   const elegirHora = async () => {
     if (selectorAbierto.current) return;
@@ -95,160 +80,120 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
   const textoHora = hora === null ? tr('Seleccionar hora') : Formateadores.formatearHora(new Date(2000, 0, 1, hora.hora, hora.minuto));
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType={sinAnimaciones ? 'none' : 'slide'}
-      statusBarTranslucent
-      onRequestClose={() => alCerrar(false)}
-    >
-      {/* Modal for screen readers as a whole, so the sheet's own notices below are read too. */}
-      <KeyboardAvoidingView
-        behavior="padding"
-        accessibilityViewIsModal
-        style={[estilos.fondo, { paddingTop: margenes.top }]}
-      >
-        <Pressable
-          testID="hoja-recordatorio-fuera"
-          accessible={false}
-          importantForAccessibility="no"
-          style={StyleSheet.absoluteFill}
-          onPress={() => alCerrar(false)}
-        />
-        <View testID="hoja-recordatorio" style={estilos.hoja}>
-          <View style={estilos.asa} />
-          <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
-            <Text style={estilos.titulo} accessibilityRole="header">
-              {tr('Nuevo Recordatorio')}
-            </Text>
-            <CampoTextoPersonalizado
-              testID="campo-titulo-recordatorio"
-              etiqueta={tr('Título')}
-              controller={titulo}
-              prefixIcon="title"
-              autoCapitalize="sentences"
-              returnKeyType="done"
-            />
-            <View style={estilos.grupo}>
-              <Text style={estilos.etiqueta}>{tr('Tipo')}</Text>
-              <View style={estilos.chips} accessibilityRole="radiogroup" accessibilityLabel={tr('Tipo')}>
-                {TiposRecordatorio.paraCrear.map((codigo) => {
-                  const activo = codigo === tipo;
-                  return (
-                    <Pressable
-                      key={codigo}
-                      testID={`tipo-${codigo}`}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: activo, selected: activo }}
-                      onPress={() => setTipo(codigo)}
-                      style={[estilos.chip, activo ? estilos.chipActivo : null]}
-                    >
-                      <MaterialIcons name={iconoDeTipo(codigo)} size={18} color={activo ? Colores.verdeOscuro : Colores.textoSecundario} />
-                      <Text style={[estilos.textoChip, activo ? estilos.textoChipActivo : null]}>{TiposRecordatorio.obtenerNombre(codigo)}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </View>
-            <Pressable
-              testID="elegir-hora-recordatorio"
-              accessibilityRole="button"
-              accessibilityLabel={hora === null ? tr('Seleccionar hora') : `${tr('Hora')}: ${textoHora}`}
-              onPress={() => void elegirHora()}
-              style={estilos.filaHora}
-            >
-              <MaterialIcons name="schedule" size={22} color={Colores.textoSecundario} />
-              <Text style={[estilos.textoHora, hora === null ? estilos.textoHoraVacio : null]}>{textoHora}</Text>
-              <MaterialIcons name="edit" size={18} color={Colores.principal} />
-            </Pressable>
-            <View style={estilos.filaRepetir}>
-              <Text style={estilos.textoRepetir}>{tr('Repetir')}</Text>
-              <Switch
-                testID="interruptor-repetir"
-                accessibilityLabel={tr('Repetir')}
-                accessibilityRole="switch"
-                accessibilityState={{ checked: repetir }}
-                value={repetir}
-                onValueChange={setRepetir}
-                trackColor={{ false: '#CBD5E1', true: '#6EE7B7' }}
-                thumbColor={repetir ? Colores.principal : '#F8FAFC'}
-              />
-            </View>
-            {repetir ? (
-              <View style={estilos.grupo}>
-                <Text style={estilos.etiqueta}>{tr('Días')}</Text>
-                <View style={estilos.chips}>
-                  {DIAS.map((dia) => {
-                    const activo = dias.includes(dia);
-                    return (
-                      <Pressable
-                        key={dia}
-                        testID={`dia-${dia}`}
-                        accessibilityRole="checkbox"
-                        accessibilityState={{ checked: activo }}
-                        onPress={() => alternarDia(dia)}
-                        style={[estilos.chip, estilos.chipDia, activo ? estilos.chipActivo : null]}
-                      >
-                        <Text style={[estilos.textoChip, activo ? estilos.textoChipActivo : null]}>{abreviaturaDiaSemana(dia)}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </View>
-            ) : null}
-          </ScrollView>
-          <View
-            style={[estilos.botones, { paddingBottom: 12 + margenes.bottom }]}
-            onLayout={(e) => setAltoBotones(e.nativeEvent.layout.height)}
+    <HojaInferior
+      testID="hoja-recordatorio"
+      alDescartar={() => alCerrar(false)}
+      estiloContenido={estilos.contenido}
+      pie={
+        <View style={estilos.botones}>
+          <Pressable
+            testID="cancelar-recordatorio"
+            accessibilityRole="button"
+            onPress={() => alCerrar(false)}
+            style={[estilos.boton, estilos.botonSecundario]}
           >
-            <Pressable
-              testID="cancelar-recordatorio"
-              accessibilityRole="button"
-              onPress={() => alCerrar(false)}
-              style={[estilos.boton, estilos.botonSecundario]}
-            >
-              <Text style={estilos.textoBotonSecundario}>{tr('Cancelar')}</Text>
-            </Pressable>
-            <Pressable
-              testID="crear-recordatorio"
-              accessibilityRole="button"
-              accessibilityLabel={tr('Crear')}
-              accessibilityState={{ busy: creando }}
-              onPress={() => void crear()}
-              style={[estilos.boton, estilos.botonPrincipal]}
-            >
-              {creando ? (
-                <ActivityIndicator color={Colores.blanco} />
-              ) : (
-                <Text style={estilos.textoBotonPrincipal}>{tr('Crear')}</Text>
-              )}
-            </Pressable>
+            <Text style={estilos.textoBotonSecundario}>{tr('Cancelar')}</Text>
+          </Pressable>
+          <Pressable
+            testID="crear-recordatorio"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Crear')}
+            accessibilityState={{ busy: creando }}
+            onPress={() => void crear()}
+            style={[estilos.boton, estilos.botonPrincipal]}
+          >
+            {creando ? (
+              <ActivityIndicator color={Colores.blanco} />
+            ) : (
+              <Text style={estilos.textoBotonPrincipal}>{tr('Crear')}</Text>
+            )}
+          </Pressable>
+        </View>
+      }
+    >
+      <Text style={estilos.titulo} accessibilityRole="header">
+        {tr('Nuevo Recordatorio')}
+      </Text>
+      <CampoTextoPersonalizado
+        testID="campo-titulo-recordatorio"
+        etiqueta={tr('Título')}
+        controller={titulo}
+        prefixIcon="title"
+        autoCapitalize="sentences"
+        returnKeyType="done"
+      />
+      <View style={estilos.grupo}>
+        <Text style={estilos.etiqueta}>{tr('Tipo')}</Text>
+        <View style={estilos.chips} accessibilityRole="radiogroup" accessibilityLabel={tr('Tipo')}>
+          {TiposRecordatorio.paraCrear.map((codigo) => {
+            const activo = codigo === tipo;
+            return (
+              <Pressable
+                key={codigo}
+                testID={`tipo-${codigo}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: activo, selected: activo }}
+                onPress={() => setTipo(codigo)}
+                style={[estilos.chip, activo ? estilos.chipActivo : null]}
+              >
+                <MaterialIcons name={iconoDeTipo(codigo)} size={18} color={activo ? Colores.verdeOscuro : Colores.textoSecundario} />
+                <Text style={[estilos.textoChip, activo ? estilos.textoChipActivo : null]}>{TiposRecordatorio.obtenerNombre(codigo)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <Pressable
+        testID="elegir-hora-recordatorio"
+        accessibilityRole="button"
+        accessibilityLabel={hora === null ? tr('Seleccionar hora') : `${tr('Hora')}: ${textoHora}`}
+        onPress={() => void elegirHora()}
+        style={estilos.filaHora}
+      >
+        <MaterialIcons name="schedule" size={22} color={Colores.textoSecundario} />
+        <Text style={[estilos.textoHora, hora === null ? estilos.textoHoraVacio : null]}>{textoHora}</Text>
+        <MaterialIcons name="edit" size={18} color={Colores.principal} />
+      </Pressable>
+      <View style={estilos.filaRepetir}>
+        <Text style={estilos.textoRepetir}>{tr('Repetir')}</Text>
+        <Switch
+          testID="interruptor-repetir"
+          accessibilityLabel={tr('Repetir')}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: repetir }}
+          value={repetir}
+          onValueChange={setRepetir}
+          trackColor={{ false: '#CBD5E1', true: '#6EE7B7' }}
+          thumbColor={repetir ? Colores.principal : '#F8FAFC'}
+        />
+      </View>
+      {repetir ? (
+        <View style={estilos.grupo}>
+          <Text style={estilos.etiqueta}>{tr('Días')}</Text>
+          <View style={estilos.chips}>
+            {DIAS.map((dia) => {
+              const activo = dias.includes(dia);
+              return (
+                <Pressable
+                  key={dia}
+                  testID={`dia-${dia}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: activo }}
+                  onPress={() => alternarDia(dia)}
+                  style={[estilos.chip, estilos.chipDia, activo ? estilos.chipActivo : null]}
+                >
+                  <Text style={[estilos.textoChip, activo ? estilos.textoChipActivo : null]}>{abreviaturaDiaSemana(dia)}</Text>
+                </Pressable>
+              );
+            })}
           </View>
         </View>
-        {/* The sheet covers the app's own bar host: its notices show here, above the buttons, while it is open. */}
-        <View pointerEvents="box-none" style={[estilos.avisos, { bottom: Math.max(0, altoBotones - margenes.bottom) }]}>
-          <AnfitrionAvisos />
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : null}
+    </HojaInferior>
   );
 }
 
 const estilos = StyleSheet.create({
-  avisos: { position: 'absolute', left: 0, right: 0, height: 0 },
-  fondo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  hoja: {
-    maxHeight: '100%',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    backgroundColor: Colores.fondo,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  asa: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1', marginTop: 10, marginBottom: 6 },
-  desplazable: { flexGrow: 0 },
   contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16, gap: 16 },
   titulo: { ...fuente(700, 20), color: Colores.texto },
   grupo: { gap: 8 },
@@ -287,6 +232,7 @@ const estilos = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
     paddingTop: 12,
+    paddingBottom: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colores.borde,
   },

@@ -3,6 +3,7 @@ import * as Notificaciones from 'expo-notifications';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { filaRecordatorio } from '../../../test/filas_recordatorios';
 import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
@@ -239,13 +240,17 @@ describe('creating', () => {
     expect(screen.queryByTestId('aviso')).toBeNull();
   });
 
-  it('"Cancelar" closes the sheet; the next one starts empty', async () => {
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByTestId('cancelar-recordatorio'))],
+    ['a drag down its handle', () => arrastrar(screen.getByTestId('hoja-recordatorio-asa'), HASTA_CERRAR)],
+  ])('%s closes the sheet; the next one starts empty', async (_caso, cerrar) => {
     await abrir({ filas: [] });
     await abrirHoja();
     fireEvent.changeText(screen.getByTestId('campo-titulo-recordatorio'), 'Agua');
     fireEvent.press(screen.getByTestId('tipo-ejercicio'));
-    fireEvent.press(screen.getByTestId('cancelar-recordatorio'));
-    await avanzarEnPasos(100);
+    cerrar();
+    // A drag carries the sheet on down before it goes.
+    await avanzarEnPasos(300);
     expect(screen.queryByTestId('hoja-recordatorio')).toBeNull();
     await abrirHoja();
     expect(screen.getByTestId('campo-titulo-recordatorio').props.value).toBe('');

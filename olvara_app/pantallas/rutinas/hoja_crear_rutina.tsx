@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { comoEntero } from '../../../olvara_shared/nucleo/conversion';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
@@ -14,7 +15,6 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorRutinas, type DatosCrearRutina } from '../../proveedores/proveedor_rutinas';
 import { ChipFiltro } from '../perfil/controles_perfil';
-import { HojaInferior } from './piezas_rutinas';
 
 // The labels stored as they are, in Spanish, whatever the app's language; each chip shows its translation.
 const OBJETIVOS = ['Pérdida de Peso', 'Ganancia Muscular', 'Resistencia', 'Flexibilidad'] as const;
@@ -136,74 +136,72 @@ export function HojaCrearRutina({ alCerrar }: { alCerrar: (creada: boolean) => v
   });
 
   return (
-    <HojaInferior testID="hoja-crear-rutina" alCerrar={() => alCerrar(false)}>
-      <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
-        <Text style={estilos.titulo} accessibilityRole="header">
-          {tr('Nueva Rutina')}
-        </Text>
-        <CampoTextoPersonalizado testID="rutina-nombre" etiqueta={tr('Nombre de la Rutina')} controller={nombre} prefixIcon="fitness-center" autoCapitalize="sentences" />
-        <CampoTextoPersonalizado
-          testID="rutina-descripcion"
-          etiqueta={tr('Descripción (opcional)')}
-          controller={descripcion}
-          maxLineas={3}
-          prefixIcon="description"
-          autoCapitalize="sentences"
+    <HojaInferior testID="hoja-crear-rutina" alDescartar={() => alCerrar(false)} radio={20} estiloContenido={estilos.contenido}>
+      <Text style={estilos.titulo} accessibilityRole="header">
+        {tr('Nueva Rutina')}
+      </Text>
+      <CampoTextoPersonalizado testID="rutina-nombre" etiqueta={tr('Nombre de la Rutina')} controller={nombre} prefixIcon="fitness-center" autoCapitalize="sentences" />
+      <CampoTextoPersonalizado
+        testID="rutina-descripcion"
+        etiqueta={tr('Descripción (opcional)')}
+        controller={descripcion}
+        maxLineas={3}
+        prefixIcon="description"
+        autoCapitalize="sentences"
+      />
+      <Seccion titulo={tr('Objetivo')}>
+        {OBJETIVOS.map((o) => (
+          <ChipFiltro key={o} testID={`objetivo-${o}`} etiqueta={textoChip(o)} elegido={objetivo === o} alPulsar={() => setObjetivo(objetivo === o ? null : o)} />
+        ))}
+      </Seccion>
+      <Seccion titulo={tr('Nivel de Dificultad')}>
+        {NIVELES.map((n) => (
+          <ChipFiltro key={n} testID={`nivel-${n}`} etiqueta={textoChip(n)} elegido={nivel === n} alPulsar={() => setNivel(nivel === n ? null : n)} />
+        ))}
+      </Seccion>
+      <Seccion titulo={tr('Días de Entrenamiento')}>
+        {DIAS.map((d) => (
+          <ChipFiltro key={d} testID={`dia-${d}`} etiqueta={textoChip(d)} elegido={dias.includes(d)} alPulsar={() => alternarDia(d)} />
+        ))}
+      </Seccion>
+      <CampoTextoPersonalizado
+        testID="rutina-duracion"
+        etiqueta={tr('Duración por sesión (minutos)')}
+        controller={duracion}
+        keyboardType="numero"
+        prefixIcon="timer"
+        onChanged={(t) => setMinutos(comoEntero(t))}
+      />
+      <Pressable
+        testID="rutina-activar"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: activar }}
+        onPress={() => setActivar(!activar)}
+        style={estilos.filaInterruptor}
+      >
+        <Text style={estilos.textoInterruptor}>{tr('Activar esta rutina inmediatamente')}</Text>
+        <Switch
+          value={activar}
+          onValueChange={setActivar}
+          importantForAccessibility="no-hide-descendants"
+          trackColor={{ true: Colores.principal, false: '#CBD5E1' }}
+          thumbColor={Colores.blanco}
         />
-        <Seccion titulo={tr('Objetivo')}>
-          {OBJETIVOS.map((o) => (
-            <ChipFiltro key={o} testID={`objetivo-${o}`} etiqueta={textoChip(o)} elegido={objetivo === o} alPulsar={() => setObjetivo(objetivo === o ? null : o)} />
-          ))}
-        </Seccion>
-        <Seccion titulo={tr('Nivel de Dificultad')}>
-          {NIVELES.map((n) => (
-            <ChipFiltro key={n} testID={`nivel-${n}`} etiqueta={textoChip(n)} elegido={nivel === n} alPulsar={() => setNivel(nivel === n ? null : n)} />
-          ))}
-        </Seccion>
-        <Seccion titulo={tr('Días de Entrenamiento')}>
-          {DIAS.map((d) => (
-            <ChipFiltro key={d} testID={`dia-${d}`} etiqueta={textoChip(d)} elegido={dias.includes(d)} alPulsar={() => alternarDia(d)} />
-          ))}
-        </Seccion>
-        <CampoTextoPersonalizado
-          testID="rutina-duracion"
-          etiqueta={tr('Duración por sesión (minutos)')}
-          controller={duracion}
-          keyboardType="numero"
-          prefixIcon="timer"
-          onChanged={(t) => setMinutos(comoEntero(t))}
-        />
-        <Pressable
-          testID="rutina-activar"
-          accessibilityRole="switch"
-          accessibilityState={{ checked: activar }}
-          onPress={() => setActivar(!activar)}
-          style={estilos.filaInterruptor}
-        >
-          <Text style={estilos.textoInterruptor}>{tr('Activar esta rutina inmediatamente')}</Text>
-          <Switch
-            value={activar}
-            onValueChange={setActivar}
-            importantForAccessibility="no-hide-descendants"
-            trackColor={{ true: Colores.principal, false: '#CBD5E1' }}
-            thumbColor={Colores.blanco}
-          />
+      </Pressable>
+      <View style={estilos.botones}>
+        <Pressable testID="rutina-cancelar" accessibilityRole="button" onPress={() => alCerrar(false)} style={estilos.botonContorno}>
+          <Text style={estilos.textoContorno}>{tr('Cancelar')}</Text>
         </Pressable>
-        <View style={estilos.botones}>
-          <Pressable testID="rutina-cancelar" accessibilityRole="button" onPress={() => alCerrar(false)} style={estilos.botonContorno}>
-            <Text style={estilos.textoContorno}>{tr('Cancelar')}</Text>
-          </Pressable>
-          <View style={estilos.botonCrear}>
-            <BotonPersonalizado testID="rutina-crear" texto={tr('Crear')} cargando={creando} onPressed={() => void crear()} />
-          </View>
+        <View style={estilos.botonCrear}>
+          <BotonPersonalizado testID="rutina-crear" texto={tr('Crear')} cargando={creando} onPressed={() => void crear()} />
         </View>
-      </ScrollView>
+      </View>
     </HojaInferior>
   );
 }
 
 const estilos = StyleSheet.create({
-  contenido: { paddingHorizontal: 20, paddingBottom: 8, gap: 16 },
+  contenido: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
   titulo: { ...fuente(700, 24), color: Colores.texto },
   seccion: { gap: 8 },
   encabezado: { ...fuente(600, 15), color: Colores.texto },

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { filaRutina } from '../../../test/filas_rutinas';
+import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
@@ -90,6 +91,25 @@ describe('Mis Rutinas', () => {
     // After the earlier notice has had its time.
     await avanzarEnPasos(4500, 250);
     expect(screen.getByText('Rutina creada exitosamente')).toBeTruthy();
+  });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByTestId('rutina-cancelar'))],
+    ['a drag down its handle', () => arrastrar(screen.getByTestId('hoja-crear-rutina-asa'), HASTA_CERRAR)],
+    ['a drag down its content', () => arrastrar(screen.getByTestId('hoja-crear-rutina-contenido'), HASTA_CERRAR, { captura: true })],
+  ])('%s closes the create sheet, creates nothing and drops its values', async (_caso, cerrar) => {
+    backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [] });
+    await abrir();
+    fireEvent.press(screen.getByTestId('nueva-rutina'));
+    await avanzarEnPasos(100);
+    fireEvent.changeText(screen.getByTestId('rutina-nombre'), 'Cardio');
+    cerrar();
+    await avanzarEnPasos(300);
+    expect(screen.queryByTestId('hoja-crear-rutina')).toBeNull();
+    fireEvent.press(screen.getByTestId('nueva-rutina'));
+    await avanzarEnPasos(100);
+    expect(screen.getByTestId('rutina-nombre').props.value).toBe('');
+    expect(backend.a(TABLA, 'POST')).toHaveLength(0);
   });
 
   it('a failed first load shows the error view', async () => {

@@ -1,10 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useState } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
-  PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,87 +9,13 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 
-// Pieces both routine screens draw: the bottom sheet, a card's options menu and the small value chips.
-
-export interface AlturaHoja {
-  /** Fractions of the window's height. */
-  inicial: number;
-  minima: number;
-  maxima: number;
-}
-
-export interface PropsHojaInferior {
-  /** Closes the sheet: tap outside, back button, dragged down. */
-  alCerrar: () => void;
-  /** A sheet that can be dragged by its handle; without it the sheet takes the height its content needs, up to nearly all. */
-  altura?: AlturaHoja;
-  testID: string;
-  children?: ReactNode;
-}
-
-/** A bottom sheet with rounded top corners and a grab handle; modal for screen readers, it moves up with the keyboard. */
-export function HojaInferior({ alCerrar, altura, testID, children }: PropsHojaInferior): React.JSX.Element {
-  const { height: altoVentana } = useWindowDimensions();
-  const margenes = useSafeAreaInsets();
-  const [fraccion, setFraccion] = useState(altura?.inicial ?? 0.95);
-  const [arrastre, setArrastre] = useState(0);
-  const estado = useRef({ fraccion, altoVentana, alCerrar, altura });
-  estado.current = { fraccion, altoVentana, alCerrar, altura };
-  const [arrastrador] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => estado.current.altura !== undefined,
-      onMoveShouldSetPanResponder: (_e, g) => estado.current.altura !== undefined && Math.abs(g.dy) > 4,
-      onPanResponderMove: (_e, g) => setArrastre(g.dy),
-      onPanResponderRelease: (_e, g) => {
-        const { altura: limites, altoVentana: alto } = estado.current;
-        setArrastre(0);
-        if (!limites) return;
-        const nueva = estado.current.fraccion - g.dy / alto;
-        if (nueva < limites.minima - 0.1 || (g.vy > 1.2 && g.dy > 0)) {
-          estado.current.alCerrar();
-          return;
-        }
-        setFraccion(Math.min(limites.maxima, Math.max(limites.minima, nueva)));
-      },
-      onPanResponderTerminate: () => setArrastre(0),
-    }),
-  );
-  const alto = altura ? Math.max(160, fraccion * altoVentana - arrastre) : undefined;
-  return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={alCerrar}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={estilos.capa}>
-        <Pressable
-          testID={`${testID}-fuera`}
-          accessible={false}
-          importantForAccessibility="no"
-          style={estilos.fondo}
-          onPress={alCerrar}
-        />
-        <View
-          testID={testID}
-          accessibilityViewIsModal
-          style={[
-            estilos.hoja,
-            { paddingBottom: 16 + margenes.bottom, maxHeight: altoVentana - margenes.top - 8 },
-            alto !== undefined ? { height: alto } : null,
-          ]}
-        >
-          <View {...arrastrador.panHandlers} style={estilos.zonaAsa}>
-            <View style={estilos.asa} />
-          </View>
-          {children}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
-  );
-}
+// Pieces both routine screens draw: a card's options menu and the small value chips.
 
 export interface OpcionMenu<T extends string> {
   valor: T;
@@ -173,17 +96,6 @@ export function BotonNuevaRutina({ alPulsar }: { alPulsar: () => void }) {
 }
 
 export const estilos = StyleSheet.create({
-  capa: { flex: 1, justifyContent: 'flex-end' },
-  fondo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  hoja: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    backgroundColor: Colores.fondo,
-    elevation: 12,
-    overflow: 'hidden',
-  },
-  zonaAsa: { alignItems: 'center', paddingVertical: 12 },
-  asa: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
   botonMenu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   menu: {
     position: 'absolute',

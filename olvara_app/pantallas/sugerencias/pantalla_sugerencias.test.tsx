@@ -2,11 +2,13 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BackendFalso, prepararBackend } from '../../../test/backend_falso';
+import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
 import { PantallaSugerencias } from './pantalla_sugerencias';
 
 const SUGERENCIAS = '/rest/v1/sugerencias_nutricion';
@@ -73,6 +75,22 @@ describe('PantallaSugerencias', () => {
     await waitFor(() => expect(backend.a(SUGERENCIAS, 'PATCH')).toHaveLength(1));
     expect(backend.a(SUGERENCIAS, 'PATCH')[0].cuerpo).toEqual({ descartada: true, vista: true, razon_descarte: 'No encaja con mi rutina' });
     expect(screen.queryByText('Toma agua')).toBeNull();
+  });
+
+  it('dragging the dismissal sheet down dismisses nothing', async () => {
+    await movimientoReducido.cargar();
+    movimientoReducido.fijar(true);
+    try {
+      backend.cuando({ metodo: 'GET', ruta: SUGERENCIAS }, { cuerpo: FILAS });
+      abrir();
+      fireEvent.press(await screen.findByTestId('descartar-baja'));
+      expect(arrastrar(screen.getByTestId('hoja-descarte-asa'), HASTA_CERRAR)).toBe(true);
+      expect(screen.queryByTestId('hoja-descarte')).toBeNull();
+      expect(screen.getByText('Fruta de postre')).toBeTruthy();
+      expect(backend.a(SUGERENCIAS, 'PATCH')).toEqual([]);
+    } finally {
+      movimientoReducido.fijar(false);
+    }
   });
 
   it('"Prefiero no decirlo" stores no reason; a refused dismissal brings the card back with a red notice', async () => {
