@@ -189,6 +189,9 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
 type Cuerpo = 'cargando' | 'error' | 'guardando' | 'plan' | 'sinPlan';
 
 function cuerpoDe(planes: ProveedorPlanes, cargaPedida: boolean): Cuerpo {
+  // A generated plan waiting to be stored shows as being saved from the first frame of
+  // any visit, so a visit that opens while its save is on the way joins that save.
+  if (planes.planGenerado !== null && planes.error === null) return 'guardando';
   // Until this visit's load starts, the placeholder stands in (never a flash of "no plan").
   if (!cargaPedida || planes.cargando) return 'cargando';
   if (planes.error !== null) return 'error';
