@@ -12,6 +12,7 @@ import { ServicioPedidos } from '../../../olvara_shared/servicios/servicio_pedid
 import { ServicioPublicidad } from '../../../olvara_shared/servicios/servicio_publicidad';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAviso, mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
@@ -140,16 +141,15 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
     navigation.setOptions({
       headerRight: () => (
         <View style={estilos.botonesBarra}>
-          <Pressable
+          <BotonIcono
             testID="abrir-pedidos"
-            accessibilityRole="button"
-            accessibilityLabel={tr('Mis compras y facturas')}
+            ayuda={tr('Mis compras y facturas')}
             hitSlop={8}
             onPress={_abrirPedidos}
             style={estilos.botonBarra}
           >
             <MaterialIcons name="receipt-long" size={24} color={Colores.texto} />
-          </Pressable>
+          </BotonIcono>
           <IconoCarrito onPulsar={_abrirCarrito} />
         </View>
       ),

@@ -10,6 +10,7 @@ import type { ServicioPublicidad } from '../../../olvara_shared/servicios/servic
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAviso, ocultarAvisoActual } from '../../../olvara_shared/widgets/avisos';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { ImagenCompartida } from '../../../olvara_shared/widgets/imagen_compartida';
@@ -295,10 +296,9 @@ export function IconoCarrito({ onPulsar }: { onPulsar: () => void }): React.JSX.
   }, [sin, escala]);
 
   return (
-    <Pressable
+    <BotonIcono
       testID="icono-carrito"
-      accessibilityRole="button"
-      accessibilityLabel={tr('Carrito')}
+      ayuda={tr('Carrito')}
       accessibilityValue={unidades > 0 ? { text: String(unidades) } : undefined}
       hitSlop={8}
       onPress={onPulsar}
@@ -310,7 +310,7 @@ export function IconoCarrito({ onPulsar }: { onPulsar: () => void }): React.JSX.
           <Text style={estilos.textoInsignia}>{unidades}</Text>
         </Animated.View>
       ) : null}
-    </Pressable>
+    </BotonIcono>
   );
 }
 
