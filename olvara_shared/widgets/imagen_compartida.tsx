@@ -189,6 +189,13 @@ export function empujarDesdeImagen(etiqueta: string | null | undefined, empujar:
 /** How a view is measured in the window (null when it cannot be). */
 export const medicion = {
   enVentana(vista: View | null): Promise<Rectangulo | null> {
+    // In the browser the view is the element itself: it is read at once, before a push hides its page
+    // (the platform's own measuring waits for a timer).
+    const elemento = vista as unknown as { getBoundingClientRect?: () => { left: number; top: number; width: number; height: number } } | null;
+    if (typeof elemento?.getBoundingClientRect === 'function') {
+      const r = elemento.getBoundingClientRect();
+      return Promise.resolve({ x: r.left, y: r.top, ancho: r.width, alto: r.height });
+    }
     return new Promise((listo) => {
       if (!vista) return listo(null);
       vista.measureInWindow((x, y, ancho, alto) => listo({ x, y, ancho, alto }));
@@ -257,10 +264,16 @@ export function ImagenCompartida({ etiqueta, style, testID, children }: PropsIma
 
   useEffect(() => {
     if (!extremo || !navegacion) return undefined;
-    // The stack's own event: `closing` when this page leaves (back arrow, back button).
-    return navegacion.addListener('transitionStart' as never, (e: { data?: { closing?: boolean } }) => {
+    // The page is about to leave (back arrow, back button): also where the stack does not slide (the browser).
+    const quitarSalida = navegacion.addListener('beforeRemove', () => void vuelos.alCerrarse(extremo));
+    // The stack's own event, `closing` when its closing slide starts.
+    const quitarCierre = navegacion.addListener('transitionStart' as never, (e: { data?: { closing?: boolean } }) => {
       if (e.data?.closing) void vuelos.alCerrarse(extremo);
     });
+    return () => {
+      quitarSalida();
+      quitarCierre();
+    };
   }, [extremo, navegacion]);
 
   return (

@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Image as ImagenRN, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image as ImagenRN, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
@@ -9,7 +9,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { curvaSalidaCubica, SubidaConFundido } from '../../../olvara_shared/widgets/animaciones';
-import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { archivoDeFoto } from '../../widgets/fotos';
@@ -268,16 +267,17 @@ export function CabeceraConFoto({
         style={StyleSheet.absoluteFill}
       />
       {conVolver ? (
-        <BotonIcono
+        <Pressable
           testID="boton-volver"
-          ayuda={tr('Volver')}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Volver')}
           onPress={() => {
             if (navegacion?.canGoBack()) navegacion.goBack();
           }}
           style={[estilos.volver, { top: insets.top + 8 }]}
         >
           <MaterialIcons name="arrow-back" size={24} color={Colores.blanco} />
-        </BotonIcono>
+        </Pressable>
       ) : null}
       <View style={estilos.textosCabecera}>
         <Aparecer retraso={0} duracion={DURACION_FILA} desplazamiento={SUBIDA_FILA}>

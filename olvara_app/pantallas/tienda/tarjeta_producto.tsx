@@ -134,7 +134,7 @@ export function MarcaDelProducto({ ficha, onPulsar, etiquetaHero }: PropsMarcaDe
   if (!ficha.tieneMarca) return <View style={estilos.marca}>{nombre}</View>;
   const contenido = (
     <>
-      <ImagenCompartida etiqueta={etiquetaHero} style={estilos.logoMarca}>
+      <ImagenCompartida etiqueta={etiquetaHero} testID={`logo-${ficha.id}`} style={estilos.logoMarca}>
         <AvatarRed url={ficha.vendedorLogo} nombre={ficha.anunciante} radio={11} />
       </ImagenCompartida>
       {nombre}
