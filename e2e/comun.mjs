@@ -1,3 +1,4 @@
+/* global document */
 // Steps the browser scenarios share.
 export const VISIBLE = { state: 'visible', timeout: 20_000 };
 
