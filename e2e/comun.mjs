@@ -1,3 +1,4 @@
+/* global document */
 // Steps the browser scenarios share.
 export const VISIBLE = { state: 'visible', timeout: 20_000 };
 
@@ -21,4 +22,35 @@ export async function entrarComoAna(pagina, url, { ingles = false } = {}) {
   await pagina.getByTestId('campo-contrasena').fill('secreta123');
   await pagina.getByTestId('boton-iniciar-sesion').click();
   await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
+}
+
+/**
+ * Opens a page from a tagged picture (`abrir`) and photographs the flying copy
+ * of the picture halfway: its centre has left the picture it starts from and
+ * not yet reached the picture on the new page. Checks where it lands and that
+ * no tag is written into the page as an element id. The scenario installs the
+ * page's clock first (`pagina.clock.install()`).
+ */
+export async function vueloAMitad(pagina, foto, etiqueta, { origen, abrir, destino }) {
+  const centro = (r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2, ancho: r.width });
+  const desde = centro(await origen.boundingBox());
+  const copia = pagina.getByTestId('copia-en-vuelo');
+  // The page's clock is held from the tap on, and moved on by hand: the copy is photographed 150 ms into its flight.
+  await pagina.clock.pauseAt((await pagina.evaluate(() => Date.now())) + 1);
+  await abrir();
+  for (let i = 0; i < 120 && (await copia.count()) === 0; i += 1) await pagina.clock.runFor(16);
+  await pagina.clock.runFor(150);
+  const mitad = centro(await copia.boundingBox());
+  if (Math.hypot(mitad.x - desde.x, mitad.y - desde.y) < 6) throw new Error('la copia no se movió desde la imagen de origen');
+  await foto(etiqueta);
+  await pagina.clock.resume();
+  await copia.waitFor({ state: 'detached', timeout: 5000 });
+  await destino.waitFor({ state: 'visible', timeout: 5000 });
+  const hasta = centro(await destino.boundingBox());
+  const entre = (v, a, b) => v >= Math.min(a, b) - 1 && v <= Math.max(a, b) + 1;
+  if (!entre(mitad.x, desde.x, hasta.x) || !entre(mitad.y, desde.y, hasta.y) || Math.hypot(mitad.x - hasta.x, mitad.y - hasta.y) < 2) {
+    throw new Error(`la copia no iba entre las dos imágenes: ${JSON.stringify({ desde, mitad, hasta })}`);
+  }
+  const ids = await pagina.evaluate(() => [...document.querySelectorAll('[id]')].map((n) => n.id).filter((id) => /^(profesional|producto|marca)-/.test(id)));
+  if (ids.length > 0) throw new Error(`etiquetas escritas como id: ${ids.join(', ')}`);
 }

@@ -3,6 +3,7 @@
 // professional's page, booking from it, and the "Citas" tab listing the new
 // appointment. The directory and the page are also checked in English.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { vueloAMitad } from './comun.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 };
 const CORS = {
@@ -150,6 +151,35 @@ async function abrirDirectorio(pagina, etiqueta) {
 }
 
 export function escenarios(prueba) {
+  prueba('transitions: a professional’s avatar flies into the page’s header and back, and the header collapses', async ({ pagina, url, foto }) => {
+    await pagina.clock.install();
+    await agendaDePrueba(pagina);
+    await entrar(pagina, url);
+    await abrirDirectorio(pagina, 'Profesionales');
+    await vueloAMitad(pagina, foto, 'avatar_en_vuelo', {
+      origen: pagina.getByTestId('avatar-tarjeta-p-mariana'),
+      abrir: () => pagina.getByTestId('profesional-p-mariana').click(),
+      destino: pagina.getByTestId('avatar-profesional-p-mariana'),
+    });
+    await foto('cabecera_abierta');
+    // Scrolled down, only the pinned title bar is left of the header.
+    const barra = await pagina.getByTestId('barra-profesional').boundingBox();
+    await pagina.mouse.move(200, 600);
+    await pagina.mouse.wheel(0, 900);
+    await pagina.waitForTimeout(600);
+    const cabecera = await pagina.getByTestId('cabecera-profesional').boundingBox();
+    if (Math.abs(cabecera.y + cabecera.height - (barra.y + barra.height)) > 2) throw new Error(`cabecera ${JSON.stringify(cabecera)} barra ${JSON.stringify(barra)}`);
+    await foto('cabecera_plegada');
+    // Back to the top and back to the list: the avatar flies back to its card.
+    await pagina.mouse.wheel(0, -900);
+    await pagina.waitForTimeout(500);
+    await vueloAMitad(pagina, foto, 'avatar_de_vuelta', {
+      origen: pagina.getByTestId('avatar-profesional-p-mariana'),
+      abrir: () => pagina.getByLabel('Volver', { exact: true }).last().click(),
+      destino: pagina.getByTestId('avatar-tarjeta-p-mariana'),
+    });
+  });
+
   prueba('professionals: search the directory, open a page, book from it, see it under Citas', async ({ pagina, url, foto }) => {
     const estado = await agendaDePrueba(pagina);
     await entrar(pagina, url);

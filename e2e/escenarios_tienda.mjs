@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { vueloAMitad } from './comun.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 20_000 };
 const aqui = path.dirname(fileURLToPath(import.meta.url));
@@ -168,6 +169,27 @@ async function volver(pagina, etiqueta = 'Volver') {
 }
 
 export function escenarios(prueba) {
+  prueba('transitions: a store picture flies into the product page, a brand logo into the brand page', async ({ pagina, url, foto }) => {
+    await pagina.clock.install();
+    await tiendaDePrueba(pagina);
+    await entrar(pagina, url);
+    await abrirTienda(pagina);
+    await pagina.getByTestId('foto-p-avena').waitFor(VISIBLE);
+    await pagina.waitForTimeout(600);
+    await vueloAMitad(pagina, foto, 'foto_en_vuelo', {
+      origen: pagina.getByTestId('foto-p-avena'),
+      abrir: () => texto(pagina, 'Avena en hojuelas 1 kg').click(),
+      destino: pagina.getByTestId('foto-producto'),
+    });
+    await volver(pagina);
+    await pagina.getByTestId('marca-p-avena').waitFor(VISIBLE);
+    await vueloAMitad(pagina, foto, 'logo_en_vuelo', {
+      origen: pagina.getByTestId('logo-p-avena'),
+      abrir: () => pagina.getByTestId('marca-p-avena').click(),
+      destino: pagina.getByTestId('logo-marca').last(),
+    });
+  });
+
   prueba('store: catalogue with the brand filter, a product page and a brand page', async ({ pagina, url, foto }) => {
     const tienda = await tiendaDePrueba(pagina);
     await entrar(pagina, url);

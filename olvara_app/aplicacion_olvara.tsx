@@ -11,6 +11,7 @@ import {
   useNotificador,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
+import { CapaSuperior } from '../olvara_shared/widgets/capa_superior';
 import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';
 import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
@@ -65,7 +66,8 @@ export function AplicacionOlvara({ registro: registroDado }: { registro?: Regist
               </Pila.Navigator>
             </NavigationContainer>
           </BajoLosDialogos>
-          {/* Above the navigator: bars and dialogs survive pops and language switches. */}
+          {/* Above the navigator: flying pictures and tooltips, then bars and dialogs (they survive pops and language switches). */}
+          <CapaSuperior />
           <AnfitrionAvisos />
           <AnfitrionDialogos />
           <AnfitrionSelectores />

@@ -91,8 +91,8 @@ export const RUTAS: TablaRutas = {
     componente: perezosa(() =>
       import('./pantallas/profesionales/pantalla_detalle_profesional').then((m) => m.PantallaDetalleProfesional),
     ),
-    // Bounded: the page scrolls under the pinned title bar and the foot bar stays at the bottom edge.
-    opciones: () => ({ title: tr('Profesional'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
+    // Its own title bar, pinned on top of its collapsing header; bounded, so the foot bar stays at the bottom edge.
+    opciones: () => ({ headerShown: false, title: tr('Profesional'), cardStyle: { backgroundColor: Colores.fondo, flex: 1 } }),
   },
   PantallaCitas: {
     componente: perezosa(() => import('./pantallas/citas/pantalla_citas').then((m) => m.PantallaCitas)),

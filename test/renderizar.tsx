@@ -21,6 +21,7 @@ import {
   type EntradaProveedor,
 } from '../olvara_shared/proveedores/registro_proveedores';
 import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
+import { CapaSuperior } from '../olvara_shared/widgets/capa_superior';
 import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 
@@ -78,6 +79,7 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
     <SafeAreaProvider initialMetrics={METRICAS_PRUEBA}>
       <ProveedoresMultiples registro={registro}>
         <BajoLosDialogos style={{ flex: 1 }}>{contenido}</BajoLosDialogos>
+        <CapaSuperior />
         <AnfitrionAvisos />
         <AnfitrionDialogos />
         <AnfitrionSelectores />

@@ -24,6 +24,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -138,16 +139,15 @@ export function PantallaComidas(): React.JSX.Element {
   useLayoutEffect(() => {
     navegacion.setOptions({
       headerRight: () => (
-        <Pressable
+        <BotonIcono
           testID="comidas-calendario"
-          accessibilityRole="button"
-          accessibilityLabel={tr('Cambiar fecha')}
+          ayuda={tr('Cambiar fecha')}
           hitSlop={8}
           onPress={() => void cambiarFecha()}
           style={estilos.botonBarra}
         >
           <MaterialIcons name="calendar-today" size={24} color={Colores.texto} />
-        </Pressable>
+        </BotonIcono>
       ),
     });
   }, [navegacion, cambiarFecha]);

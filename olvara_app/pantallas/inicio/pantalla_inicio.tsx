@@ -13,6 +13,7 @@ import {
   type PerfilNutricional,
 } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { EspacioPublicitario } from '../../../olvara_shared/widgets/espacio_publicitario';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
@@ -44,10 +45,9 @@ function textoInsignia(cuenta: number): string | null {
 function CampanaAvisos(): React.JSX.Element {
   const insignia = textoInsignia(useAvisosPendientes());
   return (
-    <Pressable
+    <BotonIcono
       testID="campana-avisos"
-      accessibilityRole="button"
-      accessibilityLabel={tr('Notificaciones')}
+      ayuda={tr('Notificaciones')}
       hitSlop={8}
       onPress={() => empujar('PantallaNotificaciones')}
       style={estilos.campana}
@@ -58,7 +58,7 @@ function CampanaAvisos(): React.JSX.Element {
           <Text style={estilos.textoInsignia}>{insignia}</Text>
         </View>
       )}
-    </Pressable>
+    </BotonIcono>
   );
 }
 

@@ -24,6 +24,7 @@ import { useProveedor } from '../../../olvara_shared/proveedores/registro_provee
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave, sinAnimaciones, useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
 import { EsqueletoChat } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -167,15 +168,14 @@ function BarraSuperior({ alVolver, alReiniciar }: { alVolver: (() => void) | nul
   return (
     <View style={[estilos.barra, { paddingTop: margenes.top + 8 }]}>
       {alVolver ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Volver')}
+        <BotonIcono
+          ayuda={tr('Volver')}
           onPress={alVolver}
           hitSlop={4}
           style={estilos.botonBarra}
         >
           <MaterialIcons name="arrow-back" size={24} color={Colores.texto} />
-        </Pressable>
+        </BotonIcono>
       ) : null}
       <View style={estilos.tituloBarra} accessibilityRole="header">
         <InsigniaAsistente tamano={38} />
@@ -188,16 +188,15 @@ function BarraSuperior({ alVolver, alReiniciar }: { alVolver: (() => void) | nul
           </Text>
         </View>
       </View>
-      <Pressable
+      <BotonIcono
         testID="boton-nueva-conversacion"
-        accessibilityRole="button"
-        accessibilityLabel={tr('Nueva conversación')}
+        ayuda={tr('Nueva conversación')}
         onPress={alReiniciar}
         hitSlop={4}
         style={estilos.botonBarra}
       >
         <MaterialIcons name="refresh" size={24} color={Colores.texto} />
-      </Pressable>
+      </BotonIcono>
     </View>
   );
 }
@@ -207,9 +206,9 @@ function FranjaError({ texto, alCerrar }: { texto: string; alCerrar: () => void 
     <View testID="aviso-error-olva-ia" style={estilos.franja} accessibilityLiveRegion="polite">
       <MaterialIcons name="error-outline" size={20} color={Colores.error} />
       <Text style={estilos.textoFranja}>{texto}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={tr('Cerrar')} onPress={alCerrar} hitSlop={8} style={estilos.cerrarFranja}>
+      <BotonIcono ayuda={tr('Cerrar')} onPress={alCerrar} hitSlop={8} style={estilos.cerrarFranja}>
         <MaterialIcons name="close" size={20} color={Colores.error} />
-      </Pressable>
+      </BotonIcono>
     </View>
   );
 }

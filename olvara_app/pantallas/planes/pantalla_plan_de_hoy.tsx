@@ -12,6 +12,7 @@ import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
@@ -83,16 +84,15 @@ interface PropsSelector {
 function SelectorDeDia({ momento, hoy, alCambiar }: PropsSelector) {
   return (
     <View style={estilos.selector} testID="selector-dia">
-      <Pressable
+      <BotonIcono
         testID="dia-anterior"
-        accessibilityRole="button"
-        accessibilityLabel={tr('Día anterior')}
+        ayuda={tr('Día anterior')}
         onPress={() => alCambiar(-1)}
         hitSlop={4}
         style={estilos.botonDia}
       >
         <MaterialIcons name="chevron-left" size={28} color={Colores.texto} />
-      </Pressable>
+      </BotonIcono>
       <View style={estilos.centroSelector}>
         <Text style={estilos.nombreDia} testID="nombre-dia">
           {hoy ? tr('Hoy') : nombreDelDia(momento.getDay())}
@@ -101,10 +101,9 @@ function SelectorDeDia({ momento, hoy, alCambiar }: PropsSelector) {
           {Formateadores.formatearDiaYMes(momento)}
         </Text>
       </View>
-      <Pressable
+      <BotonIcono
         testID="dia-siguiente"
-        accessibilityRole="button"
-        accessibilityLabel={tr('Día siguiente')}
+        ayuda={tr('Día siguiente')}
         accessibilityState={{ disabled: hoy }}
         disabled={hoy}
         onPress={() => alCambiar(1)}
@@ -112,7 +111,7 @@ function SelectorDeDia({ momento, hoy, alCambiar }: PropsSelector) {
         style={estilos.botonDia}
       >
         <MaterialIcons name="chevron-right" size={28} color={hoy ? GRIS_APAGADO : Colores.texto} />
-      </Pressable>
+      </BotonIcono>
     </View>
   );
 }

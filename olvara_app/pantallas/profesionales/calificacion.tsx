@@ -6,6 +6,11 @@ import { View } from 'react-native';
 export const NARANJA_TEXTO = '#C2410C';
 export const AMBAR = '#EAB308';
 
+/** The tag of a professional's avatar, shared by the directory card and the professional's page. */
+export function etiquetaDeProfesional(id: string): string {
+  return `profesional-${id}`;
+}
+
 /** An average rating with exactly one decimal after a point, in either language: 4.5, 0.0. */
 export function promedioConUnDecimal(promedio: number): string {
   return promedio.toFixed(1);

@@ -1,5 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { claveNavegador } from '../../navegacion';
 
 import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
@@ -110,5 +113,45 @@ describe('PantallaDetalleProfesional rows', () => {
     abrir(profesional());
     fireEvent.press(screen.getByTestId('boton-agendar-cita'));
     await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaAgendarCita']));
+  });
+});
+
+describe('PantallaDetalleProfesional header', () => {
+  const estilo = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as { height: number; opacity?: number; transform?: { translateY: number }[] };
+  const subida = () => estilo('cabecera-profesional').transform![0].translateY;
+  const desplazar = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('desplazamiento-detalle-profesional'), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  it('collapses as the page scrolls until only the pinned title bar is left, which turns solid', () => {
+    abrir(profesional());
+    const abierta = estilo('cabecera-profesional').height;
+    const barra = estilo('barra-profesional').height;
+    expect(barra).toBeLessThan(abierta);
+    expect(subida()).toBe(0);
+    expect(estilo('fondo-barra-profesional').opacity).toBe(0);
+
+    desplazar(60);
+    expect(subida()).toBe(-60);
+    expect(estilo('fondo-barra-profesional').opacity).toBe(0);
+
+    desplazar(2000);
+    // What is left of the header is exactly the bar, which has not moved.
+    expect(abierta + subida()).toBe(barra);
+    expect(estilo('barra-profesional').transform).toBeUndefined();
+    expect(estilo('fondo-barra-profesional').opacity).toBe(1);
+    expect(screen.getByText('Profesional')).toBeTruthy();
+
+    desplazar(0);
+    expect(subida()).toBe(0);
+  });
+
+  it('the bar’s back button, named "Volver", closes the page', async () => {
+    abrir(profesional());
+    fireEvent.press(screen.getByTestId('boton-agendar-cita'));
+    await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaAgendarCita']));
+    act(() => claveNavegador.goBack());
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('volver-profesional'));
+    expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
   });
 });

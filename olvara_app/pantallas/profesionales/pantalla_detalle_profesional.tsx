@@ -1,22 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { DIAS_HORARIO, type Profesional } from '../../../olvara_shared/modelos/profesional';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
+import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+import { ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { empujar, type PropsPantalla } from '../../navegacion';
 import { FotoApp } from '../../widgets/fotos';
-import { Estrellas, NARANJA_TEXTO, estrellasLlenas, promedioConUnDecimal } from './calificacion';
+import { Estrellas, etiquetaDeProfesional, NARANJA_TEXTO, estrellasLlenas, promedioConUnDecimal } from './calificacion';
 
 const FOTO = 'assets/images/app/consulta.jpg';
-const ALTO_CABECERA = 220;
+/** The header open, below the status bar, and the title bar it folds into. */
+const ALTO_CABECERA = 240;
+const ALTO_BARRA = 56;
 const VERDE_TEXTO = '#047857';
 
 const ETIQUETAS_DIA: Record<(typeof DIAS_HORARIO)[number], () => string> = {
@@ -73,41 +79,41 @@ function textoResenas(total: number | null): string {
 /**
  * One professional of the directory, as its card passed it: rating, general
  * data, biography and the usual weekly hours, with "Agendar Cita" at the foot.
- * The photo header scrolls away under the stack's title bar, which stays.
+ * The photo header collapses as the page scrolls, into the title bar, which
+ * stays pinned at the top.
  */
 export function PantallaDetalleProfesional({ route }: PropsPantalla<'PantallaDetalleProfesional'>): React.JSX.Element {
   const { profesional } = route.params;
+  const navegacion = useNavigation();
   const insets = useSafeAreaInsets();
   const desplazamiento = useRef(new Animated.Value(0)).current;
   const nombre = profesional.usuario?.nombreCompleto ?? '';
   const promedio = profesional.calificacionPromedio;
   const biografia = profesional.biografia;
 
-  // The photo moves at half speed and the avatar shrinks a little as the header collapses.
-  const fotoY = desplazamiento.interpolate({ inputRange: [-1, 0, ALTO_CABECERA], outputRange: [0, 0, ALTO_CABECERA / 2], extrapolateLeft: 'clamp' });
-  const escalaAvatar = desplazamiento.interpolate({ inputRange: [0, ALTO_CABECERA], outputRange: [1, 0.7], extrapolate: 'clamp' });
+  const expandida = insets.top + ALTO_CABECERA;
+  const plegada = insets.top + ALTO_BARRA;
+  const recorrido = expandida - plegada;
+  const segun = (entrada: number[], salida: number[]) =>
+    desplazamiento.interpolate({ inputRange: entrada, outputRange: salida, extrapolate: 'clamp' });
+  // The header rises with the page until only the title bar's height is left; the photo
+  // moves at half speed, the avatar shrinks and fades, and the bar turns solid green.
+  const cabeceraY = segun([0, recorrido], [0, -recorrido]);
+  const fotoY = segun([0, recorrido], [0, recorrido / 2]);
+  const escalaAvatar = segun([0, recorrido], [1, 0.6]);
+  const opacidadAvatar = segun([0, recorrido * 0.7], [1, 0]);
+  const fondoBarra = segun([recorrido - 48, recorrido], [0, 1]);
 
   return (
-    <View style={estilos.pantalla} testID="pantalla-detalle-profesional">
+    <PaginaConImagenes style={estilos.pantalla} testID="pantalla-detalle-profesional">
       <Animated.ScrollView
+        testID="desplazamiento-detalle-profesional"
         style={estilos.relleno}
+        contentContainerStyle={{ paddingTop: expandida }}
         alwaysBounceVertical
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: desplazamiento } } }], { useNativeDriver: true })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: desplazamiento } } }], { useNativeDriver: usarConductorNativo })}
       >
-        <View style={estilos.cabecera}>
-          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: fotoY }] }]}>
-            <FotoApp foto={FOTO} />
-            <LinearGradient
-              pointerEvents="none"
-              colors={['rgba(6, 78, 59, 0.35)', 'rgba(6, 78, 59, 0.9)']}
-              style={StyleSheet.absoluteFill}
-            />
-          </Animated.View>
-          <Animated.View style={[estilos.anillo, { transform: [{ scale: escalaAvatar }] }]} testID={`avatar-profesional-${profesional.id}`}>
-            <AvatarRed url={profesional.usuario?.fotoPerfil} nombre={nombre} radio={52} />
-          </Animated.View>
-        </View>
         <View style={estilos.contenido}>
           <Text style={estilos.nombre} accessibilityRole="header">
             {nombre}
@@ -159,6 +165,40 @@ export function PantallaDetalleProfesional({ route }: PropsPantalla<'PantallaDet
           <View style={estilos.espacioFinal} />
         </View>
       </Animated.ScrollView>
+
+      <Animated.View testID="cabecera-profesional" style={[estilos.cabecera, { height: expandida, transform: [{ translateY: cabeceraY }] }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: fotoY }] }]}>
+          <FotoApp foto={FOTO} />
+          <LinearGradient colors={['rgba(6, 78, 59, 0.7)', 'rgba(6, 78, 59, 0.35)', 'rgba(6, 78, 59, 0.9)']} style={StyleSheet.absoluteFill} />
+        </Animated.View>
+        <Animated.View style={[estilos.zonaAvatar, { paddingTop: plegada, opacity: opacidadAvatar, transform: [{ scale: escalaAvatar }] }]}>
+          <ImagenCompartida etiqueta={etiquetaDeProfesional(profesional.id)} testID={`avatar-profesional-${profesional.id}`}>
+            <View style={estilos.anillo}>
+              <AvatarRed url={profesional.usuario?.fotoPerfil} nombre={nombre} radio={52} />
+            </View>
+          </ImagenCompartida>
+        </Animated.View>
+      </Animated.View>
+
+      <View testID="barra-profesional" style={[estilos.barra, { height: plegada, paddingTop: insets.top }]}>
+        <Animated.View testID="fondo-barra-profesional" style={[StyleSheet.absoluteFill, estilos.fondoBarra, { opacity: fondoBarra }]} />
+        <BotonIcono
+          testID="volver-profesional"
+          ayuda={tr('Volver')}
+          hitSlop={4}
+          onPress={() => {
+            if (navegacion.canGoBack()) navegacion.goBack();
+          }}
+          style={estilos.botonBarra}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Colores.blanco} />
+        </BotonIcono>
+        <Text style={estilos.tituloBarra} numberOfLines={1} accessibilityRole="header">
+          {tr('Profesional')}
+        </Text>
+        <View style={estilos.botonBarra} />
+      </View>
+
       <View style={[estilos.pie, { paddingBottom: 12 + insets.bottom }]}>
         <BotonPersonalizado
           testID="boton-agendar-cita"
@@ -167,14 +207,19 @@ export function PantallaDetalleProfesional({ route }: PropsPantalla<'PantallaDet
           onPressed={() => empujar('PantallaAgendarCita', { profesional })}
         />
       </View>
-    </View>
+    </PaginaConImagenes>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: Colores.fondo },
   relleno: { flex: 1 },
-  cabecera: { height: ALTO_CABECERA, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: Colores.verdeOscuro },
+  cabecera: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: Colores.verdeOscuro, pointerEvents: 'none' },
+  zonaAvatar: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barra: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, pointerEvents: 'box-none' },
+  fondoBarra: { backgroundColor: Colores.verdeOscuro },
+  botonBarra: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tituloBarra: { ...fuente(600, 20), color: Colores.blanco, flex: 1, textAlign: 'center' },
   anillo: { borderWidth: 4, borderColor: Colores.blanco, borderRadius: 60, backgroundColor: Colores.blanco },
   contenido: { padding: 20, gap: 10 },
   nombre: { ...fuente(700, 24), color: Colores.texto },

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { medicion, type Rectangulo } from '../../../olvara_shared/widgets/imagen_compartida';
 import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { PantallaProfesionales } from './pantalla_profesionales';
 
@@ -122,5 +124,29 @@ describe('PantallaProfesionales', () => {
     fireEvent.press(screen.getByTestId('profesional-p2'));
     await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaDetalleProfesional']));
     expect((parametrosArriba()?.profesional as { id: string }).id).toBe('p2');
+  });
+
+  it('a card’s avatar flies into the page’s header, measured where the sliding page will come to rest', async () => {
+    // In the middle of its slide the new page sits 412 px to the right.
+    const lugares: Record<string, Rectangulo> = {
+      'pantalla-profesionales': { x: 0, y: 0, ancho: 412, alto: 800 },
+      'avatar-tarjeta-p1': { x: 16, y: 300, ancho: 56, alto: 56 },
+      'pantalla-detalle-profesional': { x: 412, y: 0, ancho: 412, alto: 915 },
+      'avatar-profesional-p1': { x: 412 + 150, y: 100, ancho: 112, alto: 112 },
+    };
+    jest.spyOn(medicion, 'enVentana').mockImplementation(async (vista) => lugares[(vista as unknown as { props: { testID: string } }).props.testID] ?? null);
+    backend.cuando({ metodo: 'GET', ruta: RUTA }, { cuerpo: FILAS });
+    await abrir();
+    fireEvent.press(screen.getByTestId('profesional-p1'));
+    const destino = await screen.findByTestId('avatar-profesional-p1');
+    expect(screen.queryByTestId('copia-en-vuelo')).toBeNull();
+    fireEvent(destino, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 112, height: 112 } } });
+
+    const copia = await screen.findByTestId('copia-en-vuelo');
+    expect(StyleSheet.flatten(copia.props.style)).toMatchObject({ left: 150, top: 100, width: 112, height: 112 });
+    const opacidad = (id: string) => (StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style) as { opacity?: number }).opacity;
+    expect([opacidad('avatar-tarjeta-p1'), opacidad('avatar-profesional-p1')]).toEqual([0, 0]);
+    await waitFor(() => expect(screen.queryByTestId('copia-en-vuelo')).toBeNull());
+    expect([opacidad('avatar-tarjeta-p1'), opacidad('avatar-profesional-p1')]).toEqual([undefined, undefined]);
   });
 });

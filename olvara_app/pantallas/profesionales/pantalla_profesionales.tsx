@@ -10,11 +10,12 @@ import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { empujar } from '../../navegacion';
 import { ESPECIALIDADES_FILTRO, ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
-import { NARANJA_TEXTO, promedioConUnDecimal } from './calificacion';
+import { etiquetaDeProfesional, NARANJA_TEXTO, promedioConUnDecimal } from './calificacion';
 
 const FOTO = 'assets/images/app/nutricionista.jpg';
 const VERDE_PRECIO = '#047857';
@@ -22,15 +23,18 @@ const SIN_ANILLO_WEB = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) a
 
 function TarjetaProfesional({ profesional }: { profesional: Profesional }) {
   const nombre = profesional.usuario?.nombreCompleto ?? '';
+  const etiqueta = etiquetaDeProfesional(profesional.id);
   return (
     <Pressable
       testID={`profesional-${profesional.id}`}
       accessibilityRole="button"
-      onPress={() => empujar('PantallaDetalleProfesional', { profesional })}
+      onPress={() => empujarDesdeImagen(etiqueta, () => empujar('PantallaDetalleProfesional', { profesional }))}
       android_ripple={{ color: '#10B98126' }}
       style={estilos.tarjeta}
     >
-      <AvatarRed url={profesional.usuario?.fotoPerfil} nombre={nombre} radio={28} />
+      <ImagenCompartida etiqueta={etiqueta} testID={`avatar-tarjeta-${profesional.id}`}>
+        <AvatarRed url={profesional.usuario?.fotoPerfil} nombre={nombre} radio={28} />
+      </ImagenCompartida>
       <View style={estilos.datos}>
         <Text style={estilos.nombre} numberOfLines={2}>
           {nombre}
@@ -179,7 +183,7 @@ export function PantallaProfesionales(): React.JSX.Element {
   }
 
   return (
-    <View style={estilos.pantalla} testID="pantalla-profesionales">
+    <PaginaConImagenes style={estilos.pantalla} testID="pantalla-profesionales">
       <View style={estilos.campoBusqueda}>
         <MaterialIcons name="search" size={22} color={Colores.textoSecundario} />
         <TextInput
@@ -209,7 +213,7 @@ export function PantallaProfesionales(): React.JSX.Element {
       <View style={estilos.relleno}>
         <CambioSuave duracion={250}>{cuerpo}</CambioSuave>
       </View>
-    </View>
+    </PaginaConImagenes>
   );
 }
 

@@ -10,6 +10,7 @@ import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/
 import { direccionesDeRetornoDelPago, ExcepcionPedido } from '../../../olvara_shared/servicios/servicio_pedidos';
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
@@ -54,10 +55,9 @@ function _ajustarPorStock(carrito: ProveedorCarrito, productoId: string, disponi
 function _BotonCantidad({ icono, ayuda, onPulsar, testID }: { icono: NombreIcono; ayuda: string; onPulsar?: () => void; testID?: string }) {
   const activo = onPulsar !== undefined;
   return (
-    <Pressable
+    <BotonIcono
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={ayuda}
+      ayuda={ayuda}
       accessibilityState={{ disabled: !activo }}
       disabled={!activo}
       onPress={onPulsar}
@@ -65,7 +65,7 @@ function _BotonCantidad({ icono, ayuda, onPulsar, testID }: { icono: NombreIcono
       style={[estilos.botonCantidad, { borderColor: activo ? Colores.borde : Colores.fondoSuave }]}
     >
       <MaterialIcons name={icono} size={16} color={activo ? Colores.texto : GRIS_DESHABILITADO} />
-    </Pressable>
+    </BotonIcono>
   );
 }
 

@@ -12,6 +12,7 @@ import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, type PropsPantalla } from '../../navegacion';
@@ -40,9 +41,11 @@ function _Cabecera({ nombre, logo, portada, etiquetaHero }: { nombre: string; lo
           {nombre}
         </Text>
       </View>
-      <View nativeID={etiquetaHero ?? undefined} style={estilos.anillo}>
-        <AvatarRed url={logo} nombre={nombre} radio={34} />
-      </View>
+      <ImagenCompartida etiqueta={etiquetaHero} testID="logo-marca" style={estilos.lugarLogo}>
+        <View style={estilos.anillo}>
+          <AvatarRed url={logo} nombre={nombre} radio={34} />
+        </View>
+      </ImagenCompartida>
     </View>
   );
 }
@@ -107,7 +110,8 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
   const _heroFoto = (ficha: FichaMercado) => `marca-${slug}-producto-${ficha.id}`;
 
   const _verProducto = (ficha: FichaMercado) => {
-    empujar('PantallaProducto', { ficha, onVerCarrito: _abrirCarrito, onMarca: null, etiquetaHero: _heroFoto(ficha), publicidad });
+    const etiquetaHero = _heroFoto(ficha);
+    empujarDesdeImagen(etiquetaHero, () => empujar('PantallaProducto', { ficha, onVerCarrito: _abrirCarrito, onMarca: null, etiquetaHero, publicidad }));
   };
 
   const refresco = <RefreshControl refreshing={refrescando} onRefresh={() => void _refrescar()} colors={[VERDE]} tintColor={VERDE} />;
@@ -188,9 +192,9 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
   }
 
   return (
-    <View testID="pantalla-marca" style={estilos.pagina}>
+    <PaginaConImagenes testID="pantalla-marca" style={estilos.pagina}>
       <CambioSuave>{cuerpo}</CambioSuave>
-    </View>
+    </PaginaConImagenes>
   );
 }
 
@@ -208,10 +212,8 @@ const estilos = StyleSheet.create({
     right: 16,
     bottom: 12,
   },
+  lugarLogo: { position: 'absolute', left: 16, top: ALTO_PORTADA - 38 },
   anillo: {
-    position: 'absolute',
-    left: 16,
-    top: ALTO_PORTADA - 38,
     padding: 4,
     borderRadius: 38,
     backgroundColor: Colores.blanco,

@@ -8,6 +8,7 @@ import { useProveedor } from '../../../olvara_shared/proveedores/registro_provee
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada } from '../../../olvara_shared/widgets/animaciones';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import type { PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
@@ -36,42 +37,44 @@ export function PantallaProducto({ route, navigation }: PropsPantalla<'PantallaP
   const boton = botonDeLaFicha(ficha, carrito.cantidadDe(ficha.id));
   const descripcion = ficha.descripcionEnElIdioma;
   return (
-    <ScrollView testID="pantalla-producto" style={estilos.pagina} contentContainerStyle={estilos.contenido}>
-      <View nativeID={etiquetaHero ?? heroDeProducto(ficha.id)} style={estilos.foto}>
-        <ImagenRed url={ficha.imagenUrl} iconoReserva="shopping-bag" />
-      </View>
-      <AparicionEscalonada indice={0}>
-        <View style={estilos.cuerpo}>
-          <View style={estilos.filaMarca}>
-            <MarcaDelProducto ficha={ficha} onPulsar={onMarca ?? null} etiquetaHero={null} />
-            <EtiquetaStock ficha={ficha} />
-          </View>
-          <Text accessibilityRole="header" style={estilos.titulo}>
-            {ficha.tituloEnElIdioma}
-          </Text>
-          {ficha.precio !== null ? (
-            <Text testID="ficha-precio" style={estilos.precio}>
-              {Formateadores.formatearPrecio(ficha.precio)}
+    <PaginaConImagenes style={estilos.pagina}>
+      <ScrollView testID="pantalla-producto" style={estilos.pagina} contentContainerStyle={estilos.contenido}>
+        <ImagenCompartida etiqueta={etiquetaHero ?? heroDeProducto(ficha.id)} testID="foto-producto" style={estilos.foto}>
+          <ImagenRed url={ficha.imagenUrl} iconoReserva="shopping-bag" />
+        </ImagenCompartida>
+        <AparicionEscalonada indice={0}>
+          <View style={estilos.cuerpo}>
+            <View style={estilos.filaMarca}>
+              <MarcaDelProducto ficha={ficha} onPulsar={onMarca ?? null} etiquetaHero={null} />
+              <EtiquetaStock ficha={ficha} />
+            </View>
+            <Text accessibilityRole="header" style={estilos.titulo}>
+              {ficha.tituloEnElIdioma}
             </Text>
-          ) : null}
-          {descripcion !== null && descripcion !== '' ? <Text style={estilos.descripcion}>{descripcion}</Text> : null}
-          <Text style={estilos.nota}>{tr('El envío y la devolución los gestiona {0}.', [ficha.anunciante])}</Text>
-          <Pressable
-            testID="ficha-anadir"
-            accessibilityRole="button"
-            accessibilityLabel={boton.texto}
-            accessibilityState={{ disabled: !boton.activo }}
-            disabled={!boton.activo}
-            onPress={() => anadirAlCarrito({ ficha, onVerCarrito, publicidad })}
-            android_ripple={{ color: '#FFFFFF33' }}
-            style={[estilos.boton, { backgroundColor: boton.activo ? Colores.principal : GRIS_DESHABILITADO }]}
-          >
-            <MaterialIcons name="add-shopping-cart" size={20} color={Colores.blanco} />
-            <Text style={estilos.textoBoton}>{boton.texto}</Text>
-          </Pressable>
-        </View>
-      </AparicionEscalonada>
-    </ScrollView>
+            {ficha.precio !== null ? (
+              <Text testID="ficha-precio" style={estilos.precio}>
+                {Formateadores.formatearPrecio(ficha.precio)}
+              </Text>
+            ) : null}
+            {descripcion !== null && descripcion !== '' ? <Text style={estilos.descripcion}>{descripcion}</Text> : null}
+            <Text style={estilos.nota}>{tr('El envío y la devolución los gestiona {0}.', [ficha.anunciante])}</Text>
+            <Pressable
+              testID="ficha-anadir"
+              accessibilityRole="button"
+              accessibilityLabel={boton.texto}
+              accessibilityState={{ disabled: !boton.activo }}
+              disabled={!boton.activo}
+              onPress={() => anadirAlCarrito({ ficha, onVerCarrito, publicidad })}
+              android_ripple={{ color: '#FFFFFF33' }}
+              style={[estilos.boton, { backgroundColor: boton.activo ? Colores.principal : GRIS_DESHABILITADO }]}
+            >
+              <MaterialIcons name="add-shopping-cart" size={20} color={Colores.blanco} />
+              <Text style={estilos.textoBoton}>{boton.texto}</Text>
+            </Pressable>
+          </View>
+        </AparicionEscalonada>
+      </ScrollView>
+    </PaginaConImagenes>
   );
 }
 

@@ -12,16 +12,18 @@ import { ServicioPedidos } from '../../../olvara_shared/servicios/servicio_pedid
 import { ServicioPublicidad } from '../../../olvara_shared/servicios/servicio_publicidad';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAviso, mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { empujarDesdeImagen, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
-import { anadirAlCarrito, IconoCarrito, TarjetaProducto } from './tarjeta_producto';
+import { anadirAlCarrito, heroDeMarca, heroDeProducto, IconoCarrito, TarjetaProducto } from './tarjeta_producto';
 
 // The shop's front page: partner brands' products and ads for things sold
 // elsewhere, with a brand filter. On opening it loads the cart, refreshes it
@@ -139,16 +141,15 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
     navigation.setOptions({
       headerRight: () => (
         <View style={estilos.botonesBarra}>
-          <Pressable
+          <BotonIcono
             testID="abrir-pedidos"
-            accessibilityRole="button"
-            accessibilityLabel={tr('Mis compras y facturas')}
+            ayuda={tr('Mis compras y facturas')}
             hitSlop={8}
             onPress={_abrirPedidos}
             style={estilos.botonBarra}
           >
             <MaterialIcons name="receipt-long" size={24} color={Colores.texto} />
-          </Pressable>
+          </BotonIcono>
           <IconoCarrito onPulsar={_abrirCarrito} />
         </View>
       ),
@@ -234,14 +235,10 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
     (ficha: FichaMercado, conHero = true) => {
       const slug = ficha.vendedorSlug;
       if (slug === null || slug === '') return;
-      empujar('PantallaMarca', {
-        slug,
-        nombre: ficha.anunciante,
-        logo: ficha.vendedorLogo,
-        etiquetaHero: conHero ? `marca-${slug}-${ficha.id}` : null,
-        publicidad: servicio,
-        servicioPedidos,
-      });
+      const etiquetaHero = conHero ? heroDeMarca(ficha) : null;
+      empujarDesdeImagen(etiquetaHero, () =>
+        empujar('PantallaMarca', { slug, nombre: ficha.anunciante, logo: ficha.vendedorLogo, etiquetaHero, publicidad: servicio, servicioPedidos }),
+      );
     },
     [servicio, servicioPedidos],
   );
@@ -249,13 +246,15 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
   const _verFicha = useCallback(
     (ficha: FichaMercado) => {
       const conMarca = ficha.vendedorSlug !== null && ficha.vendedorSlug !== '';
-      empujar('PantallaProducto', {
-        ficha,
-        onVerCarrito: _abrirCarrito,
-        onMarca: conMarca ? () => _abrirMarca(ficha, false) : null,
-        etiquetaHero: null,
-        publicidad: servicio,
-      });
+      empujarDesdeImagen(heroDeProducto(ficha.id), () =>
+        empujar('PantallaProducto', {
+          ficha,
+          onVerCarrito: _abrirCarrito,
+          onMarca: conMarca ? () => _abrirMarca(ficha, false) : null,
+          etiquetaHero: null,
+          publicidad: servicio,
+        }),
+      );
     },
     [_abrirCarrito, _abrirMarca, servicio],
   );
@@ -341,9 +340,9 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
   };
 
   return (
-    <View testID="pantalla-tienda" style={estilos.pagina}>
+    <PaginaConImagenes testID="pantalla-tienda" style={estilos.pagina}>
       <CambioSuave>{_construirCuerpo()}</CambioSuave>
-    </View>
+    </PaginaConImagenes>
   );
 }
 

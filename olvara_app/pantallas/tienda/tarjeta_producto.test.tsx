@@ -122,17 +122,25 @@ describe('TarjetaProducto', () => {
     ['with an empty slug', { vendedor_slug: '' }, true, undefined],
   ])('tags the brand picture %s', (_caso, campos, conMarca, etiqueta) => {
     pintar(<TarjetaProducto ficha={ficha(campos)} enCarrito={0} onMarca={conMarca ? jest.fn() : null} />);
-    const etiquetas = screen.UNSAFE_root.findAll((n) => typeof n.props.nativeID === 'string' && n.props.nativeID.startsWith('marca-'));
-    expect(etiquetas[0]?.props.nativeID).toBe(etiqueta);
+    const etiquetas = screen.UNSAFE_root.findAll((n) => typeof n.props.etiqueta === 'string' && n.props.etiqueta.startsWith('marca-'));
+    expect(etiquetas[0]?.props.etiqueta).toBe(etiqueta);
   });
+
+  /** The tag of the shared picture drawn as the view `id`; no view in the page carries it as an id. */
+  const etiquetaDe = (id: string) => {
+    expect(screen.UNSAFE_root.findAll((n) => n.props.nativeID !== undefined)).toHaveLength(0);
+    let nodo = screen.getByTestId(id).parent;
+    while (nodo && !('etiqueta' in nodo.props)) nodo = nodo.parent;
+    return (nodo?.props as { etiqueta?: string } | undefined)?.etiqueta;
+  };
 
   it('tags its picture with the product tag unless given one', () => {
     const { unmount } = pintar(<TarjetaProducto ficha={ficha()} enCarrito={0} />);
-    expect(screen.getByTestId('foto-p1').props.nativeID).toBe(heroDeProducto('p1'));
+    expect(etiquetaDe('foto-p1')).toBe(heroDeProducto('p1'));
     expect(heroDeProducto('p1')).toBe('producto-p1');
     unmount();
     pintar(<TarjetaProducto ficha={ficha()} enCarrito={0} etiquetaHero="destacado-p1" />);
-    expect(screen.getByTestId('foto-p1').props.nativeID).toBe('destacado-p1');
+    expect(etiquetaDe('foto-p1')).toBe('destacado-p1');
   });
 });
 

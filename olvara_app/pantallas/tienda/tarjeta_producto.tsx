@@ -10,8 +10,10 @@ import type { ServicioPublicidad } from '../../../olvara_shared/servicios/servic
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAviso, ocultarAvisoActual } from '../../../olvara_shared/widgets/avisos';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { ImagenCompartida } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import { MAXIMO_LINEAS, MAXIMO_UNIDADES, ProveedorCarrito, ResultadoAnadir } from '../../proveedores/proveedor_carrito';
 
@@ -132,9 +134,9 @@ export function MarcaDelProducto({ ficha, onPulsar, etiquetaHero }: PropsMarcaDe
   if (!ficha.tieneMarca) return <View style={estilos.marca}>{nombre}</View>;
   const contenido = (
     <>
-      <View nativeID={etiquetaHero ?? undefined} style={estilos.logoMarca}>
+      <ImagenCompartida etiqueta={etiquetaHero} testID={`logo-${ficha.id}`} style={estilos.logoMarca}>
         <AvatarRed url={ficha.vendedorLogo} nombre={ficha.anunciante} radio={11} />
-      </View>
+      </ImagenCompartida>
       {nombre}
       {activa ? <MaterialIcons name="chevron-right" size={16} color={Colores.principal} /> : null}
     </>
@@ -185,13 +187,13 @@ export function TarjetaProducto({ ficha, etiquetaHero, onPulsar, onAnadir, onMar
   const descripcion = ficha.descripcionEnElIdioma;
   const contenido = (
     <>
-      <View
+      <ImagenCompartida
+        etiqueta={etiquetaHero ?? heroDeProducto(ficha.id)}
         testID={`foto-${ficha.id}`}
-        nativeID={etiquetaHero ?? heroDeProducto(ficha.id)}
         style={[estilos.foto, { opacity: agotada ? 0.55 : 1 }]}
       >
         <ImagenRed url={ficha.imagenUrl} iconoReserva="shopping-bag" />
-      </View>
+      </ImagenCompartida>
       <View style={estilos.cuerpo}>
         <View style={estilos.filaMarca}>
           <MarcaDelProducto ficha={ficha} onPulsar={onMarca} etiquetaHero={onMarca ? heroDeMarca(ficha) : null} />
@@ -294,10 +296,9 @@ export function IconoCarrito({ onPulsar }: { onPulsar: () => void }): React.JSX.
   }, [sin, escala]);
 
   return (
-    <Pressable
+    <BotonIcono
       testID="icono-carrito"
-      accessibilityRole="button"
-      accessibilityLabel={tr('Carrito')}
+      ayuda={tr('Carrito')}
       accessibilityValue={unidades > 0 ? { text: String(unidades) } : undefined}
       hitSlop={8}
       onPress={onPulsar}
@@ -309,7 +310,7 @@ export function IconoCarrito({ onPulsar }: { onPulsar: () => void }): React.JSX.
           <Text style={estilos.textoInsignia}>{unidades}</Text>
         </Animated.View>
       ) : null}
-    </Pressable>
+    </BotonIcono>
   );
 }
 
