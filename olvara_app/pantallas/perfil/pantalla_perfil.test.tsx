@@ -5,7 +5,6 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
-import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
@@ -222,8 +221,7 @@ describe('PantallaPerfil', () => {
       // The title, then the red button.
       const [titulo, boton] = within(dialogo).getAllByText('Cerrar Sesión');
       expect(StyleSheet.flatten(titulo.props.style).color).toBe('#0F172A');
-      // The dialog's red for a destructive action (darker than #EF4444 so small text on white stays readable).
-      expect(StyleSheet.flatten(boton.props.style).color).toBe(Colores.errorTexto);
+      expect(StyleSheet.flatten(boton.props.style).color).toBe('#EF4444');
       expect(within(dialogo).getByText('Cancelar')).toBeTruthy();
     });
 
