@@ -270,7 +270,8 @@ describe('PantallaPlanes', () => {
     backend.cuando({ metodo: 'POST', ruta: PLANES }, errorPostgrest(403, { message: 'permission denied for table planes_nutricionales', code: '42501' }), 1);
     abrir();
     fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
-    expect(await screen.findByText('❌ No se pudo guardar el plan. Tu cuenta no tiene acceso a esta información.')).toBeOnTheScreen();
+    // The fixed words, then the holder's own text.
+    expect(await screen.findByText('❌ No se pudo guardar el plan. Error al guardar plan: Tu cuenta no tiene acceso a esta información.')).toBeOnTheScreen();
     expect(screen.getByText('Sin permiso')).toBeOnTheScreen();
 
     guardadoQueFunciona();

@@ -243,7 +243,7 @@ export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'
         }
         const motivo = planes.errorDeFormato
           ? tr('El plan generado tiene un formato incorrecto. Intenta nuevamente.')
-          : `${tr('No se pudo guardar el plan.')} ${ErrorAmable.mensajeDe(falloDe(planes))}`;
+          : `${tr('No se pudo guardar el plan.')} ${ErrorAmable.mensajeDe(planes.error)}`;
         mostrarAvisoError(`❌ ${motivo}`, { flotante: true });
         console.log(`❌ Error al guardar plan automáticamente: ${planes.error ?? ''}`);
       });
