@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
@@ -197,6 +197,25 @@ describe('PantallaPerfil', () => {
     expect(abre).not.toHaveBeenCalled();
     expect(colaAvisos.actual?.texto).toBe('No se pudo abrir el enlace');
     expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
+  });
+
+  it('a page the phone answers for only after the screen has gone shows no notice', async () => {
+    let responder: (puede: boolean) => void = () => undefined;
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(() => new Promise<boolean>((r) => (responder = r)));
+    const sesion = await sesionDePrueba(filaPerfil());
+    let quitar: () => void = () => undefined;
+    function Alternable() {
+      const [mostrada, setMostrada] = React.useState(true);
+      quitar = () => setMostrada(false);
+      return mostrada ? <PantallaPerfil /> : <View />;
+    }
+    renderizarPantalla(<Alternable />, { proveedores: sesion.proveedores });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('menu-ayuda')));
+    act(() => quitar());
+    await act(async () => responder(false));
+    expect(screen.queryByTestId('menu-ayuda')).toBeNull();
+    expect(colaAvisos.actual).toBeNull();
   });
 
   it('deletion opens its screen for a patient, with plain parameters only', async () => {
