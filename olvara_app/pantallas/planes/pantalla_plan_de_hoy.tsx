@@ -11,7 +11,7 @@ import {
 import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
@@ -288,8 +288,8 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
   const hacer = async (accion: () => Promise<void>) => {
     try {
       await accion();
-    } catch (error) {
-      if (montado.current) mostrarErrorAmable(error, tr('No se pudo guardar. Inténtalo de nuevo.'));
+    } catch {
+      if (montado.current) mostrarAvisoError(tr('No se pudo guardar. Inténtalo de nuevo.'));
       return;
     }
     if (montado.current) await cargar(momentoMostrado.current);
