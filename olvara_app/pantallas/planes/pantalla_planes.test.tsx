@@ -166,6 +166,19 @@ describe('PantallaPlanes', () => {
     expect(screen.getByTestId('boton-semana')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['starts tomorrow', dia(1), dia(8)],
+    ['starts and ends tomorrow', dia(1), dia(1)],
+    ['ends today', dia(-6), dia(0)],
+  ])('a plan that %s shows no "Este plan terminó" banner', async (_caso, inicio, fin) => {
+    await preparar();
+    conPlanes([filaPlan({ fecha_inicio: inicio, fecha_fin: fin })]);
+    abrir();
+    expect(await screen.findByTestId('boton-comidas-hoy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-terminado')).toBeNull();
+    expect(screen.queryByText(/^Este plan terminó/)).toBeNull();
+  });
+
   it('"Ver la semana completa" opens the week view of the plan', async () => {
     await preparar();
     conPlanes([filaPlan()]);

@@ -118,7 +118,7 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
   const delNutricionista = plan.profesionalId !== null;
   return (
     <ScrollView contentContainerStyle={estilos.columna} testID="plan-activo">
-      {!plan.estaVigente ? (
+      {plan.haTerminado ? (
         <View style={estilos.bannerTerminado} testID="plan-terminado">
           <MaterialIcons name="event-busy" size={20} color={AMARILLO_TEXTO} />
           <Text style={estilos.textoBanner}>
