@@ -276,6 +276,18 @@ describe('PantallaPlanes', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error al guardar plan automáticamente: Error al guardar plan: /));
   });
 
+  it('a generated plan without meals is a failed generation: the error view, no save and no green bar', async () => {
+    await preparar();
+    conPlanes([]);
+    generacion({ cuerpo: { dias: [{ dia: 1, comidas: [] }], motor: 'propio' } });
+    abrir();
+    fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
+    expect(await screen.findByTestId('estado-error-accion')).toBeOnTheScreen();
+    expect(screen.getByText('Error al generar plan: El plan generado no trae ninguna comida. Intenta nuevamente.')).toBeOnTheScreen();
+    expect(backend.a(PLANES, 'POST')).toHaveLength(0);
+    expect(screen.queryByText('✅ Plan guardado automáticamente')).toBeNull();
+  });
+
   it('a failed automatic save says why; retrying reloads and saves the waiting plan again', async () => {
     await preparar();
     conPlanes([]);
