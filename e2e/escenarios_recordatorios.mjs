@@ -114,6 +114,8 @@ async function elegirHora(pagina, hora, minuto, periodo = null) {
     await entrada.evaluate(
       (el) =>
         new Promise((listo) => {
+          // Runs in the page, where requestAnimationFrame is a global.
+          // eslint-disable-next-line no-undef
           const mirar = () => (el.selectionStart === 0 && el.selectionEnd === el.value.length ? listo() : requestAnimationFrame(mirar));
           mirar();
         }),
