@@ -66,6 +66,8 @@ describe('ProveedorCitas.cargarCitas', () => {
   it('keeps the previous list when one unreadable row fails the whole load', async () => {
     backend.cuando({ metodo: 'GET', ruta: CITAS }, { cuerpo: [filaCita('c1', '2025-03-10T14:00:00Z')] }, 1);
     await citas.cargarCitas();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    log.mockClear();
     backend.cuando(
       { metodo: 'GET', ruta: CITAS },
       { cuerpo: [filaCita('c2', '2025-03-11T14:00:00Z'), filaCita('c3', 'pronto')] },
@@ -77,6 +79,9 @@ describe('ProveedorCitas.cargarCitas', () => {
     expect(citas.error).toBe('No se pudieron cargar las citas');
     expect((citas.errorObj as Error).cause).toBeInstanceOf(RangeError);
     expect(citas.cargando).toBe(false);
+    // The failure goes to the debug log.
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith('Error al cargar citas: '))).toHaveLength(1);
+    log.mockRestore();
   });
 
   it('without a session fails with "Usuario no autenticado" and sends nothing', async () => {

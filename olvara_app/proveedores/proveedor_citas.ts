@@ -92,6 +92,7 @@ export class ProveedorCitas extends ProveedorBase {
       {
         alFallar: (fallo) => {
           this._errorObj = fallo;
+          console.log(`Error al cargar citas: ${cadenaDe(fallo).map(textoDeError).join(' ← ')}`);
         },
       },
     );

@@ -167,6 +167,20 @@ describe('writes', () => {
     expect(proveedor.error).toBe('Error al eliminar comida: La comida ya no existe o no tienes permiso para eliminarla.');
     expect(avisos).toBe(antes);
   });
+
+  it('leaves the error of an earlier operation in place, while it runs and after it succeeds', async () => {
+    await cargado();
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [] }, 1);
+    await proveedor.eliminarComida('a');
+    const anterior = proveedor.error;
+    expect(anterior).toMatch(/^Error al eliminar comida: /);
+    backend.cuando({ metodo: 'DELETE', ruta: TABLA }, { cuerpo: [{ id: 'b' }] });
+    const borrado = proveedor.eliminarComida('b');
+    expect(proveedor.error).toBe(anterior);
+    await expect(borrado).resolves.toBe(true);
+    expect(proveedor.comidas.map((c) => c.id)).toEqual(['a']);
+    expect(proveedor.error).toBe(anterior);
+  });
 });
 
 describe('a delete during a refresh of the same day', () => {

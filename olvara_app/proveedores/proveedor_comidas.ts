@@ -122,7 +122,7 @@ export class ProveedorComidas extends ProveedorBase {
         this._comidas = this._comidas.filter((c) => c.id !== id);
         this._borradosDuranteCarga.add(id);
       },
-      { ...fallo((m) => tr('Error al eliminar comida: {0}', [m])), ocupado: false, notificarFallo: false },
+      { ...fallo((m) => tr('Error al eliminar comida: {0}', [m])), ocupado: false, notificarFallo: false, limpiarError: false },
     );
   }
 }

@@ -1,6 +1,6 @@
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../test/backend_falso';
 import { perfilDePrueba, prepararTablasChat, RUTAS_CHAT, type TablasChat } from '../../test/chat_ia_falso';
-import { Idioma } from '../../olvara_shared/idioma/idioma';
+import { Idioma, traduccionDe } from '../../olvara_shared/idioma/idioma';
 import { MensajeIA, TipoMensaje } from '../../olvara_shared/modelos/mensaje_ia';
 import { Usuario } from '../../olvara_shared/modelos/usuario';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
@@ -71,6 +71,8 @@ describe('construirMensajeBienvenida', () => {
 });
 
 describe('construirMensajeSugerencias', () => {
+  afterEach(() => Idioma.instancia.cambiar('es'));
+
   it('quotes each tip as stored, its reason only when there is one', () => {
     expect(
       construirMensajeSugerencias([
@@ -81,6 +83,16 @@ describe('construirMensajeSugerencias', () => {
       'He estado revisando tus registros y hay un par de cosas que te pueden venir bien:\n\n' +
         'Más agua. Bebe 8 vasos al día Registraste poca agua.\n\nCamina. Media hora diaria\n\n' +
         'Si quieres que profundice en alguna, pregúntame.',
+    );
+  });
+
+  it('is one text to translate, the tips in its middle', () => {
+    const marco = 'He estado revisando tus registros y hay un par de cosas que te pueden venir bien:{0}\n\nSi quieres que profundice en alguna, pregúntame.';
+    expect(traduccionDe(marco)).toBe("I've been looking over your records and there are a couple of things that could help you:{0}\n\nIf you want me to go deeper into any of them, just ask.");
+    Idioma.instancia.cambiar('en');
+    expect(construirMensajeSugerencias([{ titulo: 'Más agua', descripcion: 'Bebe 8 vasos al día', razon: null }])).toBe(
+      "I've been looking over your records and there are a couple of things that could help you:\n\nMás agua. Bebe 8 vasos al día\n\n" +
+        'If you want me to go deeper into any of them, just ask.',
     );
   });
 });

@@ -69,12 +69,12 @@ export function construirMensajeBienvenida(usuario: Usuario | null): string {
 
 /** The first tips message of a new chat: the tips as stored, framed in the current language. */
 export function construirMensajeSugerencias(sugerencias: readonly SugerenciaParaChat[]): string {
-  let texto = tr('He estado revisando tus registros y hay un par de cosas que te pueden venir bien:');
+  let consejos = '';
   for (const { titulo, descripcion, razon } of sugerencias) {
-    texto += `\n\n${titulo}. ${descripcion}`;
-    if (razon !== null && razon !== '') texto += ` ${razon}`;
+    consejos += `\n\n${titulo}. ${descripcion}`;
+    if (razon !== null && razon !== '') consejos += ` ${razon}`;
   }
-  return `${texto}\n\n${tr('Si quieres que profundice en alguna, pregúntame.')}`;
+  return tr('He estado revisando tus registros y hay un par de cosas que te pueden venir bien:{0}\n\nSi quieres que profundice en alguna, pregúntame.', [consejos]);
 }
 
 /** Whether a stored message is the chat's welcome (shown rebuilt, never as stored). */

@@ -162,6 +162,23 @@ describe('generarPlanConIA', () => {
     expect([planes.generando, planes.planGenerado]).toEqual([false, null]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no "dias"', { motor: 'propio' }],
+    ['an empty day list', { dias: [], motor: 'propio' }],
+    ['days without meals', { dias: [{ dia: 1, comidas: [] }, { dia: 2 }, { dia: 3, comidas: null }], motor: 'propio' }],
+  ])('a plan with %s is a failed generation: nothing waits, the current plan stays', async (_caso, respuesta) => {
+    prepararCarga();
+    prepararGeneracion({ cuerpo: respuesta });
+    await planes.cargarDatos();
+    const actual = planes.planActivo;
+    expect(actual).not.toBeNull();
+    expect(await planes.generarPlanConIA()).toBe(false);
+    expect(planes.error).toBe('Error al generar plan: El plan generado no trae ninguna comida. Intenta nuevamente.');
+    expect([planes.generando, planes.planGenerado, planes.planActivo]).toEqual([false, null, actual]);
+    expect(await planes.guardarPlanGenerado()).toBe(false);
+    expect(backend.a(PLANES, 'POST')).toHaveLength(0);
+  });
+
   it('an incomplete profile fails with its own message', async () => {
     backend.cuando({ metodo: 'GET', ruta: PERFILES }, { cuerpo: perfil({ fecha_nacimiento: null }) });
     backend.cuando({ metodo: 'GET', ruta: PLANES }, { cuerpo: [] });

@@ -24,6 +24,31 @@ export interface OpcionesGuardarPlan {
   descripcionEn?: string | null;
 }
 
+/**
+ * Whether a generated plan is empty: no day list, an empty one, or days that
+ * all come without meals. Such a plan would hide the person's current plan
+ * behind one with nothing to eat. A list of another shape is not judged here:
+ * the save tells it apart as a format failure.
+ */
+export function planSinComidas(plan: PlanGenerado): boolean {
+  let contenido: unknown = plan.plan_json;
+  if (typeof contenido === 'string') {
+    try {
+      contenido = JSON.parse(contenido);
+    } catch {
+      return false;
+    }
+  }
+  if (contenido === null || typeof contenido !== 'object') return false;
+  const dias = (contenido as { dias?: unknown }).dias;
+  if (dias === undefined || dias === null) return true;
+  if (!Array.isArray(dias)) return false;
+  return dias.every((dia: unknown) => {
+    const comidas = dia !== null && typeof dia === 'object' ? (dia as { comidas?: unknown }).comidas : undefined;
+    return comidas === undefined || comidas === null || (Array.isArray(comidas) && comidas.length === 0);
+  });
+}
+
 /** The signed-in user's id, from the backend client's session. */
 function idDeSesion(): string | null {
   return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
@@ -189,6 +214,7 @@ export class ProveedorPlanes extends ProveedorBase {
           const plan = await this._servicioPlanes.generarPlanConIA(usuario);
           // Made for this person: it waits while their profile is the loaded one, reloaded or not.
           if (!vigente() || this._usuario?.id !== usuario.id) return false;
+          if (planSinComidas(plan)) throw new Error(tr('El plan generado no trae ninguna comida. Intenta nuevamente.'));
           this._planGenerado = plan;
           console.log('✅ Plan generado exitosamente');
           console.log(`📄 JSON length: ${typeof plan.plan_json === 'string' ? plan.plan_json.length : 0} caracteres`);

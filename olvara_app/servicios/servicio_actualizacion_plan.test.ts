@@ -421,7 +421,7 @@ describe('a renewal that goes wrong', () => {
 
   it('a failed save keeps the old plan and shows no notice', async () => {
     conDatos({ plan: [filaPlan(30)] });
-    backend.cuando({ metodo: 'POST', ruta: GENERAR }, { cuerpo: { dias: [], motor: 'propio' } });
+    backend.cuando({ metodo: 'POST', ruta: GENERAR }, { cuerpo: { dias: [{ dia: 1, comidas: [{ nombre: 'Avena', tipo: 'Desayuno' }] }], motor: 'propio' } });
     backend.cuando({ metodo: 'POST', ruta: PLANES }, { sinRed: true });
     await iniciarYEsperar();
     expect(notificaciones()).toEqual([]);

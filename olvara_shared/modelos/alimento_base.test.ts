@@ -70,6 +70,8 @@ describe('AlimentoBase.para', () => {
     [133, 150, 200],
     [52, 150, 78],
     [52, 0, 0],
+    // 31.5 exactly, a half: up.
+    [45, 70, 32],
   ])('%p kcal per 100 g at %p g gives %p kcal (whole, halves up)', (kcal, gramos, esperado) => {
     expect(alimento({ calorias_por_100g: kcal }).para(gramos).calorias).toBe(esperado);
   });
@@ -79,5 +81,10 @@ describe('AlimentoBase.para', () => {
     expect(v.proteinas).toBeCloseTo(1.95, 10);
     expect(v.carbohidratos).toBeCloseTo(21, 10);
     expect(v.grasas).toBeCloseTo(0.3, 10);
+  });
+
+  it('scales from the exact product: 2.9 g at 150 g is 4.35 g, 0.2 g at 150 g is 0.3 g', () => {
+    const v = alimento({ proteinas_por_100g: 2.9, grasas_por_100g: 0.2 }).para(150);
+    expect([v.proteinas, v.grasas]).toEqual([4.35, 0.3]);
   });
 });

@@ -111,14 +111,18 @@ export class AlimentoBase implements DatosAlimentoBase {
     });
   }
 
-  /** The values of `gramos` of this food: whole kcal, unrounded grams. */
+  /**
+   * The values of `gramos` of this food: whole kcal, unrounded grams. Each is
+   * multiplied before it is divided by 100, so a half stays a half
+   * (45 × 70 / 100 is 31.5, while 45 × 0.7 is 31.499999999999996).
+   */
   para(gramos: number): ValoresNutricionales {
-    const factor = gramos / 100;
+    const escalar = (por100g: number) => (por100g * gramos) / 100;
     return new ValoresNutricionales(
-      redondear(this.caloriasPor100g * factor),
-      this.proteinasPor100g * factor,
-      this.carbohidratosPor100g * factor,
-      this.grasasPor100g * factor,
+      redondear(escalar(this.caloriasPor100g)),
+      escalar(this.proteinasPor100g),
+      escalar(this.carbohidratosPor100g),
+      escalar(this.grasasPor100g),
     );
   }
 }

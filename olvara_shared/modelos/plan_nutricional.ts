@@ -145,6 +145,11 @@ export class PlanNutricional implements DatosPlanNutricional {
     return this.activo && ahora > this.fechaInicio.getTime() && ahora < sumarDias(this.fechaFin, 1).getTime();
   }
 
+  /** Past its end date (which counts whole): from the midnight after it on. */
+  get haTerminado(): boolean {
+    return Date.now() >= sumarDias(this.fechaFin, 1).getTime();
+  }
+
   get duracionDias(): number {
     return diasEntre(this.fechaInicio, this.fechaFin);
   }

@@ -17,6 +17,8 @@ export interface OpcionesOperacion {
   ocupado?: boolean;
   /** Notifies after a failure; true unless said otherwise (some operations keep their error silently). */
   notificarFallo?: boolean;
+  /** Clears `error` when the work starts; true unless said otherwise (an operation that leaves an earlier error showing). */
+  limpiarError?: boolean;
   /** Runs after a failure with the failure and its text, e.g. to log it. */
   alFallar?: (fallo: unknown, texto: string) => void;
 }
@@ -103,10 +105,10 @@ export abstract class ProveedorBase extends Notificador {
     trabajo: (vigente: Vigente) => Promise<boolean | void>,
     opciones: OpcionesOperacion = {},
   ): Promise<boolean> {
-    const { ocupado = true, notificarFallo = true } = opciones;
+    const { ocupado = true, notificarFallo = true, limpiarError = true } = opciones;
     const vigente = this.vigencia();
     if (ocupado) this._cargando = true;
-    this.fijarError(null);
+    if (limpiarError) this.fijarError(null);
     if (ocupado) this.notificarOyentes();
     try {
       const resultado = await trabajo(vigente);

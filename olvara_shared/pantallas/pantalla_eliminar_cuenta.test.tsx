@@ -8,7 +8,6 @@ import * as servicioCuenta from '../servicios/servicio_cuenta';
 import { ServicioSupabase } from '../servicios/servicio_supabase';
 import { colaAvisos } from '../widgets/avisos';
 import { colaDialogos } from '../widgets/dialogo';
-import { Colores } from '../widgets/estilos';
 import { PantallaEliminarCuenta } from './pantalla_eliminar_cuenta';
 
 const FUNCION = '/functions/v1/eliminar-cuenta';
@@ -134,7 +133,7 @@ describe('PantallaEliminarCuenta', () => {
     const dialogo = screen.getByTestId('dialogo');
     expect(within(dialogo).getByText('¿Eliminar la cuenta?')).toBeTruthy();
     expect(within(dialogo).getByText('Se borrará todo de forma permanente.\n\nEsto no se puede deshacer.')).toBeTruthy();
-    expect(StyleSheet.flatten(within(dialogo).getByText('Sí, eliminar').props.style).color).toBe(Colores.errorTexto);
+    expect(StyleSheet.flatten(within(dialogo).getByText('Sí, eliminar').props.style).color).toBe('#EF4444');
     await act(async () => cerrar());
     expect(screen.queryByTestId('dialogo')).toBeNull();
     expect(backend.a(FUNCION)).toHaveLength(0);
@@ -185,7 +184,8 @@ describe('PantallaEliminarCuenta', () => {
     escribir('mala', 'ELIMINAR');
     await confirmar();
     const caja = screen.getByTestId('error-baja');
-    expect(within(caja).getByText('La contraseña no es correcta.')).toBeTruthy();
+    // In red, on the light red box.
+    expect(within(caja).getByText('La contraseña no es correcta.')).toHaveStyle({ color: '#EF4444' });
     expect(boton()).not.toBeDisabled();
     expect(screen.getByTestId('campo-contrasena-baja').props.value).toBe('mala');
     expect(screen.getByTestId('campo-palabra-baja').props.value).toBe('ELIMINAR');

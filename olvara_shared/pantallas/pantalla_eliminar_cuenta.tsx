@@ -243,7 +243,7 @@ const estilos = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Colores.errorSuave,
   },
-  textoError: { ...fuente(500, 14), flex: 1, color: Colores.errorTexto, lineHeight: 20 },
+  textoError: { ...fuente(500, 14), flex: 1, color: Colores.error, lineHeight: 20 },
   boton: {
     marginTop: 24,
     height: 50,

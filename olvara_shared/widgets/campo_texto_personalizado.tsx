@@ -216,5 +216,5 @@ const estilos = StyleSheet.create({
   // #64748B falls just below AA on a tinted box.
   sufijoSobreTinte: { color: Colores.textoSecundarioFuerte },
   ojo: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
-  error: { ...fuente(400, 12), color: Colores.errorTexto, marginTop: 6, marginLeft: 12 },
+  error: { ...fuente(400, 12), color: Colores.error, marginTop: 6, marginLeft: 12 },
 });

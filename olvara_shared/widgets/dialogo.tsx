@@ -183,5 +183,5 @@ const estilos = StyleSheet.create({
   acciones: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   boton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 20 },
   textoBoton: { ...fuente(600, 14), color: Colores.principal },
-  textoDestructivo: { color: Colores.errorTexto },
+  textoDestructivo: { color: Colores.error },
 });

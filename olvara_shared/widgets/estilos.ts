@@ -10,7 +10,7 @@ export const Colores = {
   pista: '#94A3B8',
   error: '#EF4444',
   errorSuave: '#FEE2E2',
-  /** Small red text (field errors, red buttons' labels): the error red is too light for it (AA 4.5:1 on white and on #FEE2E2). */
+  /** Small red text where no given colour applies: the error red is too light for it (AA 4.5:1 on white and on #FEE2E2). */
   errorTexto: '#B91C1C',
   /** Captions and small secondary text on the pale #F1F5F9 and tinted boxes, where #64748B falls below AA. */
   textoSecundarioFuerte: '#475569',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
@@ -129,6 +129,22 @@ describe('PantallaCitas', () => {
     expect(screen.getByTestId('resena-c3')).toBeTruthy();
     pestana(3);
     expect(en()).toEqual(['cita-c4']);
+  });
+
+  it.each([
+    [0, 'PENDIENTE', FUTURA, 'Pendiente', '#EAB308'],
+    [1, 'CONFIRMADA', FUTURA, 'Confirmada', '#3B82F6'],
+    [2, 'COMPLETADA', PASADA, 'Completada', '#10B981'],
+    [3, 'CANCELADA', PASADA, 'Cancelada', '#EF4444'],
+  ])('tab %i: the "%s" badge is drawn in its state colour, the selected tab label in the brand green', (i, estado, fecha, etiqueta, color) => {
+    citas.citas = [cita('c1', estado, fecha)];
+    abrir();
+    pestana(i);
+    const insignia = within(screen.getByTestId('cita-c1')).getByText(etiqueta);
+    expect(StyleSheet.flatten(insignia.props.style).color).toBe(color);
+    expect(StyleSheet.flatten(insignia.parent!.parent!.props.style).backgroundColor).toBe(`${color}1A`);
+    const rotulo = within(screen.getByTestId(`pestana-citas-${i}`)).getByText(/^[A-Z]/);
+    expect(StyleSheet.flatten(rotulo.props.style).color).toBe('#10B981');
   });
 
   it('shows "Profesional" for an appointment without its professional, and no reschedule button', () => {

@@ -36,15 +36,6 @@ const ESTILO_ESTADO: ReadonlyMap<EstadoCita, { texto: () => string; icono: Nombr
   [EstadoCita.noAsistio, { texto: () => tr('No asistió'), icono: 'person-off', color: Colores.error }],
 ]);
 
-/** The badge's text colour: the state colours themselves are too light for 14 px text on their 10% tint. */
-const TEXTO_ESTADO: ReadonlyMap<EstadoCita, string> = new Map([
-  [EstadoCita.pendiente, '#854D0E'],
-  [EstadoCita.confirmada, '#1D4ED8'],
-  [EstadoCita.completada, VERDE_TEXTO],
-  [EstadoCita.cancelada, '#B91C1C'],
-  [EstadoCita.noAsistio, '#B91C1C'],
-]);
-
 export function _obtenerTextoEstado(estado: EstadoCita): string {
   return ESTILO_ESTADO.get(estado)?.texto() ?? estado.valor;
 }
@@ -109,8 +100,8 @@ function _construirTarjetaCita({ cita, ahora, cancelando, alCancelar, alReprogra
   return (
     <View style={estilos.tarjeta} testID={`cita-${cita.id}`}>
       <View style={[estilos.insignia, { backgroundColor: `${estilo.color}1A` }]}>
-        <MaterialIcons name={estilo.icono} size={16} color={TEXTO_ESTADO.get(cita.estado)} />
-        <Text style={[estilos.textoInsignia, { color: TEXTO_ESTADO.get(cita.estado) }]}>{_obtenerTextoEstado(cita.estado)}</Text>
+        <MaterialIcons name={estilo.icono} size={16} color={estilo.color} />
+        <Text style={[estilos.textoInsignia, { color: estilo.color }]}>{_obtenerTextoEstado(cita.estado)}</Text>
       </View>
       <View style={estilos.filaProfesional}>
         <AvatarRed url={cita.profesional?.usuario?.fotoPerfil} nombre={nombre} radio={25} />
@@ -342,7 +333,7 @@ export function PantallaCitas({ route }: Partial<PropsPantalla<'PantallaCitas'>>
                 onPress={() => setPestana(i)}
                 style={[estilos.pestana, elegida && estilos.pestanaElegida]}
               >
-                <Text style={[fuente(elegida ? 600 : 500, 14), { color: elegida ? VERDE_TEXTO : Colores.textoSecundario }]}>{p.etiqueta()}</Text>
+                <Text style={[fuente(elegida ? 600 : 500, 14), { color: elegida ? Colores.principal : Colores.textoSecundario }]}>{p.etiqueta()}</Text>
               </Pressable>
             );
           })}

@@ -18,6 +18,11 @@ describe('number rules of the meal editor', () => {
     [0.3, '0.3'],
     [0, '0'],
     [78, '78'],
+    // Halves of a tenth, as the values read in decimals.
+    [4.35, '4.4'],
+    [2.9 * 1.5, '4.4'],
+    [1.05, '1.1'],
+    [0.15, '0.2'],
   ])('shows %p as "%s"', (valor, texto) => {
     expect(textoNumero(valor)).toBe(texto);
   });

@@ -7,9 +7,17 @@ import { comoEntero, comoNumero } from '../../../olvara_shared/nucleo/conversion
 /** The highest energy saved without a second thought. */
 export const MAXIMO_CALORIAS = 5000;
 
-/** A number as the fields show it: whole numbers bare, others with one decimal (12.96 → "13.0"). */
+/**
+ * A number as the fields show it: whole numbers bare, others with one decimal
+ * (12.96 → "13.0"). The tenth is rounded from the hundredths, halves away from
+ * zero, so a value that reads as a half in decimals rounds up: 2.9 × 1.5 is
+ * 4.35 (4.3499999… in binary) and shows "4.4".
+ */
 export function textoNumero(valor: number): string {
-  return Number.isInteger(valor) ? String(valor) : valor.toFixed(1);
+  if (Number.isInteger(valor) || !Number.isFinite(valor)) return String(valor);
+  const decimas = Math.round(Math.round(Math.abs(valor) * 100) / 10);
+  const signo = valor < 0 && decimas > 0 ? '-' : '';
+  return `${signo}${Math.floor(decimas / 10)}.${decimas % 10}`;
 }
 
 /** A decimal field's text as a number, a comma read as a point; unreadable ("", "1.2.3") → null. */

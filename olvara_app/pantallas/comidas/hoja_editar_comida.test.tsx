@@ -121,6 +121,28 @@ describe('food search', () => {
     expect(screen.queryByText('Arveja')).toBeNull();
   });
 
+  it('a search still waiting when the sheet closes is never sent', async () => {
+    const hoja = await abrir(new Date(2025, 2, 7, 9, 0));
+    backend.cuando({ metodo: 'GET', ruta: ALIMENTOS, cuando: esBusqueda }, { cuerpo: [filaAlimento({ nombre: 'Arroz' })] });
+    escribir('campo-busqueda', 'arroz');
+    await avanzarEnPasos(200);
+    hoja.unmount();
+    await avanzarEnPasos(1000);
+    expect(busquedas(backend)).toEqual([]);
+  });
+
+  it('choosing a found food empties the search text', async () => {
+    await abrir(new Date(2025, 2, 7, 9, 0));
+    backend.cuando({ metodo: 'GET', ruta: ALIMENTOS, cuando: esBusqueda }, { cuerpo: [filaAlimento({ nombre: 'Arroz' })] });
+    escribir('campo-busqueda', 'arr');
+    await avanzarEnPasos(400);
+    expect(busquedas(backend)).toEqual(['ilike.%arr%']);
+    expect(valor('campo-busqueda')).toBe('arr');
+    fireEvent.press(screen.getByTestId('alimento-0'));
+    expect(valor('campo-nombre')).toBe('Arroz');
+    expect(valor('campo-busqueda')).toBe('');
+  });
+
   it('nothing found: the message and the way to manual entry, with "A mano" selected', async () => {
     await abrir(new Date(2025, 2, 7, 9, 0), []);
     expect(screen.getByText('No encontramos ese alimento.')).toBeOnTheScreen();

@@ -417,7 +417,7 @@ function MenuEliminar({ comida, alEliminar }: { comida: ComidaDiaria; alEliminar
               android_ripple={{ color: '#0000001A' }}
               style={estilos.entradaMenu}
             >
-              <MaterialIcons name="delete-outline" size={20} color={Colores.errorTexto} />
+              <MaterialIcons name="delete-outline" size={20} color={Colores.error} />
               <Text style={estilos.textoMenuRojo}>{tr('Eliminar')}</Text>
             </Pressable>
           </View>
@@ -499,5 +499,5 @@ const estilos = StyleSheet.create({
     boxShadow: '0px 6px 16px rgba(15, 23, 42, 0.18)',
   },
   entradaMenu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
-  textoMenuRojo: { ...fuente(400, 15), color: Colores.errorTexto },
+  textoMenuRojo: { ...fuente(400, 15), color: Colores.error },
 });

@@ -5,7 +5,6 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioPush } from '../../../olvara_shared/servicios/servicio_push';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
-import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { PantallaConfiguracion } from './pantalla_configuracion';
@@ -280,7 +279,7 @@ describe('PantallaConfiguracion', () => {
   it('"Eliminar cuenta", in red, opens the deletion page for a patient', async () => {
     await abrir();
     const fila = screen.getByTestId('fila-eliminar-cuenta');
-    expect(StyleSheet.flatten(within(fila).getByText('Eliminar cuenta').props.style).color).toBe(Colores.errorTexto);
+    expect(StyleSheet.flatten(within(fila).getByText('Eliminar cuenta').props.style).color).toBe('#EF4444');
     expect(within(fila).getByText('Borra tu cuenta y todos tus datos')).toBeTruthy();
     await act(async () => fireEvent.press(fila));
     expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaEliminarCuenta']);

@@ -357,7 +357,7 @@ const estilos = StyleSheet.create({
   textosFila: { flex: 1, marginRight: 12 },
   tituloFila: { ...fuente(500, 15), color: Colores.texto },
   subtituloFila: { ...fuente(400, 12), color: Colores.textoSecundario, marginTop: 2 },
-  textoRojo: { color: Colores.errorTexto },
+  textoRojo: { color: Colores.error },
   hora: { ...fuente(600, 15), color: VERDE_TEXTO },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: Colores.borde, marginHorizontal: 16 },
 });

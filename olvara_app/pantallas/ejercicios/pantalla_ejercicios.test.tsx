@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
@@ -108,5 +108,21 @@ describe('Rutinas de Ejercicio', () => {
         expect(alto()).toBeCloseTo(Math.min(fraccion * ALTO, ALTO - 8), 0);
       }
     });
+  });
+
+  it('draws the summary figures and the goal, time and frequency chips in their given colours', async () => {
+    const activa = filaRutina({ id: 'a', activa: true, objetivo: 'PERDER_PESO', nivel_dificultad: 'AVANZADO', duracion_total_minutos: 40, frecuencia_semanal: 3 });
+    backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [activa] });
+    renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba())] });
+    act(() => void empujar('PantallaEjercicios'));
+    await avanzarEnPasos(500);
+    expect(screen.getByTestId('resumen-rutinas')).toHaveStyle({ color: '#10B981' });
+    expect(screen.getByTestId('resumen-duracion')).toHaveStyle({ color: '#3B82F6' });
+    expect(screen.getByTestId('resumen-frecuencia')).toHaveStyle({ color: '#10B981' });
+    const tarjeta = within(screen.getByTestId('ejercicio-a'));
+    for (const [chip, color] of [['Pérdida de peso', '#3B82F6'], ['40 min', '#F59E0B'], ['3x por semana', '#10B981']]) {
+      expect(tarjeta.getByText(chip)).toHaveStyle({ color, fontSize: 12 });
+      expect(tarjeta.getByText(chip).parent!.parent!).toHaveStyle({ backgroundColor: `${color}1A` });
+    }
   });
 });

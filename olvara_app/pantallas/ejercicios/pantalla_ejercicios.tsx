@@ -304,11 +304,11 @@ function ResumenGeneral({ cantidad, activa }: { cantidad: number; activa: Rutina
     <View style={estilos.resumen} testID="ejercicios-resumen">
       <Text style={estilos.tituloResumen}>{tr('Resumen')}</Text>
       <View style={estilos.filaEstadisticas}>
-        <Estadistica testID="resumen-rutinas" icono="fitness-center" valor={String(cantidad)} etiqueta={tr('Rutinas')} color="#047857" />
+        <Estadistica testID="resumen-rutinas" icono="fitness-center" valor={String(cantidad)} etiqueta={tr('Rutinas')} color={Colores.principal} />
         {activa ? (
           <>
-            <Estadistica testID="resumen-duracion" icono="timer" valor={`${activa.duracionTotalMinutos ?? 0} min`} etiqueta={tr('Duración')} color="#1D4ED8" />
-            <Estadistica testID="resumen-frecuencia" icono="calendar-today" valor={`${activa.frecuenciaSemanal ?? 0}x`} etiqueta={tr('Por semana')} color="#047857" />
+            <Estadistica testID="resumen-duracion" icono="timer" valor={`${activa.duracionTotalMinutos ?? 0} min`} etiqueta={tr('Duración')} color={AZUL} />
+            <Estadistica testID="resumen-frecuencia" icono="calendar-today" valor={`${activa.frecuenciaSemanal ?? 0}x`} etiqueta={tr('Por semana')} color={Colores.principal} />
           </>
         ) : null}
       </View>
@@ -368,14 +368,14 @@ function TarjetaRutina({
       </View>
       <View style={estilos.chips}>
         {rutina.objetivo ? (
-          <ChipValor icono={iconoObjetivo(rutina.objetivo)} texto={Formateadores.etiquetaObjetivoRutina(rutina.objetivo)} color={AZUL} oscuro="#1D4ED8" testID={`objetivo-${rutina.id}`} />
+          <ChipValor icono={iconoObjetivo(rutina.objetivo)} texto={Formateadores.etiquetaObjetivoRutina(rutina.objetivo)} color={AZUL} testID={`objetivo-${rutina.id}`} />
         ) : null}
         {rutina.nivelDificultad ? (
           <ChipValor icono="signal-cellular-alt" texto={Formateadores.etiquetaNivelRutina(rutina.nivelDificultad)} color={nivel.color} oscuro={nivel.texto} />
         ) : null}
-        {rutina.duracionTotalMinutos !== null ? <ChipValor icono="timer" texto={`${rutina.duracionTotalMinutos} min`} color={AMBAR} oscuro="#B45309" /> : null}
+        {rutina.duracionTotalMinutos !== null ? <ChipValor icono="timer" texto={`${rutina.duracionTotalMinutos} min`} color={AMBAR} /> : null}
         {rutina.frecuenciaSemanal !== null ? (
-          <ChipValor icono="repeat" texto={tr('{0}x por semana', [rutina.frecuenciaSemanal])} color={Colores.principal} oscuro={VERDE.texto} />
+          <ChipValor icono="repeat" texto={tr('{0}x por semana', [rutina.frecuenciaSemanal])} color={Colores.principal} />
         ) : null}
       </View>
       {dias.length > 0 ? (

@@ -53,6 +53,8 @@ describe('the history', () => {
     });
     expect(screen.getByText('Tu historial, siempre a mano')).toBeTruthy();
     expect(screen.getAllByText('05/03/2024')).toHaveLength(2);
+    // The event date in light grey, 12.
+    for (const fecha of screen.getAllByText('05/03/2024')) expect(fecha).toHaveStyle({ color: '#94A3B8', fontSize: 12 });
     expect(screen.getByTestId('aspecto-science')).toBeTruthy();
     // A lower-case kind reads as a note: the document look.
     expect(screen.getByTestId('aspecto-description')).toBeTruthy();

@@ -208,7 +208,7 @@ const estilos = StyleSheet.create({
   icono: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   columna: { flex: 1 },
   titulo: { ...fuente(600, 16), color: Colores.texto },
-  fecha: { ...fuente(400, 12), color: Colores.textoSecundario },
+  fecha: { ...fuente(400, 12), color: Colores.pista },
   descripcion: { ...fuente(400, 14), color: Colores.texto, lineHeight: 21 },
   divisor: { height: 1, backgroundColor: Colores.borde, marginBottom: 4 },
   adjunto: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },

@@ -59,6 +59,8 @@ describe('PantallaNotificaciones', () => {
     expect(screen.getByText('Ayer')).toBeTruthy();
     expect(screen.getByText('Hace 2 días')).toBeTruthy();
     expect(screen.getByText('Ahora mismo')).toBeTruthy();
+    // The age in small light-grey text.
+    expect(screen.getByText('Hace 2 h')).toHaveStyle({ color: '#94A3B8', fontSize: 12 });
     expect(screen.getByTestId('marcar-todas')).toBeTruthy();
 
     // A message notice opens nothing from here: the tap only marks it read (it already is: nothing is sent).

@@ -260,7 +260,7 @@ const estilos = StyleSheet.create({
   textos: { flex: 1, gap: 2 },
   titulo: { color: Colores.texto },
   mensaje: { ...fuente(400, 14), color: Colores.textoSecundario, lineHeight: 20 },
-  hace: { ...fuente(400, 12), color: Colores.textoSecundario, marginTop: 2 },
+  hace: { ...fuente(400, 12), color: Colores.pista, marginTop: 2 },
   botonBarra: { minHeight: 40, paddingHorizontal: 14, justifyContent: 'center' },
   // A darker green than the brand's: small text needs 4.5:1 on white.
   textoBotonBarra: { ...fuente(600, 14), color: '#047857' },

@@ -1,11 +1,10 @@
 import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
-import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
@@ -200,6 +199,25 @@ describe('PantallaPerfil', () => {
     expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
   });
 
+  it('a page the phone answers for only after the screen has gone shows no notice', async () => {
+    let responder: (puede: boolean) => void = () => undefined;
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(() => new Promise<boolean>((r) => (responder = r)));
+    const sesion = await sesionDePrueba(filaPerfil());
+    let quitar: () => void = () => undefined;
+    function Alternable() {
+      const [mostrada, setMostrada] = React.useState(true);
+      quitar = () => setMostrada(false);
+      return mostrada ? <PantallaPerfil /> : <View />;
+    }
+    renderizarPantalla(<Alternable />, { proveedores: sesion.proveedores });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('menu-ayuda')));
+    act(() => quitar());
+    await act(async () => responder(false));
+    expect(screen.queryByTestId('menu-ayuda')).toBeNull();
+    expect(colaAvisos.actual).toBeNull();
+  });
+
   it('deletion opens its screen for a patient, with plain parameters only', async () => {
     await abrir();
     await act(async () => fireEvent.press(screen.getByTestId('menu-eliminar-cuenta')));
@@ -222,8 +240,7 @@ describe('PantallaPerfil', () => {
       // The title, then the red button.
       const [titulo, boton] = within(dialogo).getAllByText('Cerrar Sesión');
       expect(StyleSheet.flatten(titulo.props.style).color).toBe('#0F172A');
-      // The dialog's red for a destructive action (darker than #EF4444 so small text on white stays readable).
-      expect(StyleSheet.flatten(boton.props.style).color).toBe(Colores.errorTexto);
+      expect(StyleSheet.flatten(boton.props.style).color).toBe('#EF4444');
       expect(within(dialogo).getByText('Cancelar')).toBeTruthy();
     });
 

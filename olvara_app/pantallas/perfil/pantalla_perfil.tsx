@@ -7,6 +7,7 @@ import type { Usuario } from '../../../olvara_shared/modelos/usuario';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Constantes } from '../../../olvara_shared/utilidades/constantes';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
@@ -161,12 +162,16 @@ function Opcion({ titulo, subtitulo, icono, roja = false, chevron = true, alPuls
   );
 }
 
-/** Opens a page of the web site, with the language, in the phone's browser. */
-async function _abrirEnlace(direccion: string): Promise<void> {
-  await abrirExterno(Constantes.conIdioma(direccion));
+/**
+ * Opens a page of the web site, with the language, in the phone's browser;
+ * the notice that it could not be opened shows only while the screen does.
+ */
+async function _abrirEnlace(montado: { readonly current: boolean }, direccion: string): Promise<void> {
+  const abierto = await abrirExterno(Constantes.conIdioma(direccion), { avisarSiFalla: false });
+  if (!abierto && montado.current) mostrarAvisoError(tr('No se pudo abrir el enlace'));
 }
 
-function _construirOpcionesCuenta(cerrarSesion: () => void) {
+function _construirOpcionesCuenta(cerrarSesion: () => void, abrirEnlace: (direccion: string) => void) {
   const opciones: PropsOpcion[] = [
     { testID: 'menu-peso', titulo: tr('Mi Peso'), icono: 'monitor-weight', alPulsar: () => empujar('PantallaPeso') },
     {
@@ -205,13 +210,13 @@ function _construirOpcionesCuenta(cerrarSesion: () => void) {
       testID: 'menu-ayuda',
       titulo: tr('Ayuda y Soporte'),
       icono: 'help-outline',
-      alPulsar: () => void _abrirEnlace(Constantes.urlAyuda),
+      alPulsar: () => abrirEnlace(Constantes.urlAyuda),
     },
     {
       testID: 'menu-privacidad',
       titulo: tr('Privacidad'),
       icono: 'privacy-tip',
-      alPulsar: () => void _abrirEnlace(Constantes.urlPrivacidad),
+      alPulsar: () => abrirEnlace(Constantes.urlPrivacidad),
     },
     { testID: 'menu-cerrar-sesion', titulo: tr('Cerrar Sesión'), icono: 'logout', roja: true, chevron: false, alPulsar: cerrarSesion },
     {
@@ -286,7 +291,7 @@ export function PantallaPerfil() {
             {_construirEncabezadoPerfil(usuario)}
             {_construirSeccionInformacion(usuario)}
             {_construirSeccionSalud(usuario)}
-            {_construirOpcionesCuenta(() => void cerrarSesion())}
+            {_construirOpcionesCuenta(() => void cerrarSesion(), (direccion) => void _abrirEnlace(montado, direccion))}
           </ScrollView>
         )}
       </CambioSuave>

@@ -30,6 +30,19 @@ describe('conUnDecimal', () => {
   ])('%p → %s', (valor, texto) => {
     expect(conUnDecimal(valor)).toBe(texto);
   });
+
+  // A change between two weights is a half as the weights read in decimals,
+  // whichever side of it the binary subtraction lands on.
+  it.each([
+    [72.1, 71.95, '0.2'],
+    [72.15, 72, '0.2'],
+    [80.05, 79.9, '0.2'],
+    [71.95, 72.1, '-0.2'],
+    [72, 72.15, '-0.2'],
+    [64.45, 64.3, '0.2'],
+  ])('%p − %p → %s', (actual, inicial, texto) => {
+    expect(conUnDecimal(actual - inicial)).toBe(texto);
+  });
 });
 
 describe('leerPeso', () => {

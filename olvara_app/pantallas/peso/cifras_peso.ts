@@ -6,12 +6,14 @@ import type { RegistroPeso } from '../../../olvara_shared/modelos/registro_peso'
 /**
  * The value rounded to the nearest tenth, halves away from zero, always with
  * one decimal: 72 → "72.0", 72.25 → "72.3", -1.45 → "-1.5". The rounding works
- * on the shortest text that reads back as the number (what a person sees: 72.35
- * is "72.35" and becomes "72.4"), not on its binary value.
+ * on the number as it reads in decimals (what a person sees: 72.35 is "72.35"
+ * and becomes "72.4"), not on its binary value. A change between two weights
+ * is read to 12 significant digits first: 72.1 − 71.95 is 0.14999999999999147
+ * in binary and 72.15 − 72 is 0.15000000000000568, and both are the half 0.15.
  */
 export function conUnDecimal(valor: number): string {
   if (!Number.isFinite(valor)) return String(valor);
-  const texto = String(Math.abs(valor));
+  const texto = String(Math.abs(Number(valor.toPrecision(12))));
   if (texto.includes('e')) return valor.toFixed(1);
   const [entero, fraccion = ''] = texto.split('.');
   let decimas = Number(entero) * 10 + Number(fraccion.charAt(0) || '0');

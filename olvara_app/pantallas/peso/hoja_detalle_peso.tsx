@@ -142,7 +142,7 @@ const estilos = StyleSheet.create({
   peso: { ...fuente(700, 30), color: Colores.texto },
   fecha: { ...fuente(400, 14), color: Colores.textoSecundario, marginTop: 2 },
   pastilla: { backgroundColor: Colores.principalSuave, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  textoPastilla: { ...fuente(600, 12), color: '#047857' },
+  textoPastilla: { ...fuente(600, 12), color: Colores.principal },
   seccion: { marginTop: 20 },
   tituloSeccion: { ...fuente(600, 16), color: Colores.texto, marginBottom: 8 },
   filaMedida: {

@@ -208,6 +208,8 @@ describe('PantallaPeso: loading', () => {
     const fila1 = within(await aparece('registro-r-1'));
     expect(fila1.getByText('72.25 kg')).toBeOnTheScreen();
     expect(fila1.getByText('72.3')).toBeOnTheScreen();
+    // Small bold emerald on a pale emerald disc.
+    expect(fila1.getByText('72.3')).toHaveStyle({ color: '#10B981', fontFamily: 'Poppins_700Bold' });
     expect(fila1.getByText('7/3/2025')).toBeOnTheScreen();
     expect(screen.getByTestId('con-notas-r-1')).toBeOnTheScreen();
     expect(within(screen.getByTestId('registro-r-2')).getByText('72.0 kg')).toBeOnTheScreen();
@@ -367,7 +369,7 @@ describe('PantallaPeso: a record in detail', () => {
       }),
     ]);
     expect(hoja.getByText('72.25 kg')).toBeOnTheScreen();
-    expect(hoja.getByText('Medido en consulta')).toBeOnTheScreen();
+    expect(hoja.getByText('Medido en consulta')).toHaveStyle({ color: '#10B981' });
     const lineas = ['Grasa corporal', 'Masa muscular', 'Agua corporal', 'Grasa visceral', 'Cintura', 'Cadera', 'Pecho', 'Brazo'];
     const valores = ['24.0 %', '30.5 kg', '55.0 %', '7 ', '80.0 cm', '98.5 cm', '92.0 cm', '28.0 cm'];
     for (const valor of valores) expect(hoja.getByText(valor)).toBeOnTheScreen();

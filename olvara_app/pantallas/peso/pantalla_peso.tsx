@@ -321,7 +321,7 @@ const estilos = StyleSheet.create({
   pie: { paddingBottom: 96 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, minHeight: 64 },
   insignia: { width: 48, height: 48, borderRadius: 24, backgroundColor: VERDE_SUAVE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  textoInsignia: { ...fuente(700, 12), color: '#047857' },
+  textoInsignia: { ...fuente(700, 12), color: Colores.principal },
   textosFila: { flex: 1 },
   tituloFila: { ...fuente(600, 15), color: Colores.texto },
   subtituloFila: { ...fuente(400, 13), color: Colores.textoSecundario, marginTop: 2 },

@@ -63,7 +63,8 @@ describe('the mark sheet opens with', () => {
     expect([0.5, 1, 1.5, 2].map(elegida)).toEqual([false, false, true, false]);
     expect(llenas()).toEqual([1, 2, 3, 4]);
     expect(screen.getByTestId('hoja-nota').props.value).toBe('Sin sal');
-    expect(screen.getByText('Quitar la marca')).toBeOnTheScreen();
+    // A red text button.
+    expect(screen.getByText('Quitar la marca')).toHaveStyle({ color: '#EF4444' });
   });
 
   it('no chip chosen for a stored portion of another size, which still counts for the energy', async () => {

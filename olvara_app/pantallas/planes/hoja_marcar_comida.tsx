@@ -34,7 +34,6 @@ export const PORCIONES: readonly { valor: number; etiqueta: () => string }[] = [
 ];
 
 const AMBAR = '#F59E0B';
-const ROJO_TEXTO = '#DC2626';
 
 // ---- the sheet requests and their host ----
 
@@ -315,5 +314,5 @@ const estilos = StyleSheet.create({
   textoGuardar: { ...fuente(600, 16), color: Colores.blanco },
   quitar: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8, borderRadius: 12 },
   // A darker red than the shared one, so the text reads at small size (AA contrast on white).
-  textoQuitar: { ...fuente(600, 15), color: ROJO_TEXTO },
+  textoQuitar: { ...fuente(600, 15), color: Colores.error },
 });

@@ -310,8 +310,9 @@ describe('a tap on a meal', () => {
     backend.cuando({ metodo: 'POST', ruta: MARCAS }, errorPostgrest(500, { message: 'fallo interno', code: 'XX000' }));
     await abrir();
     await pulsar('comida-c1');
-    expect(await screen.findByText(/^No se pudo guardar\. Inténtalo de nuevo\./)).toBeOnTheScreen();
-    expect(colaAvisos.actual?.color).toBe('#EF4444');
+    // The fixed text alone.
+    expect(await screen.findByText('No se pudo guardar. Inténtalo de nuevo.')).toBeOnTheScreen();
+    expect(colaAvisos.actual).toMatchObject({ texto: 'No se pudo guardar. Inténtalo de nuevo.', color: '#EF4444' });
     expect(cargasDeComidas()).toBe(1);
     expect(screen.getByText('Pollo con arroz')).toBeOnTheScreen();
   });

@@ -11,8 +11,8 @@ import {
 import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
@@ -287,8 +287,8 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
   const hacer = async (accion: () => Promise<void>) => {
     try {
       await accion();
-    } catch (error) {
-      if (montado.current) mostrarErrorAmable(error, tr('No se pudo guardar. Inténtalo de nuevo.'));
+    } catch {
+      if (montado.current) mostrarAvisoError(tr('No se pudo guardar. Inténtalo de nuevo.'));
       return;
     }
     if (montado.current) await cargar(momentoMostrado.current);

@@ -166,6 +166,19 @@ describe('PantallaPlanes', () => {
     expect(screen.getByTestId('boton-semana')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['starts tomorrow', dia(1), dia(8)],
+    ['starts and ends tomorrow', dia(1), dia(1)],
+    ['ends today', dia(-6), dia(0)],
+  ])('a plan that %s shows no "Este plan terminó" banner', async (_caso, inicio, fin) => {
+    await preparar();
+    conPlanes([filaPlan({ fecha_inicio: inicio, fecha_fin: fin })]);
+    abrir();
+    expect(await screen.findByTestId('boton-comidas-hoy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-terminado')).toBeNull();
+    expect(screen.queryByText(/^Este plan terminó/)).toBeNull();
+  });
+
   it('"Ver la semana completa" opens the week view of the plan', async () => {
     await preparar();
     conPlanes([filaPlan()]);
@@ -263,6 +276,18 @@ describe('PantallaPlanes', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error al guardar plan automáticamente: Error al guardar plan: /));
   });
 
+  it('a generated plan without meals is a failed generation: the error view, no save and no green bar', async () => {
+    await preparar();
+    conPlanes([]);
+    generacion({ cuerpo: { dias: [{ dia: 1, comidas: [] }], motor: 'propio' } });
+    abrir();
+    fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
+    expect(await screen.findByTestId('estado-error-accion')).toBeOnTheScreen();
+    expect(screen.getByText('Error al generar plan: El plan generado no trae ninguna comida. Intenta nuevamente.')).toBeOnTheScreen();
+    expect(backend.a(PLANES, 'POST')).toHaveLength(0);
+    expect(screen.queryByText('✅ Plan guardado automáticamente')).toBeNull();
+  });
+
   it('a failed automatic save says why; retrying reloads and saves the waiting plan again', async () => {
     await preparar();
     conPlanes([]);
@@ -270,7 +295,8 @@ describe('PantallaPlanes', () => {
     backend.cuando({ metodo: 'POST', ruta: PLANES }, errorPostgrest(403, { message: 'permission denied for table planes_nutricionales', code: '42501' }), 1);
     abrir();
     fireEvent.press(await screen.findByText('Generar mi plan con Olva IA'));
-    expect(await screen.findByText('❌ No se pudo guardar el plan. Tu cuenta no tiene acceso a esta información.')).toBeOnTheScreen();
+    // The fixed words, then the holder's own text.
+    expect(await screen.findByText('❌ No se pudo guardar el plan. Error al guardar plan: Tu cuenta no tiene acceso a esta información.')).toBeOnTheScreen();
     expect(screen.getByText('Sin permiso')).toBeOnTheScreen();
 
     guardadoQueFunciona();

@@ -118,7 +118,7 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
   const delNutricionista = plan.profesionalId !== null;
   return (
     <ScrollView contentContainerStyle={estilos.columna} testID="plan-activo">
-      {!plan.estaVigente ? (
+      {plan.haTerminado ? (
         <View style={estilos.bannerTerminado} testID="plan-terminado">
           <MaterialIcons name="event-busy" size={20} color={AMARILLO_TEXTO} />
           <Text style={estilos.textoBanner}>
@@ -246,7 +246,7 @@ export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'
         }
         const motivo = planes.errorDeFormato
           ? tr('El plan generado tiene un formato incorrecto. Intenta nuevamente.')
-          : `${tr('No se pudo guardar el plan.')} ${ErrorAmable.mensajeDe(falloDe(planes))}`;
+          : `${tr('No se pudo guardar el plan.')} ${ErrorAmable.mensajeDe(planes.error)}`;
         mostrarAvisoError(`❌ ${motivo}`, { flotante: true });
         console.log(`❌ Error al guardar plan automáticamente: ${planes.error ?? ''}`);
       });

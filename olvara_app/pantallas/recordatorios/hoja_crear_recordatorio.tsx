@@ -45,7 +45,7 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
     selectorAbierto.current = true;
     try {
       const ahora = new Date();
-      const elegida = await mostrarSelectorHora({ inicial: hora ?? { hora: ahora.getHours(), minuto: ahora.getMinutes() } });
+      const elegida = await mostrarSelectorHora({ inicial: { hora: ahora.getHours(), minuto: ahora.getMinutes() } });
       if (elegida && montado.current) setHora(elegida);
     } finally {
       selectorAbierto.current = false;

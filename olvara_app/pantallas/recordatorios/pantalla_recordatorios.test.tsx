@@ -213,6 +213,25 @@ describe('creating', () => {
     expect(envios()[0].cuerpo).toMatchObject({ fecha_hora: '2025-03-06T04:55:00.000Z' });
   });
 
+  it('the time picker opens at the current time each time, not at the time picked before', async () => {
+    await abrir({ filas: [] });
+    await abrirHoja();
+    fireEvent.press(screen.getByTestId('elegir-hora-recordatorio'));
+    await screen.findByTestId('selector-horas');
+    expect([screen.getByTestId('selector-horas').props.value, screen.getByTestId('selector-minutos').props.value]).toEqual(['10', '00']);
+    fireEvent.press(screen.getByTestId('selector-cancelar'));
+    await avanzarEnPasos(50);
+    await elegirHora('7', '05');
+    jest.setSystemTime(new Date(2025, 2, 5, 10, 20));
+    fireEvent.press(screen.getByTestId('elegir-hora-recordatorio'));
+    await screen.findByTestId('selector-horas');
+    expect([screen.getByTestId('selector-horas').props.value, screen.getByTestId('selector-minutos').props.value]).toEqual(['10', '20']);
+    // Cancelling keeps the earlier choice.
+    fireEvent.press(screen.getByTestId('selector-cancelar'));
+    await avanzarEnPasos(50);
+    expect(screen.getByText('7:05')).toBeOnTheScreen();
+  });
+
   it('"Crear" pressed twice while the creation runs stores one reminder', async () => {
     await abrir({ filas: [] });
     await abrirHoja();

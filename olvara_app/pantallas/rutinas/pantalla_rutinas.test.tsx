@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -110,6 +110,20 @@ describe('Mis Rutinas', () => {
     await avanzarEnPasos(100);
     expect(screen.getByTestId('rutina-nombre').props.value).toBe('');
     expect(backend.a(TABLA, 'POST')).toHaveLength(0);
+  });
+
+  it('the active card: the "ACTIVA" badge white on the main green, its chips in that green on its tint', async () => {
+    const activa = filaRutina({ id: 'a', activa: true, objetivo: 'Resistencia', nivel_dificultad: 'Avanzado', frecuencia_semanal: 3, duracion_total_minutos: 40 });
+    backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [activa] });
+    await abrir();
+    const tarjeta = within(screen.getByTestId('rutina-activa'));
+    const insignia = tarjeta.getByText('ACTIVA');
+    expect(insignia).toHaveStyle({ color: '#FFFFFF', fontSize: 12 });
+    expect(insignia.parent!.parent!).toHaveStyle({ backgroundColor: '#10B981' });
+    for (const chip of ['Resistencia', 'Avanzado', '3x por semana', '40 min']) {
+      expect(tarjeta.getByText(chip)).toHaveStyle({ color: '#10B981', fontSize: 12 });
+      expect(tarjeta.getByText(chip).parent!.parent!).toHaveStyle({ backgroundColor: '#10B9811A' });
+    }
   });
 
   it('a failed first load shows the error view', async () => {

@@ -20,8 +20,6 @@ import { CabeceraFoto } from '../../widgets/fotos';
 import { HojaCrearRutina } from './hoja_crear_rutina';
 import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from './piezas_rutinas';
 
-/** Green text readable on the light green chips (the main green is too light for 12 px text). */
-const VERDE_TEXTO = '#047857';
 
 type Opcion = 'activar' | 'eliminar';
 
@@ -169,15 +167,15 @@ function TarjetaRutinaActiva({ rutina }: { rutina: RutinaEjercicio }) {
       <Text style={estilos.nombreActiva}>{rutina.nombre}</Text>
       {rutina.descripcion ? <Text style={estilos.descripcionActiva}>{rutina.descripcion}</Text> : null}
       <View style={estilos.chips}>
-        {rutina.objetivo ? <ChipValor icono="flag" texto={Formateadores.etiquetaObjetivoRutina(rutina.objetivo)} color={Colores.principal} oscuro={VERDE_TEXTO} /> : null}
+        {rutina.objetivo ? <ChipValor icono="flag" texto={Formateadores.etiquetaObjetivoRutina(rutina.objetivo)} color={Colores.principal} /> : null}
         {rutina.nivelDificultad ? (
-          <ChipValor icono="trending-up" texto={Formateadores.etiquetaNivelRutina(rutina.nivelDificultad)} color={Colores.principal} oscuro={VERDE_TEXTO} />
+          <ChipValor icono="trending-up" texto={Formateadores.etiquetaNivelRutina(rutina.nivelDificultad)} color={Colores.principal} />
         ) : null}
         {rutina.frecuenciaSemanal !== null ? (
-          <ChipValor icono="calendar-today" texto={tr('{0}x por semana', [rutina.frecuenciaSemanal])} color={Colores.principal} oscuro={VERDE_TEXTO} />
+          <ChipValor icono="calendar-today" texto={tr('{0}x por semana', [rutina.frecuenciaSemanal])} color={Colores.principal} />
         ) : null}
         {rutina.duracionTotalMinutos !== null ? (
-          <ChipValor icono="timer" texto={`${rutina.duracionTotalMinutos} min`} color={Colores.principal} oscuro={VERDE_TEXTO} />
+          <ChipValor icono="timer" texto={`${rutina.duracionTotalMinutos} min`} color={Colores.principal} />
         ) : null}
       </View>
     </View>
@@ -227,7 +225,7 @@ const estilos = StyleSheet.create({
   vacioMensaje: { ...fuente(400, 16), color: Colores.textoSecundario, textAlign: 'center' },
   activa: { padding: 16, borderRadius: 16, backgroundColor: '#10B9811A', gap: 8 },
   filaInsignia: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  insignia: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8, backgroundColor: Colores.verdeOscuro },
+  insignia: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8, backgroundColor: Colores.principal },
   textoInsignia: { ...fuente(700, 12), color: Colores.blanco },
   nombreActiva: { ...fuente(700, 20), color: Colores.texto },
   descripcionActiva: { ...fuente(400, 16), color: Colores.textoSecundarioFuerte },

@@ -59,6 +59,18 @@ describe('PantallaSugerencias', () => {
     await waitFor(() => expect(backend.a(SUGERENCIAS, 'PATCH')).toHaveLength(3));
   });
 
+  it.each<[string, string | null, boolean]>([
+    ['no reason', null, false],
+    ['an empty reason', '', false],
+    ['a reason of blanks', '  ', true],
+    ['a reason', 'Poca agua.', true],
+  ])('%s: the reason box shows only when the reason is not empty', async (_caso, razon, caja) => {
+    backend.cuando({ metodo: 'GET', ruta: SUGERENCIAS }, { cuerpo: [{ ...FILAS[1], razon }] });
+    abrir();
+    await screen.findByText('Toma agua');
+    expect(screen.queryByTestId('razon-urgente') !== null).toBe(caja);
+  });
+
   it('in English shows the reasons in English and stores the Spanish one', async () => {
     Idioma.instancia.cambiar('en');
     backend.cuando({ metodo: 'GET', ruta: SUGERENCIAS }, { cuerpo: FILAS });

@@ -59,7 +59,7 @@ interface PropsTarjeta {
 function TarjetaSugerencia({ sugerencia, alAceptar, alDescartar, alVer }: PropsTarjeta) {
   const { icono, color } = ASPECTO.get(sugerencia.categoria) ?? ASPECTO.get(CategoriaSugerencia.nutricion)!;
   const destacada = sugerencia.prioridad.destacada;
-  const razon = sugerencia.razon?.trim() ? sugerencia.razon : null;
+  const razon = sugerencia.razon ? sugerencia.razon : null;
   const sinVer = !sugerencia.vista;
   return (
     <View

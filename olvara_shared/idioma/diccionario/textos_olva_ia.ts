@@ -12,9 +12,8 @@ export const textosOlvaIA: Readonly<Record<string, string>> = {
   'Analizar alimentos y recetas': 'Analyze foods and recipes',
   'Ayudarte a alcanzar tus objetivos de salud': 'Help you reach your health goals',
   'Y mucho más': 'And much more',
-  'He estado revisando tus registros y hay un par de cosas que te pueden venir bien:':
-    "I've been looking over your records and there are a couple of things that could help you:",
-  'Si quieres que profundice en alguna, pregúntame.': 'If you want me to go deeper into any of them, just ask.',
+  'He estado revisando tus registros y hay un par de cosas que te pueden venir bien:{0}\n\nSi quieres que profundice en alguna, pregúntame.':
+    "I've been looking over your records and there are a couple of things that could help you:{0}\n\nIf you want me to go deeper into any of them, just ask.",
   // conversation state
   'Conversación {0}': 'Conversation {0}',
   'Debes iniciar sesión para usar el chat de Olva IA': 'You must sign in to use the Olva IA chat',

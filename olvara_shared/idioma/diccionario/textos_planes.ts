@@ -15,6 +15,7 @@ export const textosPlanes: Readonly<Record<string, string>> = {
   'Plan Nutricional Personalizado': 'Personalized Nutrition Plan',
   'Generado con IA basado en tus objetivos': 'AI-generated based on your goals',
   'El plan generado no tiene un formato válido.': 'The generated plan does not have a valid format.',
+  'El plan generado no trae ninguna comida. Intenta nuevamente.': 'The generated plan has no meals. Please try again.',
   'Error al obtener plan activo: {0}': 'Error loading the active plan: {0}',
   'Error al obtener planes: {0}': 'Error loading plans: {0}',
   'El usuario necesita completar su perfil para generar un plan':
