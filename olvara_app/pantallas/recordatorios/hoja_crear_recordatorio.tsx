@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
 import { AnfitrionAvisos, mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { mostrarSelectorHora, type HoraMinuto } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -163,11 +163,9 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
             </Pressable>
             <View style={estilos.filaRepetir}>
               <Text style={estilos.textoRepetir}>{tr('Repetir')}</Text>
-              <Switch
+              <Interruptor
                 testID="interruptor-repetir"
-                accessibilityLabel={tr('Repetir')}
-                accessibilityRole="switch"
-                accessibilityState={{ checked: repetir }}
+                etiqueta={tr('Repetir')}
                 value={repetir}
                 onValueChange={setRepetir}
                 trackColor={{ false: '#CBD5E1', true: '#6EE7B7' }}
