@@ -223,6 +223,9 @@ export function escenarios(prueba) {
     await texto(pagina, 'Te quedan 1800 kcal del plan de hoy').waitFor(VISIBLE);
     await pagina.waitForTimeout(500);
     await foto('plan_de_hoy');
+    // Screen readers read the day's progress bar with its value.
+    const valorBarra = () => pagina.getByRole('progressbar').last().getAttribute('aria-valuenow');
+    if ((await valorBarra()) !== '0') throw new Error(`la barra del día dice ${await valorBarra()}, no 0`);
     if (!(await pagina.getByTestId('dia-siguiente').isDisabled())) throw new Error('se puede pasar de hoy');
 
     // One day back: yesterday's weekday and meal; then forward to today again.
@@ -261,6 +264,7 @@ export function escenarios(prueba) {
     await pagina.getByTestId('comida-h1').click();
     await texto(pagina, '2 de 3 comidas').waitFor(VISIBLE);
     await pagina.getByTestId('hecha-h1').waitFor(VISIBLE);
+    if (!(Number(await valorBarra()) > 0)) throw new Error(`con dos comidas la barra del día dice ${await valorBarra()}`);
     await pagina.waitForTimeout(500);
     await foto('comidas_marcadas');
 

@@ -364,8 +364,9 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: Colores.fondo },
   relleno: { flex: 1 },
   titulo: { ...fuente(600, 20), color: Colores.texto, textAlign: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  pestanas: { paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colores.borde },
-  pestana: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  // Narrow enough that part of the fourth tab shows on a 360 px phone in Spanish: the strip is seen to scroll.
+  pestanas: { paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colores.borde },
+  pestana: { paddingHorizontal: 10, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   pestanaElegida: { borderBottomColor: Colores.principal },
   contenidoLista: { padding: 16, paddingBottom: 96 },
   contenidoVacio: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingBottom: 96 },

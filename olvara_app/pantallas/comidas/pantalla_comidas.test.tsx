@@ -129,7 +129,7 @@ describe('the day', () => {
     expect(within(texto('resumen-carbohidratos')).getByText('/ 208g')).toBeOnTheScreen();
     expect(within(texto('resumen-grasas')).getByText('/ 55g')).toBeOnTheScreen();
     expect(anchoRelleno()).toBe(`${(800 / 1662) * 100}%`);
-    expect(texto('barra-calorias').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 48 });
+    expect(texto('barra-calorias')).toHaveAccessibilityValue({ min: 0, max: 100, now: 48 });
   });
 
   it('above the energy target the bar is full, not longer', async () => {

@@ -304,7 +304,9 @@ function ResumenNutricional({ comidas, objetivos }: { comidas: readonly ComidaDi
             style={estilos.pista}
             accessibilityRole="progressbar"
             accessibilityLabel={tr('Calorías')}
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(parte * 100) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(parte * 100)}
           >
             <View testID="relleno-calorias" style={[estilos.relleno_, { width: `${parte * 100}%` }]} />
           </View>

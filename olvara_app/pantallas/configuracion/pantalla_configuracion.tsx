@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import {
@@ -17,6 +17,7 @@ import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
+import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { mostrarSelectorHora } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -77,12 +78,10 @@ function _interruptor(
         <Text style={estilos.tituloFila}>{titulo}</Text>
         {subtitulo ? <Text style={estilos.subtituloFila}>{subtitulo}</Text> : null}
       </View>
-      <Switch
+      <Interruptor
         testID={testID}
-        accessibilityLabel={titulo}
-        accessibilityHint={subtitulo}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: valor }}
+        etiqueta={titulo}
+        pista={subtitulo}
         value={valor}
         onValueChange={alCambiar}
         trackColor={{ false: '#CBD5E1', true: '#6EE7B7' }}

@@ -124,7 +124,12 @@ export function PantallaPrincipal() {
               <MaterialIcons name={p.icono} size={24} color={color} />
               <Text
                 numberOfLines={1}
-                style={[estilos.etiqueta, fuente(elegida ? 600 : 400, elegida ? tamanos.elegida : tamanos.otras), { color }]}
+                style={[
+                  estilos.etiqueta,
+                  fuente(elegida ? 600 : 400, elegida ? tamanos.elegida : tamanos.otras),
+                  Idioma.instancia.esIngles && estilos.etiquetaApretada,
+                  { color },
+                ]}
               >
                 {p.etiqueta()}
               </Text>
@@ -145,12 +150,11 @@ const estilos = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colores.borde,
     elevation: 8,
-    // The outer labels' boxes (not their text) reach past the screen's edges.
-    overflow: 'hidden',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
-  // A long label ("Appointments" on a 360 px phone) may run a little past its
-  // fifth of the bar, centred over the free space of its short neighbours,
-  // rather than being cut.
-  etiqueta: { width: '130%', maxWidth: '130%', textAlign: 'center' },
+  item: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+  // Each label stays inside its fifth of the bar: a box reaching past it lets
+  // the browser scroll the bar sideways.
+  etiqueta: { alignSelf: 'stretch', textAlign: 'center' },
+  // "Appointments" in bold is 4 px wider than a fifth of a 360 px phone.
+  etiquetaApretada: { letterSpacing: -0.4 },
 });

@@ -121,8 +121,14 @@ export function PantallaNotificaciones(): React.JSX.Element {
   }, [proveedor]);
 
   const conSinLeer = proveedor.notificacionesSinLeer > 0;
+  // "Marcar todas" is wider than the bar keeps for a button beside a centred
+  // title: its slot is held to the button's measured width, and the title
+  // gives way (off centre, then shorter) instead of running under it.
+  const [anchoMarcar, setAnchoMarcar] = useState(0);
   useLayoutEffect(() => {
     navegacion.setOptions({
+      headerRightContainerStyle: conSinLeer && anchoMarcar > 0 ? { minWidth: anchoMarcar, flexShrink: 0 } : undefined,
+      headerTitleContainerStyle: estilos.tituloBarra,
       headerRight: conSinLeer
         ? () => (
             <Pressable
@@ -130,6 +136,7 @@ export function PantallaNotificaciones(): React.JSX.Element {
               accessibilityRole="button"
               hitSlop={6}
               onPress={() => void proveedor.marcarTodasLeidas()}
+              onLayout={(e) => setAnchoMarcar(Math.ceil(e.nativeEvent.layout.width))}
               style={estilos.botonBarra}
             >
               <Text style={estilos.textoBotonBarra}>{tr('Marcar todas')}</Text>
@@ -137,7 +144,7 @@ export function PantallaNotificaciones(): React.JSX.Element {
           )
         : () => null,
     });
-  }, [navegacion, conSinLeer, proveedor]);
+  }, [navegacion, conSinLeer, anchoMarcar, proveedor]);
 
   const refrescar = async () => {
     setRefrescando(true);
@@ -261,7 +268,8 @@ const estilos = StyleSheet.create({
   titulo: { color: Colores.texto },
   mensaje: { ...fuente(400, 14), color: Colores.textoSecundario, lineHeight: 20 },
   hace: { ...fuente(400, 12), color: Colores.pista, marginTop: 2 },
-  botonBarra: { minHeight: 40, paddingHorizontal: 14, justifyContent: 'center' },
+  botonBarra: { minHeight: 40, paddingHorizontal: 14, justifyContent: 'center', flexShrink: 0 },
+  tituloBarra: { flexShrink: 1, minWidth: 0 },
   // A darker green than the brand's: small text needs 4.5:1 on white.
   textoBotonBarra: { ...fuente(600, 14), color: '#047857' },
 });

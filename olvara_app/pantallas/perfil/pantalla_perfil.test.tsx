@@ -8,6 +8,7 @@ import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
+import { AA, contraste } from '../../../test/contraste';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import * as navegacion from '../../navegacion';
 import { ProveedorRegistrosPeso } from '../../proveedores/proveedor_registros_peso';
@@ -99,6 +100,20 @@ describe('PantallaPerfil', () => {
     await abrir(filaPerfil(extra));
     expect(filas('tarjeta-personal')).toEqual(personales);
     expect(filas('tarjeta-salud')).toEqual(salud);
+  });
+
+  it('the e-mail under the name reads at 4.5:1 against what is behind it', async () => {
+    await abrir();
+    type Nodo = { props: { style?: unknown }; parent: Nodo | null };
+    let nodo = screen.getByTestId('correo-perfil') as unknown as Nodo | null;
+    const color = StyleSheet.flatten(screen.getByTestId('correo-perfil').props.style).color as string;
+    let fondo: string | undefined;
+    while (nodo !== null && fondo === undefined) {
+      fondo = (StyleSheet.flatten(nodo.props.style as never) as { backgroundColor?: string } | undefined)?.backgroundColor;
+      nodo = nodo.parent;
+    }
+    expect(fondo).toBeDefined();
+    expect(contraste(color, fondo!)).toBeGreaterThanOrEqual(AA);
   });
 
   it('without a user shows the loading placeholder, and the pencil still opens the editor', async () => {

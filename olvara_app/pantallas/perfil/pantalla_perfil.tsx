@@ -317,7 +317,7 @@ const estilos = StyleSheet.create({
     backgroundColor: Colores.blanco,
   },
   nombre: { ...fuente(700, 22), color: Colores.texto, textAlign: 'center', marginTop: 12 },
-  correo: { ...fuente(400, 14), color: Colores.textoSecundario, textAlign: 'center', marginTop: 2, marginBottom: 8 },
+  correo: { ...fuente(400, 14), color: Colores.textoSecundarioFuerte, textAlign: 'center', marginTop: 2, marginBottom: 8 },
   tarjeta: {
     marginTop: 16,
     padding: 16,

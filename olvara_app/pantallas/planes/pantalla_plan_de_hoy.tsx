@@ -138,7 +138,9 @@ function TarjetaResumen({ resumen }: { resumen: ResumenDelDia }) {
       <View
         style={estilos.pista}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progreso * 100) }}
+        aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progreso * 100)}
       >
         <View style={[estilos.relleno, { width: `${progreso * 100}%` }]} />
       </View>

@@ -96,7 +96,9 @@ function BarraProgreso({ progreso }: { progreso: number }) {
     <View
       style={estilos.pistaProgreso}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(relleno * 100) }}
+      aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(relleno * 100)}
     >
       <View style={[estilos.rellenoProgreso, { width: `${relleno * 100}%` }]} />
     </View>

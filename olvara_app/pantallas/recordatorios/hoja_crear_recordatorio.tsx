@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { abreviaturaDiaSemana } from '../../../olvara_shared/modelos/recordatorio';
@@ -10,6 +10,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { mostrarSelectorHora, type HoraMinuto } from '../../../olvara_shared/widgets/selectores_fecha';
@@ -156,11 +157,9 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
       </Pressable>
       <View style={estilos.filaRepetir}>
         <Text style={estilos.textoRepetir}>{tr('Repetir')}</Text>
-        <Switch
+        <Interruptor
           testID="interruptor-repetir"
-          accessibilityLabel={tr('Repetir')}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: repetir }}
+          etiqueta={tr('Repetir')}
           value={repetir}
           onValueChange={setRepetir}
           trackColor={{ false: '#CBD5E1', true: '#6EE7B7' }}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { comoEntero } from '../../../olvara_shared/nucleo/conversion';
@@ -9,6 +9,7 @@ import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -172,18 +173,13 @@ export function HojaCrearRutina({ alCerrar }: { alCerrar: (creada: boolean) => v
         prefixIcon="timer"
         onChanged={(t) => setMinutos(comoEntero(t))}
       />
-      <Pressable
-        testID="rutina-activar"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: activar }}
-        onPress={() => setActivar(!activar)}
-        style={estilos.filaInterruptor}
-      >
+      {/* The whole row turns the switch; screen readers meet the switch alone, by the row's text. */}
+      <Pressable testID="rutina-activar" accessible={false} onPress={() => setActivar(!activar)} style={estilos.filaInterruptor}>
         <Text style={estilos.textoInterruptor}>{tr('Activar esta rutina inmediatamente')}</Text>
-        <Switch
+        <Interruptor
+          etiqueta={tr('Activar esta rutina inmediatamente')}
           value={activar}
           onValueChange={setActivar}
-          importantForAccessibility="no-hide-descendants"
           trackColor={{ true: Colores.principal, false: '#CBD5E1' }}
           thumbColor={Colores.blanco}
         />

@@ -111,7 +111,9 @@ function _construirCupo(etiqueta: string, cupo: Cupo, icono: NombreIcono, testID
           style={estilos.pistaBarra}
           testID={`${testID}-barra`}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(barra * 100) }}
+          aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(barra * 100)}
         >
           <View style={[estilos.barra, { width: `${barra * 100}%`, backgroundColor: color }]} testID={`${testID}-relleno`} />
         </View>
