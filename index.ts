@@ -1,4 +1,4 @@
-import './olvara_app/polyfills';
+// URL and URLSearchParams come from Expo's native runtime, installed before this file runs.
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { main, Raiz } from './olvara_app/main';

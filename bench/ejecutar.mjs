@@ -306,10 +306,25 @@ const MB = (n) => `${(n / 1e6).toFixed(2)} MB`;
 const ms = (n) => `${Math.round(n)} ms`;
 const tres = (r, f) => `${f(r.min)} / ${f(r.mediana)} / ${f(r.max)}`;
 
+/**
+ * The targets each figure is held to: `razon` against the blank app's median, `maximo` as an
+ * absolute bound on the project's median (in the figure's own unit).
+ */
+const METAS = {
+  primerTexto: { razon: 3 },
+  espera: { maximo: 2300 },
+  jsAntes: { maximo: 1_675_000 },
+  hbc: { razon: 3.0 },
+};
+
 function fila(etiqueta, blanca, proyecto, formato, meta) {
   const razon = blanca && proyecto && blanca.mediana > 0 ? proyecto.mediana / blanca.mediana : null;
   let veredicto = '';
-  if (meta && razon !== null) veredicto = razon <= meta ? `≤ ${meta}× ok` : `> ${meta}× OVER`;
+  if (meta?.razon !== undefined && razon !== null) {
+    veredicto = razon <= meta.razon ? `≤ ${meta.razon.toFixed(1)}× ok` : `> ${meta.razon.toFixed(1)}× OVER`;
+  } else if (meta?.maximo !== undefined && proyecto) {
+    veredicto = proyecto.mediana <= meta.maximo ? `≤ ${formato(meta.maximo)} ok` : `> ${formato(meta.maximo)} OVER`;
+  }
   console.log(
     `${etiqueta.padEnd(34)} ${(blanca ? tres(blanca, formato) : '—').padEnd(28)} ${(proyecto ? tres(proyecto, formato) : '—').padEnd(30)} ${(razon === null ? '' : `${razon.toFixed(2)}×`).padEnd(7)} ${veredicto}`,
   );
@@ -387,16 +402,15 @@ async function principal() {
 
   console.log('');
   console.log(`${''.padEnd(34)} ${'blank  min / median / max'.padEnd(28)} ${'project  min / median / max'.padEnd(30)} ${'ratio'.padEnd(7)} target`);
-  fila('first text', b.primerTexto, p.primerTexto, ms, 3);
+  fila('first text', b.primerTexto, p.primerTexto, ms, METAS.primerTexto);
   fila('sign-in screen text', null, p.meta, ms);
-  fila('first text → sign-in text', null, p.espera, ms);
-  fila('web JS before first text', b.jsAntes, p.jsAntes, kB, 3);
+  fila('first text → sign-in text', null, p.espera, ms, METAS.espera);
+  fila('web JS before first text', b.jsAntes, p.jsAntes, kB, METAS.jsAntes);
   fila('web JS loaded after first text', b.jsDespues, p.jsDespues, kB);
   fila('fonts loaded before first text', b.fuentesAntes, p.fuentesAntes, kB);
-  fila('Android .hbc', fijo(b.hbc), fijo(p.hbc), MB, 3);
-  const espera = p.espera.mediana;
+  fila('Android .hbc', fijo(b.hbc), fijo(p.hbc), MB, METAS.hbc);
   console.log(
-    `first text → sign-in, median: ${ms(espera)} (welcome screen 2200 ms + at most 100 ms: ${espera <= 2300 ? 'ok' : 'OVER'})`,
+    `first text → sign-in, median: ${ms(p.espera.mediana)} (welcome screen 2200 ms + at most ${METAS.espera.maximo - 2200} ms)`,
   );
   console.log(`backend requests per project load (held unanswered): at most ${p.peticionesBackend}`);
 
@@ -439,6 +453,7 @@ async function principal() {
   const resultado = {
     fecha: new Date().toISOString(),
     veces: VECES,
+    metas: METAS,
     maquina: `${os.cpus().length} × ${os.cpus()[0]?.model ?? '?'}`,
     blanca: { ...b, urlsAntes: [...b.urlsAntes], urlsDespues: [...b.urlsDespues] },
     proyecto: { ...p, urlsAntes: [...p.urlsAntes], urlsDespues: [...p.urlsDespues] },

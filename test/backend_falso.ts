@@ -3,12 +3,15 @@
  * records every request and answers like PostgREST, GoTrue, the RPC and the
  * function endpoints would. Nothing reaches the network.
  */
+import { URL as URLDelServidor } from 'node:url';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
 
 export const URL_BACKEND = 'https://proyecto.supabase.co';
 
 export interface Solicitud {
   metodo: string;
+  /** The address exactly as the client sent it. */
+  url: string;
   /** Path without the host, e.g. "/rest/v1/perfiles_usuarios". */
   ruta: string;
   /** Query parameters as sent (one entry per key; repeated keys keep all values). */
@@ -109,7 +112,10 @@ export class BackendFalso {
   }
 
   readonly fetch = (async (entrada: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof entrada === 'string' ? entrada : entrada instanceof URL ? entrada.href : entrada.url);
+    const enviada = typeof entrada === 'string' ? entrada : 'href' in entrada ? entrada.href : entrada.url;
+    // The server reads it with Node's URL, whatever implementation the client ran on (the test
+    // environment installs the phone runtime's as the global one).
+    const url = new URLDelServidor(enviada);
     const metodo = (init?.method ?? (typeof entrada === 'object' && 'method' in entrada ? entrada.method : 'GET')).toUpperCase();
     const consulta: Record<string, string[]> = {};
     url.searchParams.forEach((v, k) => (consulta[k] ??= []).push(v));
@@ -123,6 +129,7 @@ export class BackendFalso {
     }
     const solicitud: Solicitud = {
       metodo,
+      url: enviada,
       ruta: url.pathname,
       consulta,
       textoConsulta: decodeURIComponent(url.search.replace(/^\?/, '')),

@@ -1,2 +1,0 @@
-// Browsers have a complete URL: the web build loads no polyfill.
-export {};
