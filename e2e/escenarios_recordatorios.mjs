@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document */
 // The reminders screen in the browser: creating a weekly reminder and deleting
 // it, in Spanish, and the list and the create sheet in English. The web build
 // has no local notifications: scheduling and cancelling report that and the
