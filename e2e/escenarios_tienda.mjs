@@ -190,6 +190,25 @@ export function escenarios(prueba) {
     });
   });
 
+  prueba('tooltips: a pointer over the store’s icon buttons shows their names, and leaving hides them', async ({ pagina, url, foto }) => {
+    await tiendaDePrueba(pagina);
+    await entrar(pagina, url);
+    await abrirTienda(pagina);
+    const ayuda = pagina.getByTestId('ayuda-boton');
+    for (const [boton, nombre] of [
+      ['abrir-pedidos', 'Mis compras y facturas'],
+      ['icono-carrito', 'Carrito'],
+    ]) {
+      await pagina.getByTestId(boton).last().hover();
+      await ayuda.waitFor(VISIBLE);
+      const visto = await ayuda.textContent();
+      if (visto !== nombre) throw new Error(`ayuda de ${boton}: ${visto}`);
+      await foto(`ayuda_${boton}`);
+      await pagina.mouse.move(200, 600);
+      await ayuda.waitFor({ state: 'detached', timeout: 5000 });
+    }
+  });
+
   prueba('store: catalogue with the brand filter, a product page and a brand page', async ({ pagina, url, foto }) => {
     const tienda = await tiendaDePrueba(pagina);
     await entrar(pagina, url);

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 import { leerProveedor, useProveedor } from '../olvara_shared/proveedores/registro_proveedores';
 import { CambioSuave } from '../olvara_shared/widgets/animaciones';
+import { cargarPiezas } from '../olvara_shared/widgets/piezas_diferidas';
 import { PantallaBienvenida } from './pantallas/autenticacion/pantalla_bienvenida';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 
@@ -26,6 +27,8 @@ export function cargarPantallasTrasBienvenida(): Promise<PantallasTrasBienvenida
     _cargando = Promise.all([
       import('./pantallas/autenticacion/pantalla_inicio_sesion'),
       import('./pantallas/inicio/pantalla_principal'),
+      // The widgets the screens after these draw (sheets, flying pictures, tooltips), the home's icon buttons.
+      cargarPiezas(),
     ]).then(([entrada, principal]) => {
       _pantallas = { PantallaInicioSesion: entrada.PantallaInicioSesion, PantallaPrincipal: principal.PantallaPrincipal };
       return _pantallas;

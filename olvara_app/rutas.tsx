@@ -4,6 +4,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { tr } from '../olvara_shared/idioma/idioma';
 import { cargarCalendarioMensual } from '../olvara_shared/widgets/calendario_diferido';
 import { Colores } from '../olvara_shared/widgets/estilos';
+import { cargarPiezas } from '../olvara_shared/widgets/piezas_diferidas';
 import { registrarRutas, type NombreRuta, type PropsPantalla } from './navegacion';
 import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenticacion';
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
@@ -34,7 +35,9 @@ function CargandoPantalla() {
 export function perezosa<N extends NombreRuta>(
   cargar: () => Promise<React.ComponentType<PropsPantalla<N>>>,
 ): React.ComponentType<PropsPantalla<N>> {
-  const Diferida = React.lazy(async () => ({ default: await cargar() }));
+  // After the shared widgets' own piece (there already once the welcome screen has gone), so that the
+  // screen and what it puts in its header draw them at once.
+  const Diferida = React.lazy(async () => ({ default: await cargarPiezas().then(cargar) }));
   function PantallaPerezosa(props: PropsPantalla<N>) {
     return (
       <Suspense fallback={<CargandoPantalla />}>

@@ -235,5 +235,5 @@ afterEach(() => {
   require('./backend_falso').comprobarBackendsFalsos();
 });
 
-// The bottom sheet's code comes in its own piece the first time a sheet opens; tests have it from the start.
-beforeAll(() => require('../olvara_shared/widgets/hoja_inferior').precargarHoja());
+// The sheet, flying pictures and tooltips come in their own piece with the screens after the welcome; tests have it from the start.
+beforeAll(() => require('../olvara_shared/widgets/piezas_diferidas').cargarPiezas());

@@ -2,7 +2,8 @@ import React from 'react';
 import { Dimensions, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BotonIcono, DURACION_AYUDA } from './boton_icono';
+import { BotonIcono } from './boton_icono';
+import { DURACION_AYUDA } from './boton_icono_cuerpo';
 import { CapaSuperior } from './capa_superior';
 
 const ayuda = () => screen.queryByTestId('ayuda-boton', { includeHiddenElements: true });

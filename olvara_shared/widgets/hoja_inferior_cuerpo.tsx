@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -26,6 +26,11 @@ export const ARRASTRE_PARA_CERRAR = 96;
 export const VELOCIDAD_PARA_CERRAR = 1;
 /** Least height a dragged sheet is drawn at. */
 const ALTO_MINIMO = 120;
+
+/** For a sheet's own list: spread onto it so that dragging the content down from its top drags the sheet. */
+export function useDesplazamientoHoja(): PropsDesplazamiento {
+  return useContext(ContextoDesplazamiento);
+}
 
 /**
  * The sheet itself: a modal layer over a dimmed page with a short grey

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { avanzarEnPasos } from '../../test/tiempo';
 import { movimientoReducido } from './animaciones';
 import { CapaSuperior } from './capa_superior';
-import { DURACION_VUELO, ESPERA_DESTINO_MS, Vuelos, type Extremo, type Rectangulo } from './imagen_compartida';
+import { DURACION_VUELO, ESPERA_DESTINO_MS, Vuelos, type Extremo, type Rectangulo } from './imagen_compartida_cuerpo';
 
 const TARJETA: Rectangulo = { x: 16, y: 300, ancho: 56, alto: 56 };
 const CABECERA: Rectangulo = { x: 150, y: 100, ancho: 112, alto: 112 };

@@ -7,7 +7,7 @@ import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../te
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { medicion, type Rectangulo } from '../../../olvara_shared/widgets/imagen_compartida';
+import { medicion, type Rectangulo } from '../../../olvara_shared/widgets/imagen_compartida_cuerpo';
 import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { PantallaProfesionales } from './pantalla_profesionales';
 
