@@ -10,6 +10,9 @@ import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supa
 import { medicion, type Rectangulo } from '../../../olvara_shared/widgets/imagen_compartida_cuerpo';
 import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { PantallaProfesionales } from './pantalla_profesionales';
+// Loaded up front: the page's picture must show within the flight's wait after the push,
+// which a cold transform of its module on the first push could outlast.
+import './pantalla_detalle_profesional';
 
 const RUTA = '/rest/v1/profesionales_salud';
 
@@ -146,7 +149,7 @@ describe('PantallaProfesionales', () => {
     expect(StyleSheet.flatten(copia.props.style)).toMatchObject({ left: 150, top: 100, width: 112, height: 112 });
     const opacidad = (id: string) => (StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style) as { opacity?: number }).opacity;
     expect([opacidad('avatar-tarjeta-p1'), opacidad('avatar-profesional-p1')]).toEqual([0, 0]);
-    await waitFor(() => expect(screen.queryByTestId('copia-en-vuelo')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('copia-en-vuelo')).toBeNull(), { timeout: 5000 });
     expect([opacidad('avatar-tarjeta-p1'), opacidad('avatar-profesional-p1')]).toEqual([undefined, undefined]);
   });
 });
