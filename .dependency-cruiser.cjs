@@ -26,6 +26,15 @@ module.exports = {
       to: { path: '^(olvara_|test/)', pathNot: '^olvara_shared/nucleo/' },
     },
     {
+      name: 'pantallas-sin-vecinas',
+      comment:
+        'A feature folder under pantallas/ uses no other feature folder: what two features share lives in widgets/. ' +
+        'The tab shell (inicio/pantalla_principal) hosts the five tabs, so it alone reaches into their folders.',
+      severity: 'error',
+      from: { path: '^olvara_app/pantallas/([^/]+)/', pathNot: '^olvara_app/pantallas/inicio/pantalla_principal\\.tsx$' },
+      to: { path: '^olvara_app/pantallas/([^/]+)/', pathNot: '^olvara_app/pantallas/$1/' },
+    },
+    {
       name: 'sin-ciclos',
       comment: 'No file imports one that imports it back, directly or through others.',
       severity: 'error',

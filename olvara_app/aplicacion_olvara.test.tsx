@@ -17,13 +17,12 @@ import { avanzarEnPasos } from '../test/tiempo';
 jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
 jest.mock('./pantallas/autenticacion/pantalla_inicio_sesion', () => ({ PantallaInicioSesion: () => require('react').createElement(require('react-native').Text, null, 'entrar') }));
 jest.mock('./pantallas/inicio/pantalla_principal', () => ({ PantallaPrincipal: () => require('react').createElement(require('react-native').Text, null, 'principal') }));
-// Two stand-in pages that the real app gets from later screens.
+// Two plain stand-in pages in place of the real screens: only the stack matters here.
 jest.mock('./rutas', () => {
   const real = jest.requireActual('./rutas');
   const { Text } = require('react-native');
   const pagina = (nombre: string) => () => require('react').createElement(Text, null, `pagina ${nombre}`);
   const RUTAS = { ...real.RUTAS, PantallaCitas: { componente: pagina('citas') }, PantallaPeso: { componente: pagina('peso') } };
-  require('./navegacion').registrarRutas(Object.keys(RUTAS));
   return { ...real, RUTAS, entradasRutas: () => Object.entries(RUTAS) };
 });
 
@@ -47,10 +46,10 @@ class RecordatoriosFalso extends Notificador {
   }
 }
 
-function montar(auth: AutenticacionFalsa, recordatorios?: RecordatoriosFalso) {
+function montar(auth: AutenticacionFalsa, recordatorios = new RecordatoriosFalso()) {
   const registro = new RegistroProveedores([
     doble(ProveedorAutenticacion, auth),
-    ...(recordatorios ? [doble(ProveedorRecordatorios, recordatorios)] : []),
+    doble(ProveedorRecordatorios, recordatorios),
   ]);
   return render(<AplicacionOlvara registro={registro} />);
 }

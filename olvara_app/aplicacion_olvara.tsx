@@ -16,12 +16,12 @@ import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dia
 import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';
 import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 import { movimientoReducido } from '../olvara_shared/widgets/animaciones';
-import { claveNavegador, type ParametrosRutas } from './navegacion';
+import { claveNavegador, type ParametrosPila } from './navegacion';
 import { ENTRADAS_PROVEEDORES } from './proveedores/lista_proveedores';
 import { entradasRutas, RUTA_INICIAL } from './rutas';
 import { opcionesPaginas, temaNavegacion } from './tema';
 
-const Pila = createStackNavigator<ParametrosRutas>();
+const Pila = createStackNavigator<ParametrosPila>();
 
 /**
  * The window at start, so the first frame is drawn at once instead of after a

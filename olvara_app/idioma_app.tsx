@@ -49,12 +49,8 @@ export async function cambiarIdioma(codigo: string): Promise<void> {
   // use, must not replace the navigator key, since the frame rebuilds onto a new key only when
   // the language really changes.
   if (destino === Idioma.instancia.codigo) return;
-  let recordatorios: ProveedorRecordatorios | undefined;
-  try {
-    recordatorios = contextoDeClave()?.buscar(ProveedorRecordatorios);
-  } catch {
-    recordatorios = undefined;
-  }
+  // The mounted frame's holder (none before the frame is up: nothing is scheduled yet then).
+  const recordatorios = contextoDeClave()?.obtener(ProveedorRecordatorios);
   reemplazarClaveNavegador();
   Idioma.instancia.cambiar(destino);
   void sincronizarIdiomaConPerfil();

@@ -10,11 +10,10 @@ import {
   empujar,
   empujarYEsperar,
   pantallaParaAviso,
-  registrarRutas,
   reemplazar,
   reemplazarClaveNavegador,
   volverAlInicio,
-  type ParametrosRutas,
+  type ParametrosPila,
 } from './navegacion';
 import { Profesional } from '../olvara_shared/modelos/profesional';
 
@@ -36,15 +35,14 @@ describe('pantallaParaAviso', () => {
   });
 });
 
-const Pila = createStackNavigator<ParametrosRutas>();
+const Pila = createStackNavigator<ParametrosPila>();
 function Pagina({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`pagina ${route.name}`}</Text>;
 }
 
-const EN_LA_PILA = ['PantallaInicio', 'PantallaCitas', 'PantallaNotificaciones', 'PantallaAgendarCita'] as const;
+const EN_LA_PILA = ['PantallaVerificadorAutenticacion', 'PantallaCitas', 'PantallaNotificaciones', 'PantallaAgendarCita'] as const;
 
 function montarPila() {
-  registrarRutas(EN_LA_PILA);
   return render(
     <NavigationContainer ref={claveNavegador}>
       <Pila.Navigator>
@@ -77,7 +75,7 @@ describe('navigation helpers', () => {
     act(() => {
       promesa = abrirDesdeAviso('appointment-confirmed').then(() => void (terminado = true));
     });
-    expect(rutas()).toEqual(['PantallaInicio', 'PantallaCitas']);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaCitas']);
     await act(async () => undefined);
     expect(terminado).toBe(false);
     act(() => claveNavegador.goBack());
@@ -89,19 +87,14 @@ describe('navigation helpers', () => {
     montarPila();
     act(() => void empujar('PantallaNotificaciones'));
     act(() => void empujar('PantallaNotificaciones'));
-    expect(rutas()).toEqual(['PantallaInicio', 'PantallaNotificaciones', 'PantallaNotificaciones']);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaNotificaciones', 'PantallaNotificaciones']);
   });
 
-  it('a screen not in this build is not opened, and the attempt is logged', async () => {
-    montarPila();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('nothing is pushed without a navigator', async () => {
+    reemplazarClaveNavegador();
     expect(empujar('PantallaPeso')).toBe(false);
+    expect(reemplazar('pagina', 'PantallaPeso')).toBe(false);
     await expect(empujarYEsperar('PantallaChat', { miId: 'a', otroId: 'b', otroNombre: 'B' })).resolves.toBeUndefined();
-    expect(rutas()).toEqual(['PantallaInicio']);
-    expect(log.mock.calls).toEqual([
-      ['[navegacion] PantallaPeso aún no está disponible'],
-      ['[navegacion] PantallaChat aún no está disponible'],
-    ]);
   });
 
   it('route names and parameters are checked when the app is compiled', () => {
@@ -114,6 +107,12 @@ describe('navigation helpers', () => {
       empujar('PantallaRecuperarContrasena', { correoInicial: 5 });
       // @ts-expect-error a screen without parameters takes none of another screen
       empujar('PantallaPeso', { planId: 'p1' });
+      // @ts-expect-error a tab's page is drawn by the tab shell, never pushed
+      empujar('PantallaPerfil');
+      // @ts-expect-error the tab shell is drawn by the gate, never pushed
+      empujar('PantallaPrincipal');
+      // @ts-expect-error the gate is the stack's first page, never pushed
+      empujar('PantallaVerificadorAutenticacion');
       empujar('PantallaDetallePlan', { planId: 'p1', titulo: 'Plan' });
     };
     expect(typeof comprobar).toBe('function');
@@ -149,9 +148,9 @@ describe('navigation helpers', () => {
     let hecho = false;
     act(() => void (hecho = reemplazar(citas, 'PantallaNotificaciones')));
     expect(hecho).toBe(true);
-    expect(rutas()).toEqual(['PantallaInicio', 'PantallaNotificaciones']);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaNotificaciones']);
     act(() => claveNavegador.goBack());
-    expect(rutas()).toEqual(['PantallaInicio']);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
   });
 
   it('reemplazar replaces nothing once that page has left the stack', () => {
@@ -160,7 +159,7 @@ describe('navigation helpers', () => {
     const citas = claveNavegador.getCurrentRoute()!.key;
     act(() => claveNavegador.goBack());
     expect(reemplazar(citas, 'PantallaNotificaciones')).toBe(false);
-    expect(rutas()).toEqual(['PantallaInicio']);
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
   });
 
   it('volverAlInicio pops back to the first page from three pages deep', () => {
@@ -172,7 +171,7 @@ describe('navigation helpers', () => {
     });
     expect(rutas()).toHaveLength(4);
     act(() => volverAlInicio());
-    expect(rutas()).toEqual(['PantallaInicio']);
-    expect(screen.getByText('pagina PantallaInicio')).toBeOnTheScreen();
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion']);
+    expect(screen.getByText('pagina PantallaVerificadorAutenticacion')).toBeOnTheScreen();
   });
 });

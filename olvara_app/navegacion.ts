@@ -9,17 +9,13 @@ import type { ServicioPedidos } from '../olvara_shared/servicios/servicio_pedido
 import type { ServicioPublicidad } from '../olvara_shared/servicios/servicio_publicidad';
 
 /**
- * Every screen of the app and what it receives, built or not. A screen not in
- * the route table yet is not opened (the push logs it). Screens are always
- * pushed as new pages; `undefined` means "no arguments".
+ * Every screen that can be pushed, and what it receives. Screens are always
+ * pushed as new pages; `undefined` means "no arguments". The gate's screens
+ * (welcome, sign-in, the tab shell) and the tabs' own pages are drawn inside
+ * their parent, never pushed, so they are not routes.
  */
 export type ParametrosRutas = {
-  // start-up, home and settings
-  PantallaVerificadorAutenticacion: undefined;
-  PantallaBienvenida: undefined;
-  PantallaInicioSesion: undefined;
-  PantallaPrincipal: undefined;
-  PantallaInicio: undefined;
+  // settings
   PantallaConfiguracion: undefined;
   // accounts and profile
   PantallaRegistro: undefined;
@@ -27,7 +23,6 @@ export type ParametrosRutas = {
   PantallaCambiarContrasena: undefined;
   /** What follows a deletion is the app's own (`alBorrarCuenta`), not a parameter: routes carry plain data. */
   PantallaEliminarCuenta: { esProfesional: boolean };
-  PantallaPerfil: undefined;
   PantallaEditarPerfil: undefined;
   PantallaSuscripcion: undefined;
   // nutrition plans and meals
@@ -83,7 +78,14 @@ export interface ResultadosRutas {
   PantallaAgendarCita: boolean;
 }
 
+/** The pages of the root stack: the gate at the bottom (its first page, never pushed), then the pushed screens. */
+export type ParametrosPila = { PantallaVerificadorAutenticacion: undefined } & ParametrosRutas;
+
+/** A screen that can be pushed. */
 export type NombreRuta = keyof ParametrosRutas;
+
+/** A page of the root stack. */
+export type NombrePagina = keyof ParametrosPila;
 
 /** The route names whose screen takes no arguments. */
 export type RutaSinParametros = {
@@ -98,43 +100,22 @@ export type ArgumentosRuta<N extends NombreRuta> = undefined extends ParametrosR
 export type ResultadoRuta<N extends NombreRuta> = N extends keyof ResultadosRutas ? ResultadosRutas[N] : never;
 
 /** The props of a screen component: `route.params` typed by its name. */
-export type PropsPantalla<N extends NombreRuta> = StackScreenProps<ParametrosRutas, N>;
+export type PropsPantalla<N extends NombrePagina> = StackScreenProps<ParametrosPila, N>;
 
-export type ClaveNavegador = NavigationContainerRefWithCurrent<ParametrosRutas>;
+export type ClaveNavegador = NavigationContainerRefWithCurrent<ParametrosPila>;
 
 /**
  * The key of the app's one navigator. A language switch replaces it before the
  * frame rebuilds, so always read it at the moment of use.
  */
-export let claveNavegador: ClaveNavegador = createNavigationContainerRef<ParametrosRutas>();
+export let claveNavegador: ClaveNavegador = createNavigationContainerRef<ParametrosPila>();
 
 const _alReemplazar = new Set<() => void>();
 
 export function reemplazarClaveNavegador(): ClaveNavegador {
-  claveNavegador = createNavigationContainerRef<ParametrosRutas>();
+  claveNavegador = createNavigationContainerRef<ParametrosPila>();
   for (const aviso of [..._alReemplazar]) aviso();
   return claveNavegador;
-}
-
-// ---- routes of the root stack ----
-
-const _rutas = new Set<string>();
-
-/** The frame declares the screens of its stack here (tests may add stand-in names). */
-export function registrarRutas(nombres: Iterable<string>): void {
-  for (const n of nombres) _rutas.add(n);
-}
-
-export function rutaRegistrada(nombre: string): boolean {
-  return _rutas.has(nombre);
-}
-
-/** Whether the screen can be opened now; logs the ones that are not part of this build yet. */
-function disponible(nombre: string): boolean {
-  if (!claveNavegador.isReady()) return false;
-  if (rutaRegistrada(nombre)) return true;
-  console.log(`[navegacion] ${nombre} aún no está disponible`);
-  return false;
 }
 
 /**
@@ -145,12 +126,9 @@ export function contextoDeClave(): RegistroProveedores | null {
   return claveNavegador.isReady() ? registroActivo() : null;
 }
 
-/**
- * Pushes a page (always a new route, never a reused one). False without a
- * navigator, or for a screen not in this build yet (logged).
- */
+/** Pushes a page (always a new route, never a reused one). False without a navigator. */
 export function empujar<N extends NombreRuta>(nombre: N, ...[parametros]: ArgumentosRuta<N>): boolean {
-  if (!disponible(nombre)) return false;
+  if (!claveNavegador.isReady()) return false;
   claveNavegador.dispatch(StackActions.push(nombre, parametros));
   return true;
 }
@@ -158,11 +136,10 @@ export function empujar<N extends NombreRuta>(nombre: N, ...[parametros]: Argume
 /**
  * Puts a new page in place of the page with the key `pagina` (a screen's own
  * `route.key`): going back from the new page leads to what was below the old
- * one. False without a navigator, for a screen not in this build yet (logged),
- * or when that page has already left the stack.
+ * one. False without a navigator, or when that page has already left the stack.
  */
 export function reemplazar<N extends NombreRuta>(pagina: string, nombre: N, ...[parametros]: ArgumentosRuta<N>): boolean {
-  if (!disponible(nombre)) return false;
+  if (!claveNavegador.isReady()) return false;
   if (!(claveNavegador.getRootState()?.routes ?? []).some((r) => r.key === pagina)) return false;
   claveNavegador.dispatch({ ...StackActions.replace(nombre, parametros), source: pagina });
   return true;
@@ -192,7 +169,7 @@ export function empujarYEsperar<N extends NombreRuta>(
 ): Promise<ResultadoRuta<N> | undefined> {
   type T = ResultadoRuta<N>;
   const clave = claveNavegador;
-  if (!disponible(nombre)) return Promise.resolve(undefined);
+  if (!clave.isReady()) return Promise.resolve(undefined);
   const id = `e${_siguienteEspera++}`;
   return new Promise<T | undefined>((resolver) => {
     let visto = false;
@@ -243,17 +220,7 @@ export function pantallaParaAviso(tipo: string | null | undefined): RutaSinParam
     : PANTALLA_AVISO_POR_DEFECTO);
 }
 
-/**
- * Opens the screen for a notification type and completes when it is closed.
- * Does nothing without a navigator, or while the screen is not part of this
- * build yet.
- */
+/** Opens the screen for a notification type and completes when it is closed. Does nothing without a navigator. */
 export async function abrirDesdeAviso(tipo: string | null | undefined): Promise<void> {
-  if (!claveNavegador.isReady()) return;
-  const pantalla = pantallaParaAviso(tipo);
-  if (!rutaRegistrada(pantalla)) {
-    console.log(`[avisos] ${pantalla} aún no está disponible`);
-    return;
-  }
-  await empujarYEsperar(pantalla);
+  await empujarYEsperar(pantallaParaAviso(tipo));
 }

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { claveNavegador, empujar, reemplazarClaveNavegador, registrarRutas, rutaRegistrada, type ParametrosRutas } from './navegacion';
-import { perezosa, RUTAS } from './rutas';
+import { claveNavegador, empujar, reemplazarClaveNavegador, type ParametrosPila } from './navegacion';
+import { entradasRutas, perezosa, RUTAS, type TablaRutas } from './rutas';
 
 afterEach(() => reemplazarClaveNavegador());
 
@@ -23,12 +23,11 @@ describe('perezosa', () => {
       ),
     );
     const PantallaPeso = perezosa<'PantallaPeso'>(cargar);
-    const Pila = createStackNavigator<ParametrosRutas>();
-    registrarRutas(['PantallaInicio', 'PantallaPeso']);
+    const Pila = createStackNavigator<ParametrosPila>();
     render(
       <NavigationContainer ref={claveNavegador}>
         <Pila.Navigator screenOptions={{ animation: 'none' }}>
-          <Pila.Screen name="PantallaInicio" component={Inicio} />
+          <Pila.Screen name="PantallaVerificadorAutenticacion" component={Inicio} />
           <Pila.Screen name="PantallaPeso" component={PantallaPeso} />
         </Pila.Navigator>
       </NavigationContainer>,
@@ -43,9 +42,18 @@ describe('perezosa', () => {
 });
 
 describe('RUTAS', () => {
-  it('declares every screen of the table to the navigation helpers, so pushes reach them', () => {
-    const nombres = Object.keys(RUTAS);
-    expect(nombres).toContain('PantallaVerificadorAutenticacion');
-    for (const nombre of nombres) expect(rutaRegistrada(nombre)).toBe(true);
+  it('has a page for the gate and for every screen that can be pushed, and nothing else', () => {
+    const comprobar = (): void => {
+      // @ts-expect-error a table without one of the screens does not compile
+      const sinPeso: TablaRutas = { ...RUTAS, PantallaPeso: undefined };
+      // @ts-expect-error nor does a page that is never pushed
+      const conPerfil: TablaRutas = { ...RUTAS, PantallaPerfil: RUTAS.PantallaPeso };
+      void [sinPeso, conPerfil];
+    };
+    expect(typeof comprobar).toBe('function');
+    const nombres = entradasRutas().map(([nombre]) => nombre);
+    expect(nombres[0]).toBe('PantallaVerificadorAutenticacion');
+    expect(nombres).toEqual(expect.arrayContaining(['PantallaPeso', 'PantallaCarrito', 'PantallaChat']));
+    for (const [, ruta] of entradasRutas()) expect(ruta.componente).toBeDefined();
   });
 });

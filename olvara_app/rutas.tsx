@@ -5,17 +5,18 @@ import { tr } from '../olvara_shared/idioma/idioma';
 import { cargarCalendarioMensual } from '../olvara_shared/widgets/calendario_diferido';
 import { Colores } from '../olvara_shared/widgets/estilos';
 import { cargarPiezas } from '../olvara_shared/widgets/piezas_diferidas';
-import { registrarRutas, type NombreRuta, type PropsPantalla } from './navegacion';
+import type { NombrePagina, PropsPantalla } from './navegacion';
 import { PantallaVerificadorAutenticacion } from './pantalla_verificador_autenticacion';
 import { transicionRegistro } from './pantallas/autenticacion/animaciones_entrada';
 
-export interface Ruta<N extends NombreRuta = NombreRuta> {
+export interface Ruta<N extends NombrePagina = NombrePagina> {
   componente: React.ComponentType<PropsPantalla<N>>;
   /** Options of the page; a function, so the title follows the language. */
   opciones?: () => StackNavigationOptions;
 }
 
-export type TablaRutas = { readonly [N in NombreRuta]?: Ruta<N> };
+/** One entry for every page of the root stack: a screen missing here does not compile. */
+export type TablaRutas = { readonly [N in NombrePagina]: Ruta<N> };
 
 /** What shows while a lazily registered screen's code loads (a moment, on the first opening only). */
 function CargandoPantalla() {
@@ -32,7 +33,7 @@ function CargandoPantalla() {
  * start-up path:
  * `PantallaPeso: { componente: perezosa(() => import('./pantallas/peso/pantalla_peso').then((m) => m.PantallaPeso)) }`.
  */
-export function perezosa<N extends NombreRuta>(
+export function perezosa<N extends NombrePagina>(
   cargar: () => Promise<React.ComponentType<PropsPantalla<N>>>,
 ): React.ComponentType<PropsPantalla<N>> {
   // After the shared widgets' own piece (there already once the welcome screen has gone), so that the
@@ -49,9 +50,9 @@ export function perezosa<N extends NombreRuta>(
 }
 
 /**
- * Every screen of the root stack that this build has, by route name (the
- * screen's own name). One entry per screen; every screen but the gate is
- * registered with `perezosa`, so its code loads when it is first opened.
+ * Every page of the root stack, by route name (the screen's own name). Every
+ * screen but the gate is registered with `perezosa`, so its code loads when it
+ * is first opened.
  */
 export const RUTAS: TablaRutas = {
   PantallaVerificadorAutenticacion: {
@@ -207,14 +208,12 @@ export const RUTAS: TablaRutas = {
   },
 };
 
-export const RUTA_INICIAL: NombreRuta = 'PantallaVerificadorAutenticacion';
+export const RUTA_INICIAL: NombrePagina = 'PantallaVerificadorAutenticacion';
 
 /** The table's entries with their names, for building the stack. */
-export function entradasRutas(): [NombreRuta, Ruta][] {
-  return Object.entries(RUTAS) as [NombreRuta, Ruta][];
+export function entradasRutas(): [NombrePagina, Ruta][] {
+  return Object.entries(RUTAS) as [NombrePagina, Ruta][];
 }
-
-registrarRutas(Object.keys(RUTAS));
 
 const estilos = StyleSheet.create({
   cargando: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colores.blanco },

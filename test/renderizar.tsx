@@ -9,7 +9,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { claveNavegador, registrarRutas } from '../olvara_app/navegacion';
+import { claveNavegador } from '../olvara_app/navegacion';
 import { entradasRutas } from '../olvara_app/rutas';
 import type { Notificador } from '../olvara_shared/nucleo/notificador';
 import {
@@ -27,7 +27,7 @@ import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 
 /**
  * The one way to put a test double into the registry: lookups of `clase`
- * (`useProveedor`, `leerProveedor`, `buscarProveedor`) get `objeto`, any
+ * (`useProveedor`, `leerProveedor`) get `objeto`, any
  * notifier with the members the code under test uses.
  */
 export function doble<T extends Notificador>(clase: ClaseProveedor<T>, objeto: Notificador): EntradaProveedor<T> {
@@ -61,7 +61,6 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
   const dados = opciones.proveedores;
   const registro = dados instanceof RegistroProveedores ? dados : new RegistroProveedores(dados ?? []);
   fijarRegistroActivo(registro);
-  registrarRutas([RUTA_PRUEBA]);
   const Pantalla = () => elemento;
   const contenido = opciones.sinNavegacion ? (
     elemento

@@ -2,7 +2,7 @@ import type { FichaMercado } from '../../olvara_shared/modelos/ficha_mercado';
 import { estadoPagado, type Pedido } from '../../olvara_shared/modelos/pedido';
 import { comoEntero, textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
-import { PreferenciasLocales } from '../../olvara_shared/servicios/preferencias_locales';
+import { PreferenciasLocales, type LineaGuardada } from '../../olvara_shared/servicios/preferencias_locales';
 import { LineaParaPagar, type ServicioPedidos } from '../../olvara_shared/servicios/servicio_pedidos';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
 
@@ -109,7 +109,7 @@ export class LineaCarrito implements Readonly<DatosLineaCarrito> {
     });
   }
 
-  aJson(): Json {
+  aJson(): LineaGuardada {
     return {
       producto_id: this.productoId,
       titulo: this.titulo,
@@ -269,20 +269,14 @@ export class ProveedorCarrito extends ProveedorBase {
     // A missing, corrupt or oversized text, or one that is not a JSON object, reads as null (the preferences log it).
     const documento = await PreferenciasLocales.leerDeUsuario(PREFIJO, usuarioId);
     if (vuelta !== this._vuelta) return;
-    try {
-      if (documento !== null) {
-        const lineas = documento.lineas ?? [];
-        if (!Array.isArray(lineas)) throw new TypeError('"lineas" no es una lista');
-        this._lineas = lineas
-          .map((l) => LineaCarrito.desdeJson(l))
-          .filter((l): l is LineaCarrito => l !== null)
-          .slice(0, MAXIMO_LINEAS);
-        const pendiente = documento.pedido_en_pago ?? null;
-        if (pendiente !== null && typeof pendiente !== 'string') throw new TypeError('"pedido_en_pago" no es texto');
-        this._pedidoEnPago = pendiente;
-      }
-    } catch (error) {
-      console.log(`[carrito] no se pudo leer: ${textoDeError(error)}`);
+    if (documento !== null) {
+      this._lineas = documento.lineas
+        .map((l) => LineaCarrito.desdeJson(l))
+        .filter((l): l is LineaCarrito => l !== null)
+        .slice(0, MAXIMO_LINEAS);
+      this._pedidoEnPago = documento.pedidoEnPago;
+      // What came before the part that did not fit stays.
+      if (documento.defecto !== undefined) console.log(`[carrito] no se pudo leer: ${documento.defecto}`);
     }
     this._cargado = { usuarioId };
     this.notificarOyentes();
@@ -301,7 +295,7 @@ export class ProveedorCarrito extends ProveedorBase {
     // The document is taken now, so later changes cannot slip into this write.
     const documento =
       this._lineas.length > 0 || this._pedidoEnPago !== null
-        ? { lineas: this._lineas.map((l) => l.aJson()), pedido_en_pago: this._pedidoEnPago }
+        ? { lineas: this._lineas.map((l) => l.aJson()), pedidoEnPago: this._pedidoEnPago }
         : null;
     const guardado = this._ultimoGuardado.then(async () => {
       // null removes the key; the store never throws, it reports false (and logs why).

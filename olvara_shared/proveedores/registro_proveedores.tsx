@@ -17,7 +17,7 @@ export function entrada<T extends Notificador>(clase: new () => T): EntradaProve
 
 /**
  * An entry that answers lookups of `clase` with a ready object (a test double,
- * or a subclass standing in for a holder not built yet).
+ * or a ready-made holder).
  */
 export function entradaCon<T extends Notificador>(clase: ClaseProveedor<T>, objeto: T): EntradaProveedor<T> {
   return { clase, crear: () => objeto };
@@ -48,7 +48,7 @@ export class RegistroProveedores {
     return hallado;
   }
 
-  /** The holder of this class, or undefined when the registry has none (a holder not in this build). */
+  /** The holder of this class, or undefined when the registry has none. */
   buscar<T extends Notificador>(clase: ClaseProveedor<T>): T | undefined {
     const existente = this._creados.get(clase);
     if (existente) return existente as T;
@@ -109,18 +109,6 @@ export function useProveedor<T extends Notificador>(clase: ClaseProveedor<T>): T
   return proveedor;
 }
 
-const _SIN_PROVEEDOR = new Notificador();
-
-/**
- * Like `useProveedor`, for a holder the frame may not have in this build:
- * undefined then (and nothing to listen to).
- */
-export function useProveedorOpcional<T extends Notificador>(clase: ClaseProveedor<T>): T | undefined {
-  const proveedor = useRegistroProveedores().buscar(clase);
-  useNotificador(proveedor ?? _SIN_PROVEEDOR);
-  return proveedor;
-}
-
 /** The frame registers its holders here while it is mounted, for code outside React. */
 export function fijarRegistroActivo(registro: RegistroProveedores | null): void {
   _registroActivo = registro;
@@ -137,11 +125,6 @@ export function registroActivo(): RegistroProveedores | null {
 export function leerProveedor<T extends Notificador>(clase: ClaseProveedor<T>): T {
   if (!_registroActivo) throw new Error('No hay proveedores montados');
   return _registroActivo.obtener(clase);
-}
-
-/** Like `leerProveedor`; undefined without a mounted frame or when the frame has no such holder. */
-export function buscarProveedor<T extends Notificador>(clase: ClaseProveedor<T>): T | undefined {
-  return _registroActivo?.buscar(clase);
 }
 
 /** Re-renders the caller on each notification of any notifier (holders, `Idioma`). */

@@ -33,9 +33,9 @@ describe('PreferenciasLocales', () => {
   it('keeps per-user keys apart, with "sin_sesion" for nobody', async () => {
     expect(clavePorUsuario('carrito_tienda_', 'u1')).toBe('carrito_tienda_u1');
     expect(clavePorUsuario('carrito_tienda_', null)).toBe('carrito_tienda_sin_sesion');
-    await PreferenciasLocales.guardarDeUsuario('carrito_tienda_', 'u1', { lineas: [], pedido_en_pago: 'p1' });
+    await PreferenciasLocales.guardarDeUsuario('carrito_tienda_', 'u1', { lineas: [], pedidoEnPago: 'p1' });
     expect(await AsyncStorage.getItem('carrito_tienda_u1')).toBe('{"lineas":[],"pedido_en_pago":"p1"}');
-    expect(await PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u1')).toEqual({ lineas: [], pedido_en_pago: 'p1' });
+    expect(await PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u1')).toEqual({ lineas: [], pedidoEnPago: 'p1' });
     expect(await PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u2')).toBeNull();
   });
 
@@ -53,5 +53,42 @@ describe('PreferenciasLocales', () => {
   ])("reads the scheduled reminders' record: %s", async (_caso, guardado, leido) => {
     await AsyncStorage.setItem('recordatorios_programados_u1', guardado);
     await expect(PreferenciasLocales.leerDeUsuario('recordatorios_programados_', 'u1')).resolves.toEqual(leido);
+  });
+
+  describe('the stored cart', () => {
+    // Documents as carts have been stored on phones: the lenient reading takes what fits, in order.
+    const linea = { producto_id: 'p1', titulo: 'Avena', anunciante: 'Granja', imagen_url: '', precio: 12000, moneda: 'COP', cantidad: 2 };
+    const conMarca = { ...linea, producto_id: 'p2', stock: 0, no_disponible: 'Agotado' };
+    it.each<[string, string, object | null]>([
+      ['a full document', JSON.stringify({ lineas: [linea, conMarca], pedido_en_pago: 'ped-1' }), { lineas: [linea, conMarca], pedidoEnPago: 'ped-1' }],
+      ['an empty list with a pending order', '{"lineas":[],"pedido_en_pago":"ped-1"}', { lineas: [], pedidoEnPago: 'ped-1' }],
+      ['no "lineas"', '{"pedido_en_pago":"ped-1"}', { lineas: [], pedidoEnPago: 'ped-1' }],
+      ['"lineas" null and no pending id', '{"lineas":null}', { lineas: [], pedidoEnPago: null }],
+      [
+        'elements that are not lines',
+        JSON.stringify({ lineas: ['texto', null, 5, [linea], { titulo: 'sin id' }, { producto_id: 7 }, { producto_id: 'p3', cantidad: 'tres' }] }),
+        { lineas: [{ producto_id: 'p3', cantidad: 'tres' }], pedidoEnPago: null },
+      ],
+      ['"lineas" that are not a list', '{"lineas":{"a":1},"pedido_en_pago":"ped-1"}', { lineas: [], pedidoEnPago: null, defecto: '"lineas" no es una lista' }],
+      [
+        'a pending id that is a number',
+        JSON.stringify({ lineas: [linea], pedido_en_pago: 5 }),
+        { lineas: [linea], pedidoEnPago: null, defecto: '"pedido_en_pago" no es texto' },
+      ],
+      ['a JSON list', '[]', null],
+      ['a JSON text', '"hola"', null],
+      ['text that is not JSON', '{"lineas": [', null],
+    ])('reads %s', async (_caso, guardado, leido) => {
+      await AsyncStorage.setItem('carrito_tienda_u1', guardado);
+      await expect(PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u1')).resolves.toEqual(leido);
+    });
+
+    it('writes the lines and the pending id under their stored names, and reads them back', async () => {
+      await PreferenciasLocales.guardarDeUsuario('carrito_tienda_', 'u1', { lineas: [linea, conMarca], pedidoEnPago: null });
+      const texto = (await AsyncStorage.getItem('carrito_tienda_u1'))!;
+      expect(JSON.parse(texto)).toEqual({ lineas: [linea, conMarca], pedido_en_pago: null });
+      expect(Object.keys(JSON.parse(texto))).toEqual(['lineas', 'pedido_en_pago']);
+      await expect(PreferenciasLocales.leerDeUsuario('carrito_tienda_', 'u1')).resolves.toEqual({ lineas: [linea, conMarca], pedidoEnPago: null });
+    });
   });
 });

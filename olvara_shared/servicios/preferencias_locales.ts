@@ -25,16 +25,53 @@ export function preferenciaTexto(): TipoPreferencia<string | null> {
 /**
  * A JSON document. `validar` turns the parsed value into the stored type, or
  * gives undefined (or throws) when it does not fit; the default is then used.
+ * `comoJson` gives the stored form of a value (the value itself by default).
  */
-export function preferenciaJson<T>(defecto: T, validar: (valor: unknown) => T | undefined): TipoPreferencia<T> {
-  return { defecto, leer: (t) => validar(JSON.parse(t)), escribir: (v) => JSON.stringify(v) };
+export function preferenciaJson<T>(
+  defecto: T,
+  validar: (valor: unknown) => T | undefined,
+  comoJson: (valor: T) => unknown = (v) => v,
+): TipoPreferencia<T> {
+  return { defecto, leer: (t) => validar(JSON.parse(t)), escribir: (v) => JSON.stringify(comoJson(v)) };
 }
 
-/** A stored JSON object, its fields not yet checked. */
-export type DocumentoCarrito = Readonly<Record<string, unknown>>;
-
-function esDocumento(valor: unknown): valor is DocumentoCarrito {
+function esDocumento(valor: unknown): valor is Readonly<Record<string, unknown>> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** One stored cart line: an object that names its product. The cart reads its other fields leniently. */
+export type LineaGuardada = Readonly<Record<string, unknown>> & { readonly producto_id: string };
+
+/**
+ * The shop cart of one user, stored as `{ "lineas": [...], "pedido_en_pago": id | null }`.
+ * Reading is lenient: absent or null "lineas" is an empty list, elements that are not
+ * objects or name no product are skipped, absent "pedido_en_pago" is null. A part that
+ * does not fit (a "lineas" that is not a list, a pending id that is not text) is not
+ * taken, nor is anything after it; `defecto` then says what was wrong, and what came
+ * before it stays.
+ */
+export interface DocumentoCarrito {
+  readonly lineas: readonly LineaGuardada[];
+  readonly pedidoEnPago: string | null;
+  /** Set only on reading: why part of the stored document was left out. */
+  readonly defecto?: string;
+}
+
+function leerCarrito(valor: unknown): DocumentoCarrito | undefined {
+  if (!esDocumento(valor)) return undefined;
+  const lineas = valor.lineas ?? [];
+  if (!Array.isArray(lineas)) return { lineas: [], pedidoEnPago: null, defecto: '"lineas" no es una lista' };
+  const leidas = lineas.filter((l: unknown): l is LineaGuardada => esDocumento(l) && typeof l.producto_id === 'string');
+  const pendiente = valor.pedido_en_pago ?? null;
+  if (pendiente !== null && typeof pendiente !== 'string') {
+    return { lineas: leidas, pedidoEnPago: null, defecto: '"pedido_en_pago" no es texto' };
+  }
+  return { lineas: leidas, pedidoEnPago: pendiente };
+}
+
+/** The stored form, keys in this order. */
+function carritoComoJson(documento: DocumentoCarrito | null): unknown {
+  return documento && { lineas: documento.lineas, pedido_en_pago: documento.pedidoEnPago };
 }
 
 /**
@@ -77,8 +114,8 @@ export const PREFERENCIAS = {
  * by "sin_sesion" when nobody is signed in.
  */
 export const PREFERENCIAS_POR_USUARIO = {
-  /** The shop cart: `{ lineas: [...], pedido_en_pago: id | null }`; the cart reads what is inside leniently. */
-  carrito_tienda_: preferenciaJson<DocumentoCarrito | null>(null, (v) => (esDocumento(v) ? v : undefined)),
+  /** The shop cart: its lines and the order whose payment is pending. */
+  carrito_tienda_: preferenciaJson<DocumentoCarrito | null>(null, leerCarrito, carritoComoJson),
   /** The reminder notices this phone scheduled for the user. */
   recordatorios_programados_: preferenciaJson<RecordatoriosProgramados | null>(null, leerProgramados),
 } satisfies Record<string, TipoPreferencia<unknown>>;

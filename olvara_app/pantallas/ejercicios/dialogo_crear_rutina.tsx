@@ -7,7 +7,7 @@ import type { DatosNuevaRutina } from '../../../olvara_shared/servicios/servicio
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
-import { CampoDesplegable } from '../perfil/controles_perfil';
+import { CampoDesplegable } from '../../../olvara_shared/widgets/controles_eleccion';
 
 /** The goal codes the exercise screen stores, in list order. */
 export const OBJETIVOS_EJERCICIO = ['PERDER_PESO', 'GANAR_MUSCULO', 'RESISTENCIA', 'FUERZA', 'FLEXIBILIDAD', 'MANTENER_FORMA'] as const;

@@ -21,7 +21,7 @@ import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica'
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
-import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from '../rutinas/piezas_rutinas';
+import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from '../../widgets/piezas_rutinas';
 import { DialogoCrearRutina, type ValoresDialogo } from './dialogo_crear_rutina';
 
 const AZUL = '#3B82F6';

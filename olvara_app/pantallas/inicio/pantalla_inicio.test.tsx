@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { AA, contraste, sobreBlanco } from '../../../test/contraste';
-import { doble, renderizarPantalla, rutasActuales, RUTA_PRUEBA } from '../../../test/renderizar';
+import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { TipoCuenta, Usuario, type DatosUsuario } from '../../../olvara_shared/modelos/usuario';
 import type { EntradaProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
@@ -12,7 +12,6 @@ import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supa
 import { calcularPerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import * as navegacion from '../../navegacion';
-import { RUTAS } from '../../rutas';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { PantallaInicio } from './pantalla_inicio';
@@ -74,15 +73,10 @@ interface Montaje {
   sugerencias: SugerenciasDePrueba;
 }
 
-function montar(actual: Usuario | null, { conSugerencias = true } = {}): Montaje {
+function montar(actual: Usuario | null): Montaje {
   const auth = new AutenticacionDePrueba(actual);
   const sugerencias = new SugerenciasDePrueba();
-  const entradas: EntradaProveedor[] = [
-    doble(ProveedorAutenticacion, auth),
-  ];
-  if (conSugerencias) {
-    entradas.push(doble(ProveedorSugerencias, sugerencias));
-  }
+  const entradas: EntradaProveedor[] = [doble(ProveedorAutenticacion, auth), doble(ProveedorSugerencias, sugerencias)];
   renderizarPantalla(<PantallaInicio />, { proveedores: entradas });
   return { auth, sugerencias };
 }
@@ -321,12 +315,6 @@ describe('PantallaInicio: notifications bell', () => {
     expect(sugerencias.cargas).toBe(0);
   });
 
-  it('stays without a badge while the app has no suggestions holder', () => {
-    montar(usuario(), { conSugerencias: false });
-    expect(screen.getByTestId('campana-avisos')).toBeOnTheScreen();
-    expect(insignia()).toBeNull();
-  });
-
   it('is labelled "Notificaciones" and opens the notifications screen', () => {
     const empujar = jest.spyOn(navegacion, 'empujar');
     montar(usuario());
@@ -361,15 +349,6 @@ describe('PantallaInicio: quick access and ad slot', () => {
       fireEvent.press(screen.getByRole('button', { name: etiqueta }));
       expect(empujar.mock.calls).toEqual([[ruta]]);
     }
-  });
-
-  it('leaves the stack as it is when a screen is not in the app yet', () => {
-    // Any tile whose screen is not registered yet (they land one by one).
-    const libre = TILES.find(([, ruta]) => !(ruta in RUTAS));
-    if (libre === undefined) return;
-    montar(usuario());
-    fireEvent.press(screen.getByRole('button', { name: libre[0] }));
-    expect(rutasActuales()).toEqual([RUTA_PRUEBA]);
   });
 
   it('loads the patient-app ad once and keeps it across rebuilds of the screen', async () => {

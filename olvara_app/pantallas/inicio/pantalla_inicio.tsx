@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { Usuario } from '../../../olvara_shared/modelos/usuario';
 import { UbicacionAnuncio } from '../../../olvara_shared/modelos/ubicacion_anuncio';
-import { useProveedor, useProveedorOpcional } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import {
   medidasDelUsuario,
   perfilNutricionalDeUsuario,
@@ -27,11 +27,11 @@ import { CabeceraFoto, FotosApp } from '../../widgets/fotos';
 
 /**
  * The unseen suggestions plus unread notifications that the suggestions holder
- * last loaded, following its changes; 0 when the frame has no such holder.
+ * last loaded, following its changes.
  * The home tab only listens: loading is up to the screens that list them.
  */
 function useAvisosPendientes(): number {
-  const cuenta = useProveedorOpcional(ProveedorSugerencias)?.avisosPendientes;
+  const cuenta = useProveedor(ProveedorSugerencias).avisosPendientes;
   return typeof cuenta === 'number' ? cuenta : 0;
 }
 

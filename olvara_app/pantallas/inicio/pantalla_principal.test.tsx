@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
+import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
@@ -34,10 +35,10 @@ function planesFalso() {
 }
 
 function abrir(renovacion = renovacionFalsa(), planes = planesFalso()) {
-  // The home tab reads the signed-in user; the shell starts the plan renewal.
+  // The home tab reads the signed-in user and the bell's count; the shell starts the plan renewal.
   renderizarPantalla(<PantallaPrincipal />, {
     sinNavegacion: true,
-    proveedores: [entrada(ProveedorAutenticacion), doble(ProveedorActualizacionPlan, renovacion), doble(ProveedorPlanes, planes)],
+    proveedores: [entrada(ProveedorAutenticacion), entrada(ProveedorSugerencias), doble(ProveedorActualizacionPlan, renovacion), doble(ProveedorPlanes, planes)],
   });
 }
 
@@ -116,7 +117,7 @@ describe('PantallaPrincipal', () => {
     renderizarPantalla(<PantallaPrincipal />, {
       sinNavegacion: true,
       proveedores: [
-        entrada(ProveedorAutenticacion),
+        entrada(ProveedorAutenticacion), entrada(ProveedorSugerencias),
         doble(ProveedorCitas, citas),
         doble(ProveedorActualizacionPlan, renovacionFalsa()),
         doble(ProveedorPlanes, planesFalso()),
@@ -132,7 +133,7 @@ describe('PantallaPrincipal', () => {
     const planes = planesFalso();
     renderizarPantalla(<PantallaPrincipal />, {
       sinNavegacion: true,
-      proveedores: [entrada(ProveedorAutenticacion), doble(ProveedorPlanes, planes), doble(ProveedorActualizacionPlan, renovacionFalsa())],
+      proveedores: [entrada(ProveedorAutenticacion), entrada(ProveedorSugerencias), doble(ProveedorPlanes, planes), doble(ProveedorActualizacionPlan, renovacionFalsa())],
     });
     await act(async () => tocar(1));
     expect(await screen.findByTestId('pantalla-planes', {}, { timeout: 5000 })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { PantallaEliminarCuenta } from '../../../olvara_shared/pantallas/pantalla_eliminar_cuenta';
-import { buscarProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { volverAlInicio, type PropsPantalla } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
@@ -16,7 +16,7 @@ export function alBorrarCuenta(): void {
   void ServicioNotificaciones.instancia
     .cancelarTodas()
     .catch((fallo: unknown) => console.log(`[recordatorios] no se pudieron cancelar: ${textoDeError(fallo)}`));
-  void buscarProveedor(ProveedorAutenticacion)?.cerrarSesion();
+  void leerProveedor(ProveedorAutenticacion).cerrarSesion();
   volverAlInicio();
 }
 

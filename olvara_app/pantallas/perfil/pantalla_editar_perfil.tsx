@@ -15,7 +15,7 @@ import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
-import { CajaPulsable, CampoDesplegable, ChipFiltro } from './controles_perfil';
+import { CajaPulsable, CampoDesplegable, ChipFiltro } from '../../../olvara_shared/widgets/controles_eleccion';
 import {
   ALERGIAS_OFRECIDAS,
   alternarValor,

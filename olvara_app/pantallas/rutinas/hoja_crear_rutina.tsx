@@ -15,7 +15,7 @@ import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica'
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorRutinas, type DatosCrearRutina } from '../../proveedores/proveedor_rutinas';
-import { ChipFiltro } from '../perfil/controles_perfil';
+import { ChipFiltro } from '../../../olvara_shared/widgets/controles_eleccion';
 
 // The labels stored as they are, in Spanish, whatever the app's language; each chip shows its translation.
 const OBJETIVOS = ['Pérdida de Peso', 'Ganancia Muscular', 'Resistencia', 'Flexibilidad'] as const;

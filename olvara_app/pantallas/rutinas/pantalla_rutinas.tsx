@@ -18,7 +18,7 @@ import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacio
 import { ProveedorRutinas } from '../../proveedores/proveedor_rutinas';
 import { CabeceraFoto } from '../../widgets/fotos';
 import { HojaCrearRutina } from './hoja_crear_rutina';
-import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from './piezas_rutinas';
+import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from '../../widgets/piezas_rutinas';
 
 
 type Opcion = 'activar' | 'eliminar';

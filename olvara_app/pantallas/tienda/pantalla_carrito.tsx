@@ -5,10 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { estadoPagado, type Pedido } from '../../../olvara_shared/modelos/pedido';
-import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
-import { direccionesDeRetornoDelPago, ExcepcionPedido } from '../../../olvara_shared/servicios/servicio_pedidos';
-import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
@@ -19,7 +16,7 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { reemplazar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito, type LineaCarrito } from '../../proveedores/proveedor_carrito';
 import { EstadoVacioConFoto } from '../../widgets/fotos';
-import { abrirPasarelaDePago } from './pasarela_de_pago';
+import { pagarCarrito, textoDelPago } from './pasarela_de_pago';
 
 // The cart: its lines with quantity controls, and the card payment. "Pagar"
 // asks for a checkout page, records the new order as pending and opens the
@@ -32,22 +29,6 @@ const AMBAR_BORDE = '#FCD34D';
 const AMBAR_TEXTO = '#92400E';
 const ROJO_SUAVE = '#EF444480';
 const GRIS_DESHABILITADO = '#CBD5E1';
-
-/**
- * Fits the cart to the units the checkout reported as left and says what
- * changed: the line's title comes from the cart (the last line of that product).
- */
-function _ajustarPorStock(carrito: ProveedorCarrito, productoId: string, disponibles: number): string {
-  const titulo = [...carrito.lineas].reverse().find((l) => l.productoId === productoId)?.titulo ?? '';
-  const cantidad = carrito.ajustarPorStock(productoId, disponibles, tr('Agotado: ya no quedan unidades.'));
-  if (cantidad === 1) {
-    return tr('Solo queda 1 unidad de «{0}». Ajustamos tu carrito: revísalo y vuelve a pagar.', [titulo]);
-  }
-  if (cantidad !== null && cantidad > 0) {
-    return tr('Solo quedan {0} unidades de «{1}». Ajustamos tu carrito: revísalo y vuelve a pagar.', [cantidad, titulo]);
-  }
-  return tr('«{0}» se agotó mientras comprabas. Quítalo del carrito para poder pagar.', [titulo]);
-}
 
 // ---- one line ----
 
@@ -186,26 +167,8 @@ export function PantallaCarrito({ route, navigation }: PropsPantalla<'PantallaCa
     const lineas = carrito.paraPagar();
     if (lineas.length === 0) return;
     setErrorPago(null);
-    try {
-      const { exito, cancelacion } = direccionesDeRetornoDelPago();
-      const sesion = await servicio.abrirPago(lineas, exito, cancelacion);
-      // From here the order is pending in the cart, whatever happens next; the page opens only while the cart shows.
-      const abierta = await abrirPasarelaDePago(carrito, sesion, () => montado.current);
-      if (abierta === false && montado.current) setErrorPago(tr('No se pudo abrir la pasarela de pago. No se ha cobrado nada.'));
-    } catch (error) {
-      if (error instanceof ExcepcionPedido) {
-        if (!montado.current) return;
-        if (error.sinStock && error.productoId !== null) {
-          setErrorPago(_ajustarPorStock(carrito, error.productoId, error.disponibles ?? 0));
-        } else {
-          if (error.productoId !== null) carrito.marcarNoDisponible(error.productoId, error.mensaje);
-          setErrorPago(error.mensaje);
-        }
-      } else {
-        console.log(`[carrito] fallo inesperado al pagar: ${textoDeError(error)}`);
-        if (montado.current) setErrorPago(`${tr('No se pudo abrir el pago.')} ${ErrorAmable.mensajeDe(error)}`);
-      }
-    }
+    const resultado = await pagarCarrito(carrito, servicio, lineas, () => montado.current);
+    if (montado.current) setErrorPago(textoDelPago(resultado));
   });
 
   if (carrito.estaVacio) {

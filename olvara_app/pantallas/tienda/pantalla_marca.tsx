@@ -17,7 +17,8 @@ import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red'
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
-import { anadirAlCarrito, IconoCarrito, TarjetaProducto } from './tarjeta_producto';
+import { anadirAlCarrito } from '../../widgets/accion_carrito';
+import { IconoCarrito, TarjetaProducto } from './tarjeta_producto';
 
 // A brand's public page: its cover, logo and name, its description and its
 // products, each of which adds to the cart. Reloads keep the page on screen.

@@ -12,7 +12,8 @@ import { ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widg
 import { ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import type { PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
-import { anadirAlCarrito, estaAgotada, EtiquetaStock, heroDeProducto, IconoCarrito, MarcaDelProducto } from './tarjeta_producto';
+import { anadirAlCarrito } from '../../widgets/accion_carrito';
+import { estaAgotada, EtiquetaStock, heroDeProducto, IconoCarrito, MarcaDelProducto } from './tarjeta_producto';
 
 // One catalogue entry in full, with its add-to-cart button. It keeps no state:
 // the button's label and the cart badge follow the cart.

@@ -23,7 +23,8 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
-import { anadirAlCarrito, heroDeMarca, heroDeProducto, IconoCarrito, TarjetaProducto } from './tarjeta_producto';
+import { anadirAlCarrito } from '../../widgets/accion_carrito';
+import { heroDeMarca, heroDeProducto, IconoCarrito, TarjetaProducto } from './tarjeta_producto';
 
 // The shop's front page: partner brands' products and ads for things sold
 // elsewhere, with a brand filter. On opening it loads the cart, refreshes it

@@ -11,15 +11,8 @@ import { type BackendFalso, prepararBackend } from '../../../test/backend_falso'
 import { doble, opacidadSobre, renderizarPantalla, type Nodo } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { ProveedorCarrito, ResultadoAnadir } from '../../proveedores/proveedor_carrito';
-import {
-  anadirAlCarrito,
-  EtiquetaStock,
-  heroDeProducto,
-  IconoCarrito,
-  MarcaDelProducto,
-  mensajeAlAnadir,
-  TarjetaProducto,
-} from './tarjeta_producto';
+import { anadirAlCarrito, mensajeAlAnadir } from '../../widgets/accion_carrito';
+import { EtiquetaStock, heroDeProducto, IconoCarrito, MarcaDelProducto, TarjetaProducto } from './tarjeta_producto';
 
 const RPC_EVENTO = '/rest/v1/rpc/registrar_evento_anuncio';
 

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
-import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+import { Colores, fuente } from './estilos';
+import type { NombreIcono } from './icono';
 
-// The profile editor's own controls: a box that opens something (the date
-// picker, a list of codes), a drop-down list of codes, and the filter chips.
+// Controls for choosing among fixed values, used by the profile editor and the
+// routine forms: a box that opens something (the date picker, a list of codes),
+// a drop-down list of codes, and the filter chips.
 
 const GRIS_BORDE = '#E0E0E0';
 

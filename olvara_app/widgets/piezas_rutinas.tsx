@@ -10,12 +10,13 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { tr } from '../../../olvara_shared/idioma/idioma';
-import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
-import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+import { tr } from '../../olvara_shared/idioma/idioma';
+import { BotonFlotante } from '../../olvara_shared/widgets/boton_flotante';
+import { Colores, fuente } from '../../olvara_shared/widgets/estilos';
+import type { NombreIcono } from '../../olvara_shared/widgets/icono';
 
-// Pieces both routine screens draw: a card's options menu and the small value chips.
+// Pieces both routine screens (the person's routines and the exercise routines) draw:
+// a card's options menu, the small value chips and the new-routine button.
 
 export interface OpcionMenu<T extends string> {
   valor: T;
