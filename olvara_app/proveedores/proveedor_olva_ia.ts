@@ -18,6 +18,9 @@ function idDeSesion(): string | null {
   return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
 }
 
+/** Opening the conversation: the only operation whose failure object the screen shows. */
+const APERTURA = 'abrir';
+
 /** Work dropped because the signed-in user changed while it waited (never shown: the base drops it). */
 class TrabajoAnulado extends Error {
   constructor() {
@@ -102,7 +105,6 @@ export class ProveedorOlvaIA extends ProveedorBase {
   private _conversacionActual: ConversacionIA | null = null;
   private _mensajes: readonly MensajeIA[] = [];
   private _enviando = false;
-  private _errorCarga: unknown = null;
   private _usuario: Usuario | null = null;
   /** The opening running now, and the one waiting for it (later calls join that one). */
   private _apertura: Promise<void> | null = null;
@@ -139,7 +141,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
 
   /** The failure of the last opening (null when it went well or did not fail). */
   get errorCarga(): unknown {
-    return this._errorCarga;
+    return this.operacion(APERTURA).errorOriginal ?? null;
   }
 
   /** The profile read when the conversation was opened. */
@@ -173,7 +175,6 @@ export class ProveedorOlvaIA extends ProveedorBase {
   }
 
   private async _abrir(): Promise<void> {
-    this._errorCarga = null;
     const desde = this._ordenEscritos;
     await this.operar(
       async (vigente) => {
@@ -199,11 +200,9 @@ export class ProveedorOlvaIA extends ProveedorBase {
         }
       },
       {
+        nombre: APERTURA,
         textoDelFallo: (fallo) => tr('Error al inicializar conversación: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (fallo, texto) => {
-          this._errorCarga = fallo;
-          console.log(`[olva-ia] ${texto}`);
-        },
+        alFallar: (_fallo, texto) => console.log(`[olva-ia] ${texto}`),
       },
     );
   }
@@ -390,15 +389,12 @@ export class ProveedorOlvaIA extends ProveedorBase {
     this._mensajes = [];
     this._enviando = false;
     this._usuario = null;
-    this._errorCarga = null;
     this._escritos = [];
   }
 
   /** Back to the state at start (the last opening's failure stays). */
   limpiar(): void {
-    const errorCarga = this._errorCarga;
     this._vaciar();
-    this._errorCarga = errorCarga;
     this.fijarCargando(false);
     this.fijarError(null);
     this.notificarOyentes();
