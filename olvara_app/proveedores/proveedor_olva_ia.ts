@@ -9,14 +9,9 @@ import {
   type SugerenciaParaChat,
 } from '../../olvara_shared/servicios/servicio_conversaciones_ia';
 import { ExcepcionOlvaIA, ServicioOlvaIA } from '../../olvara_shared/servicios/servicio_olva_ia';
-import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../olvara_shared/utilidades/formateadores';
-
-/** The signed-in user's id, from the backend client's session. */
-function idDeSesion(): string | null {
-  return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
-}
 
 /** Opening the conversation: the only operation whose failure object the screen shows. */
 const APERTURA = 'abrir';
@@ -178,7 +173,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
     const desde = this._ordenEscritos;
     await this.operar(
       async (vigente) => {
-        const usuarioId = idDeSesion();
+        const usuarioId = usuarioActualId();
         if (usuarioId === null) {
           this.fijarError(tr('Debes iniciar sesión para usar el chat de Olva IA'));
           return false;
