@@ -114,7 +114,10 @@ export abstract class ProveedorBase extends Notificador {
    * is told by the cause, whatever the text says); null without an error.
    */
   get fallo(): Error | null {
-    return this._principal.fallo;
+    const texto = this.error;
+    if (texto === null) return null;
+    const original = this.errorOriginal;
+    return original === undefined ? new Error(texto) : errorConCausa(texto, original);
   }
 
   /** The state of a named operation (idle and without error before its first run). */
