@@ -25,6 +25,26 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and holders never reach the backend client: they go through a service, and learn who is
+    // signed in from `usuarioActualId`.
+    files: ['olvara_{app,shared}/{pantallas,proveedores}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@supabase/supabase-js', message: 'Screens and holders reach the backend through a service.' }],
+          patterns: [
+            {
+              group: ['**/servicio_supabase'],
+              message: 'Screens and holders reach the backend through a service; who is signed in: usuarioActualId().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build scripts, configs and the browser test run on Node.
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

@@ -4,7 +4,7 @@ import { comoEntero, textoDeError } from '../../olvara_shared/nucleo/conversion'
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { PreferenciasLocales, type LineaGuardada } from '../../olvara_shared/servicios/preferencias_locales';
 import { LineaParaPagar, type ServicioPedidos } from '../../olvara_shared/servicios/servicio_pedidos';
-import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 
 // The shop's cart lives only on the phone: its lines and the order whose card
 // checkout was opened and is not yet settled, stored as one JSON document per
@@ -181,7 +181,7 @@ export class ProveedorCarrito extends ProveedorBase {
 
   constructor({ usuario }: OpcionesCarrito = {}) {
     super();
-    this._usuario = usuario ?? ProveedorCarrito._usuarioDeLaSesion;
+    this._usuario = usuario ?? usuarioActualId;
     // Another person signed in or out: what is in memory is not theirs. The stored carts stay.
     this.vaciarAlCambiarUsuario(() => {
       this._vuelta++;
@@ -191,15 +191,6 @@ export class ProveedorCarrito extends ProveedorBase {
       this._lineas = [];
       this._pedidoEnPago = null;
     });
-  }
-
-  /** The id of the user signed in to the backend; null without one or before the backend is set up. */
-  private static _usuarioDeLaSesion(): string | null {
-    try {
-      return ServicioSupabase.obtenerInstancia().sesionActual?.user?.id ?? null;
-    } catch {
-      return null;
-    }
   }
 
   // ---- reading ----

@@ -28,14 +28,17 @@ function esReglaDelBackend(fallo: unknown): boolean {
   return typeof fallo === 'object' && fallo !== null && (fallo as { code?: unknown }).code === 'P0001';
 }
 
+/** The load of the list, whose failure object the error view shows. */
+const CARGA = 'cargarCitas';
+/** The free-time query, kept apart from `cargando` and `error`. */
+const HORARIOS = 'horarios';
+
 const MARCAS_SIN_CONEXION = ['socket', 'network', 'connection', 'failed to fetch'];
 
 /** The patient's appointments, and booking, moving and cancelling them. */
 export class ProveedorCitas extends ProveedorBase {
   private readonly _servicio = new ServicioCitas();
   private _citas: readonly Cita[] = [];
-  private _errorObj: unknown = null;
-  private _errorHorarios: unknown = null;
   /** Grows with every load: only the one sent last may store its answer (each write reloads after it). */
   private _turnoCarga = 0;
 
@@ -44,8 +47,6 @@ export class ProveedorCitas extends ProveedorBase {
     // One patient never sees another's appointments on a shared phone.
     this.vaciarAlCambiarUsuario(() => {
       this._citas = [];
-      this._errorObj = null;
-      this._errorHorarios = null;
     });
   }
 
@@ -56,12 +57,12 @@ export class ProveedorCitas extends ProveedorBase {
 
   /** The failure of the last load, as caught (for the friendly error view); null after a good one. */
   get errorObj(): unknown {
-    return this._errorObj;
+    return this.operacion(CARGA).errorOriginal ?? null;
   }
 
   /** The failure of the last free-time query; null after a good one. */
   get errorHorarios(): unknown {
-    return this._errorHorarios;
+    return this.operacion(HORARIOS).errorOriginal ?? null;
   }
 
   /**
@@ -71,7 +72,6 @@ export class ProveedorCitas extends ProveedorBase {
    * own reload is sent after it).
    */
   async cargarCitas(): Promise<void> {
-    this._errorObj = null;
     const turno = ++this._turnoCarga;
     const ultima = () => turno === this._turnoCarga;
     await this.operar(
@@ -90,8 +90,9 @@ export class ProveedorCitas extends ProveedorBase {
         this._citas = citas;
       },
       {
+        nombre: CARGA,
+        soloLaUltima: true,
         alFallar: (fallo) => {
-          this._errorObj = fallo;
           console.log(`Error al cargar citas: ${cadenaDe(fallo).map(textoDeError).join(' ← ')}`);
         },
       },
@@ -104,18 +105,21 @@ export class ProveedorCitas extends ProveedorBase {
    * Neither `cargando` nor the listeners are touched.
    */
   async obtenerHorariosDisponibles(profesionalId: string, fecha: Date, excluirCitaId?: string | null): Promise<Date[]> {
-    this._errorHorarios = null;
-    const vigente = this.vigencia();
-    try {
-      const horas = await this._servicio.franjasDisponibles(profesionalId, fecha, excluirCitaId);
-      // The failure of the query that finished last: an earlier one that failed later does not stay.
-      if (vigente()) this._errorHorarios = null;
-      return horas;
-    } catch (fallo) {
-      console.log(`Error al obtener horarios disponibles: ${cadenaDe(fallo).map(textoDeError).join(' ← ')}`);
-      if (vigente()) this._errorHorarios = fallo;
-      return [];
-    }
+    let horas: Date[] = [];
+    // `errorHorarios` tells how the query that finished last went.
+    await this.operar(
+      async () => {
+        horas = await this._servicio.franjasDisponibles(profesionalId, fecha, excluirCitaId);
+      },
+      {
+        nombre: HORARIOS,
+        aparte: true,
+        notificar: false,
+        alFallar: (fallo) =>
+          console.log(`Error al obtener horarios disponibles: ${cadenaDe(fallo).map(textoDeError).join(' ← ')}`),
+      },
+    );
+    return horas;
   }
 
   /** Books a new appointment in a free slot; true when it was created. */

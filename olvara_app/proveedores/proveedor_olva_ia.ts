@@ -9,14 +9,12 @@ import {
   type SugerenciaParaChat,
 } from '../../olvara_shared/servicios/servicio_conversaciones_ia';
 import { ExcepcionOlvaIA, ServicioOlvaIA } from '../../olvara_shared/servicios/servicio_olva_ia';
-import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../olvara_shared/utilidades/formateadores';
 
-/** The signed-in user's id, from the backend client's session. */
-function idDeSesion(): string | null {
-  return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
-}
+/** Opening the conversation: the only operation whose failure object the screen shows. */
+const APERTURA = 'abrir';
 
 /** Work dropped because the signed-in user changed while it waited (never shown: the base drops it). */
 class TrabajoAnulado extends Error {
@@ -102,7 +100,6 @@ export class ProveedorOlvaIA extends ProveedorBase {
   private _conversacionActual: ConversacionIA | null = null;
   private _mensajes: readonly MensajeIA[] = [];
   private _enviando = false;
-  private _errorCarga: unknown = null;
   private _usuario: Usuario | null = null;
   /** The opening running now, and the one waiting for it (later calls join that one). */
   private _apertura: Promise<void> | null = null;
@@ -139,7 +136,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
 
   /** The failure of the last opening (null when it went well or did not fail). */
   get errorCarga(): unknown {
-    return this._errorCarga;
+    return this.operacion(APERTURA).errorOriginal ?? null;
   }
 
   /** The profile read when the conversation was opened. */
@@ -173,11 +170,10 @@ export class ProveedorOlvaIA extends ProveedorBase {
   }
 
   private async _abrir(): Promise<void> {
-    this._errorCarga = null;
     const desde = this._ordenEscritos;
     await this.operar(
       async (vigente) => {
-        const usuarioId = idDeSesion();
+        const usuarioId = usuarioActualId();
         if (usuarioId === null) {
           this.fijarError(tr('Debes iniciar sesión para usar el chat de Olva IA'));
           return false;
@@ -199,11 +195,9 @@ export class ProveedorOlvaIA extends ProveedorBase {
         }
       },
       {
+        nombre: APERTURA,
         textoDelFallo: (fallo) => tr('Error al inicializar conversación: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (fallo, texto) => {
-          this._errorCarga = fallo;
-          console.log(`[olva-ia] ${texto}`);
-        },
+        alFallar: (_fallo, texto) => console.log(`[olva-ia] ${texto}`),
       },
     );
   }
@@ -390,15 +384,12 @@ export class ProveedorOlvaIA extends ProveedorBase {
     this._mensajes = [];
     this._enviando = false;
     this._usuario = null;
-    this._errorCarga = null;
     this._escritos = [];
   }
 
   /** Back to the state at start (the last opening's failure stays). */
   limpiar(): void {
-    const errorCarga = this._errorCarga;
     this._vaciar();
-    this._errorCarga = errorCarga;
     this.fijarCargando(false);
     this.fijarError(null);
     this.notificarOyentes();

@@ -1,5 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { traduccionInglesa } from '../../olvara_shared/idioma/contenido';
 import { tr } from '../../olvara_shared/idioma/idioma';
 import { sumarDias, type PlanNutricional } from '../../olvara_shared/modelos/plan_nutricional';
@@ -12,7 +10,7 @@ import {
   ServicioPlanesNutricionales,
   type PlanGenerado,
 } from '../../olvara_shared/servicios/servicio_planes_nutricionales';
-import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
 
 export interface OpcionesGuardarPlan {
@@ -49,11 +47,6 @@ export function planSinComidas(plan: PlanGenerado): boolean {
   });
 }
 
-/** The signed-in user's id, from the backend client's session. */
-function idDeSesion(): string | null {
-  return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
-}
-
 /**
  * The user's nutrition plan: the newest active plan, the profile loaded for
  * planning and a generated plan waiting to be stored. The plan tab and the
@@ -66,7 +59,6 @@ function idDeSesion(): string | null {
  * older than the one a save stored after the load was sent.
  */
 export class ProveedorPlanes extends ProveedorBase {
-  private readonly _cliente: SupabaseClient;
   private _servicioPlanes!: ServicioPlanesNutricionales;
 
   private _planActivo: PlanNutricional | null = null;
@@ -86,14 +78,13 @@ export class ProveedorPlanes extends ProveedorBase {
 
   constructor() {
     super();
-    this._cliente = ServicioSupabase.obtenerInstancia().cliente;
     this._inicializarServicio();
     this.vaciarAlCambiarUsuario(() => this._vaciar());
     this.alDesechar(() => this.limpiar());
   }
 
   private _inicializarServicio(): void {
-    this._servicioPlanes = new ServicioPlanesNutricionales(this._cliente, new ServicioOlvaIA());
+    this._servicioPlanes = ServicioPlanesNutricionales.sobreElClienteCompartido(new ServicioOlvaIA());
   }
 
   /** The user's newest active plan as last loaded or saved. */
@@ -129,7 +120,7 @@ export class ProveedorPlanes extends ProveedorBase {
   async cargarDatos(): Promise<void> {
     await this.operar(
       async (vigente) => {
-        const usuarioId = idDeSesion();
+        const usuarioId = usuarioActualId();
         if (usuarioId === null) {
           this.fijarError(tr('Debes iniciar sesión'));
           return false;
@@ -153,7 +144,7 @@ export class ProveedorPlanes extends ProveedorBase {
    * longer holds after it; a failed save's error stays with its plan waiting.
    */
   async recargarEnSilencio(): Promise<boolean> {
-    const usuarioId = idDeSesion();
+    const usuarioId = usuarioActualId();
     if (usuarioId === null) return false;
     const vigente = this.vigencia();
     if (this._usuario !== null && this._usuario.id !== usuarioId) {
@@ -254,7 +245,7 @@ export class ProveedorPlanes extends ProveedorBase {
     }
     const usuario = this._usuario;
     // The plan is stored only for the account it was made for, while it is the signed-in one.
-    if (usuario === null || usuario.id !== idDeSesion()) {
+    if (usuario === null || usuario.id !== usuarioActualId()) {
       this.fijarError(tr('Usuario no disponible'));
       this.notificarOyentes();
       return false;

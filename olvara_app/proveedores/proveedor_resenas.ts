@@ -2,12 +2,11 @@ import type { Resena } from '../../olvara_shared/modelos/resena';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioResenas, type DatosResenaNueva } from '../../olvara_shared/servicios/servicio_resenas';
-import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
 
 /** Sends the patient's reviews; keeps those created in this run, newest first. */
 export class ProveedorResenas extends ProveedorBase {
   /** Built on the backend client at once: creating the holder before start-up has connected it fails. */
-  readonly servicio = new ServicioResenas(ServicioSupabase.obtenerInstancia().cliente);
+  readonly servicio = new ServicioResenas();
   private _resenas: readonly Resena[] = [];
 
   constructor() {

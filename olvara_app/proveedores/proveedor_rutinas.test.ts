@@ -1,4 +1,4 @@
-import { prepararBackend, type BackendFalso } from '../../test/backend_falso';
+import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta } from '../../test/backend_falso';
 import { filaRutina } from '../../test/filas_rutinas';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
@@ -53,8 +53,8 @@ describe('cargarRutinas', () => {
 });
 
 describe('a load on its way while the list is written', () => {
-  /** The next read of the list answers `filas` when the test says, once it reached the backend. */
-  function listaRetenida(filas: unknown[]): () => Promise<void> {
+  /** The next read of the list answers `filas` (or a failure) when the test says, once it reached the backend. */
+  function listaRetenida(filas: unknown[] | Respuesta): () => Promise<void> {
     let llegada: () => void = () => undefined;
     const llego = new Promise<void>((r) => (llegada = r));
     let responder: () => void = () => undefined;
@@ -62,7 +62,7 @@ describe('a load on its way while the list is written', () => {
       { metodo: 'GET', ruta: TABLA, cuando: (s) => !('activa' in s.consulta) },
       () =>
         new Promise((r) => {
-          responder = () => r({ cuerpo: filas });
+          responder = () => r(Array.isArray(filas) ? { cuerpo: filas } : filas);
           llegada();
         }),
       1,
@@ -98,6 +98,19 @@ describe('a load on its way while the list is written', () => {
     await carga;
     expect(holder.rutinas.map((r) => r.id)).toEqual(['b']);
     expect(holder.rutinaActiva).toBeNull();
+  });
+
+  it('of two loads, the first failing after the second landed leaves the second one\'s result and no error', async () => {
+    const holder = new ProveedorRutinas();
+    lista([filaRutina({ id: 'a' })]);
+    activas([]);
+    const soltar = listaRetenida(errorPostgrest(500, { message: 'caída' }));
+    const primera = holder.cargarRutinas('u-1');
+    await holder.cargarRutinas('u-1');
+    await soltar();
+    await primera;
+    expect(backend.a(TABLA, 'GET').filter((s) => !('activa' in s.consulta))).toHaveLength(2);
+    expect([holder.rutinas.map((r) => r.id), holder.error, holder.errorDetalle, holder.cargando]).toEqual([['a'], null, null, false]);
   });
 });
 

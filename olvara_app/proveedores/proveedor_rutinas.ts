@@ -19,6 +19,9 @@ function fallo(plantilla: (mensaje: string) => string, alFallar = registrar): Op
   return { textoDelFallo: (e) => plantilla(ErrorAmable.mensajeDe(e)), alFallar };
 }
 
+/** The load: the only operation whose failure object the error view shows. */
+const CARGA = 'cargarRutinas';
+
 /**
  * The user's exercise routines and the active one, for "Mis Rutinas". Filled
  * only by `cargarRutinas`; creating and deleting change the list in place,
@@ -28,7 +31,6 @@ export class ProveedorRutinas extends ProveedorBase {
   readonly servicio = new ServicioRutinas();
   private _rutinas: readonly RutinaEjercicio[] = [];
   private _rutinaActiva: RutinaEjercicio | null = null;
-  private _errorDetalle: unknown = null;
   // A load sent before a creation or a deletion never undoes it.
   private readonly _lecturas = new LecturasDeLista<RutinaEjercicio>();
 
@@ -38,7 +40,6 @@ export class ProveedorRutinas extends ProveedorBase {
       this._lecturas.olvidar();
       this._rutinas = [];
       this._rutinaActiva = null;
-      this._errorDetalle = null;
     });
   }
 
@@ -53,7 +54,7 @@ export class ProveedorRutinas extends ProveedorBase {
 
   /** The failure of the last load when it failed (for the error view); only loads set and clear it. */
   get errorDetalle(): unknown {
-    return this._errorDetalle;
+    return this.operacion(CARGA).errorOriginal ?? null;
   }
 
   /**
@@ -64,7 +65,6 @@ export class ProveedorRutinas extends ProveedorBase {
    * the one sent last counts.
    */
   cargarRutinas(usuarioId: string): Promise<void> {
-    this._errorDetalle = null;
     return this.operar(
       async (vigente) => {
         const carga = this._lecturas.empezar();
@@ -79,13 +79,7 @@ export class ProveedorRutinas extends ProveedorBase {
           carga.terminar();
         }
       },
-      fallo(
-        (m) => tr('Error al cargar rutinas: {0}', [m]),
-        (error, texto) => {
-          this._errorDetalle = error;
-          registrar(error, texto);
-        },
-      ),
+      { ...fallo((m) => tr('Error al cargar rutinas: {0}', [m])), nombre: CARGA, soloLaUltima: true },
     ).then(() => undefined);
   }
 

@@ -3,7 +3,8 @@ import { rellenar, tr } from '../../olvara_shared/idioma/idioma';
 import type { PlanNutricional } from '../../olvara_shared/modelos/plan_nutricional';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { fechaLocalTexto, horaLocalTexto } from '../../olvara_shared/nucleo/fechas';
-import { clienteCompartido, ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
+import { clienteCompartido } from '../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 import type { CanalNotificacion, NotificacionesLocales } from './servicio_notificaciones';
 
 /** How often the plan is checked while the app runs. */
@@ -39,10 +40,6 @@ export interface PlanesRenovables {
 
 /** Where the renewal shows its notice: the process-wide local-notification facility. */
 export type AvisosRenovacion = Pick<NotificacionesLocales, 'mostrarAhora'>;
-
-function idDeSesion(): string | null {
-  return ServicioSupabase.obtenerInstancia().sesionActual?.user.id ?? null;
-}
 
 function ocupado(planes: PlanesRenovables): boolean {
   return planes.cargando || planes.generando;
@@ -100,7 +97,7 @@ export class ServicioActualizacionPlan {
   async _verificarYActualizar(): Promise<void> {
     try {
       console.log('🔍 Verificando si el plan necesita actualización...');
-      const usuarioId = idDeSesion();
+      const usuarioId = usuarioActualId();
       if (usuarioId === null) {
         console.log('⚠️ No hay usuario autenticado, omitiendo verificación');
         return;

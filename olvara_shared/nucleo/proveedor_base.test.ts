@@ -1,6 +1,6 @@
 import { avisarUsuarioActual } from './cambio_usuario';
 import { Notificador } from './notificador';
-import { ProveedorBase, type OpcionesOperacion } from './proveedor_base';
+import { ProveedorBase, type OpcionesOperacion, type VistaOperacion } from './proveedor_base';
 
 /** A holder of one user's list, with an operation whose end the test controls. */
 class Lista extends ProveedorBase {
@@ -83,6 +83,125 @@ describe('ProveedorBase.operar', () => {
     expect(lista.errorOriginal).toBeUndefined();
     lista.terminar([]);
     await segunda;
+  });
+});
+
+/** A holder whose runs wait, in the order they were started, for the test to end them. */
+class Operaciones extends ProveedorBase {
+  avisos = 0;
+  private readonly _pendientes: ((fallo: Error | null) => void)[] = [];
+
+  constructor() {
+    super();
+    this.vaciarAlCambiarUsuario(() => undefined);
+    this.agregarOyente(() => this.avisos++);
+  }
+
+  correr(opciones: OpcionesOperacion = {}): Promise<boolean> {
+    return this.operar(async () => {
+      const fallo = await new Promise<Error | null>((listo) => this._pendientes.push(listo));
+      if (fallo) throw fallo;
+    }, opciones);
+  }
+
+  /** Ends the `n`-th run started (from 0), with a failure or without. */
+  terminar(n: number, fallo: Error | null = null): void {
+    this._pendientes[n](fallo);
+  }
+
+  estado(nombre: string): VistaOperacion {
+    return this.operacion(nombre);
+  }
+}
+
+const resumen = (o: VistaOperacion) => ({ ocupada: o.ocupada, error: o.error });
+
+describe('ProveedorBase: named operations', () => {
+  it('each keeps its own busy flag, error and failure, and cargando/error follow the last to change', async () => {
+    const p = new Operaciones();
+    const carga = p.correr({ nombre: 'cargar' });
+    const borrado = p.correr({ nombre: 'borrar' });
+    const caida = new Error('sin red');
+    p.terminar(0, caida);
+    await carga;
+    expect(resumen(p.estado('cargar'))).toEqual({ ocupada: false, error: 'sin red' });
+    expect(p.estado('cargar').errorOriginal).toBe(caida);
+    expect(p.estado('cargar').fallo?.cause).toBe(caida);
+    expect(resumen(p.estado('borrar'))).toEqual({ ocupada: true, error: null });
+    expect(p).toMatchObject({ cargando: false, error: 'sin red' });
+    p.terminar(1);
+    await expect(borrado).resolves.toBe(true);
+    // The deletion went well; the load's failure is still the load's.
+    expect(resumen(p.estado('borrar'))).toEqual({ ocupada: false, error: null });
+    expect(p.estado('cargar').error).toBe('sin red');
+  });
+
+  it('a named operation run apart, without notifying, leaves cargando, error and the listeners alone', async () => {
+    const p = new Operaciones();
+    const antes = p.correr();
+    p.terminar(0, new Error('anterior'));
+    await antes;
+    const avisos = p.avisos;
+    const aparte = p.correr({ nombre: 'horas', aparte: true, notificar: false });
+    expect(p.estado('horas').ocupada).toBe(true);
+    p.terminar(1, new Error('sin horas'));
+    await expect(aparte).resolves.toBe(false);
+    expect(resumen(p.estado('horas'))).toEqual({ ocupada: false, error: 'sin horas' });
+    expect(p).toMatchObject({ cargando: false, error: 'anterior', avisos });
+  });
+
+  it.each<[string, Error | null]>([
+    ['fails', new Error('tarde')],
+    ['succeeds', null],
+  ])('of overlapping runs of a "last one counts" operation, an earlier one that %s after the later changes nothing', async (_caso, finDeLaPrimera) => {
+    const p = new Operaciones();
+    const opciones: OpcionesOperacion = { nombre: 'cargar', soloLaUltima: true };
+    const primera = p.correr(opciones);
+    const segunda = p.correr(opciones);
+    p.terminar(1, new Error('la última'));
+    await segunda;
+    p.terminar(0, finDeLaPrimera);
+    await primera;
+    expect(resumen(p.estado('cargar'))).toEqual({ ocupada: false, error: 'la última' });
+    expect(p).toMatchObject({ cargando: false, error: 'la última' });
+  });
+
+  it('stays busy while the run started last is under way, whatever earlier runs do', async () => {
+    const p = new Operaciones();
+    const opciones: OpcionesOperacion = { nombre: 'cargar', soloLaUltima: true };
+    const primera = p.correr(opciones);
+    const segunda = p.correr(opciones);
+    p.terminar(0, new Error('vieja'));
+    await primera;
+    expect(resumen(p.estado('cargar'))).toEqual({ ocupada: true, error: null });
+    expect(p.cargando).toBe(true);
+    p.terminar(1);
+    await segunda;
+    expect(p).toMatchObject({ cargando: false, error: null });
+  });
+
+  it('otherwise a named operation tells how its run that ended last went', async () => {
+    const p = new Operaciones();
+    const primera = p.correr({ nombre: 'horas', aparte: true });
+    const segunda = p.correr({ nombre: 'horas', aparte: true });
+    p.terminar(1, new Error('sin horas'));
+    await segunda;
+    expect(p.estado('horas').error).toBe('sin horas');
+    p.terminar(0);
+    await primera;
+    expect(p.estado('horas').error).toBeNull();
+  });
+
+  it('a change of signed-in user clears every operation', async () => {
+    const p = new Operaciones();
+    const carga = p.correr({ nombre: 'cargar' });
+    p.terminar(0, new Error('caída'));
+    await carga;
+    void p.correr({ nombre: 'borrar' });
+    avisarUsuarioActual('u9');
+    expect(resumen(p.estado('cargar'))).toEqual({ ocupada: false, error: null });
+    expect(p.estado('cargar').errorOriginal).toBeUndefined();
+    expect(resumen(p.estado('borrar'))).toEqual({ ocupada: false, error: null });
   });
 });
 

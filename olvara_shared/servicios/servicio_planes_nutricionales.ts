@@ -186,6 +186,11 @@ export class ServicioPlanesNutricionales {
     this._olvaIA = olvaIA;
   }
 
+  /** On the shared client, taken at once: fails while start-up has not connected it. */
+  static sobreElClienteCompartido(olvaIA: ServicioOlvaIA = new ServicioOlvaIA()): ServicioPlanesNutricionales {
+    return new ServicioPlanesNutricionales(clienteCompartido(), olvaIA);
+  }
+
   private get _cliente(): SupabaseClient {
     if (!this._clienteInterno) this._clienteInterno = clienteCompartido();
     return this._clienteInterno;

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { esMapa } from '../modelos/campos_fila';
 import { Resena } from '../modelos/resena';
+import { clienteCompartido } from './servicio_supabase';
 import { describirTipo, errorConCausa, textoDeError } from '../nucleo/conversion';
 
 export interface DatosResenaNueva {
@@ -15,7 +16,8 @@ export interface DatosResenaNueva {
 
 /** Writes the patient's reviews of professionals (the app never reads, edits or deletes them). */
 export class ServicioResenas {
-  constructor(private readonly _supabase: SupabaseClient) {}
+  /** Without a client: the shared one, taken at once (it fails while start-up has not connected it). */
+  constructor(private readonly _supabase: SupabaseClient = clienteCompartido()) {}
 
   /** Creates one review and gives the stored row back. A rating outside 1 to 5 fails before any request. */
   async crearResena({ calificacion, citaId = null, comentario = null, profesionalId, pacienteId }: DatosResenaNueva): Promise<Resena> {

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { TiposComida } from '../../../olvara_shared/modelos/tipos_comida';
 import { ServicioComidas } from '../../../olvara_shared/servicios/servicio_comidas';
-import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AnfitrionAvisos, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
@@ -164,7 +164,7 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
   // ---- saving ----
   const [guardarUnaVez, guardando] = useAccionUnica(async () => {
     try {
-      const usuarioId = ServicioSupabase.obtenerInstancia().sesionActual?.user.id;
+      const usuarioId = usuarioActualId();
       if (!usuarioId) throw new Error(tr('Usuario no autenticado'));
       const momento = new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate(), hora.hora, hora.minuto, 0);
       await servicio.crearComida({

@@ -18,7 +18,7 @@ import { ListaComidaDiariaExtension as Lista, type ComidaDiaria } from '../../..
 import { TiposComida } from '../../../olvara_shared/modelos/tipos_comida';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioComidas } from '../../../olvara_shared/servicios/servicio_comidas';
-import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 import { perfilNutricionalDeUsuario, type PerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
@@ -90,7 +90,7 @@ export function PantallaComidas(): React.JSX.Element {
     if (!montado.current) return;
     const numero = ++cargaActual.current;
     setEstado((e) => ({ ...e, cargando: true, error: null }));
-    const usuarioId = ServicioSupabase.obtenerInstancia().sesionActual?.user.id;
+    const usuarioId = usuarioActualId();
     if (!usuarioId) {
       // Nobody signed in: say so instead of loading for ever.
       setEstado((e) => ({ ...e, cargando: false, error: new Error(tr('Debes iniciar sesión')) }));

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { PlanNutricional } from '../../../olvara_shared/modelos/plan_nutricional';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
-import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 import { errorConCausa } from '../../../olvara_shared/nucleo/conversion';
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
@@ -106,7 +106,7 @@ function BarraProgreso({ progreso }: { progreso: number }) {
 }
 
 function abrirPlanDeHoy(plan: PlanNutricional): void {
-  const usuarioId = ServicioSupabase.obtenerInstancia().sesionActual?.user.id;
+  const usuarioId = usuarioActualId();
   if (!usuarioId) return;
   empujar('PantallaPlanDeHoy', {
     planId: plan.id,
