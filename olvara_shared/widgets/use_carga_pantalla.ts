@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * Runs `fn` once, after the first frame of the view is drawn (the screen shows
+ * before its work starts); not at all if the view goes before that frame.
+ */
+export function useTrasPrimerCuadro(fn: () => void): void {
+  const ultima = useRef(fn);
+  useEffect(() => {
+    ultima.current = fn;
+  });
+  useEffect(() => {
+    const cuadro = requestAnimationFrame(() => ultima.current());
+    return () => cancelAnimationFrame(cuadro);
+  }, []);
+}
+
+/** What a load is told while it runs. */
+export interface ContextoCarga<T> {
+  /** Whether this load still counts: the latest one asked for, the screen still on display. */
+  vigente(): boolean;
+  /** Shows part of the answer before the load ends (ignored once the load no longer counts). */
+  mostrar(datos: T): void;
+}
+
+export interface OpcionesCarga<T> {
+  /**
+   * When the first load starts: after the first frame (the default), or only
+   * when the screen calls `recargar`.
+   */
+  cuando?: 'primerCuadro' | 'pedido';
+  /** Called when the load that counts fails, with the data still on display. */
+  alFallar?: (fallo: unknown, datos: T) => void;
+}
+
+export interface CargaDePantalla<T> {
+  /** The latest answer (or the starting value); a failed load keeps what was there. */
+  datos: T;
+  /** Whether a load that counts is on its way. */
+  cargando: boolean;
+  /** The failure of the latest load, or null; cleared when the next one starts. */
+  fallo: unknown;
+  /** Starts a load; an older one still on its way no longer counts. Resolves when it ends. */
+  recargar: () => Promise<void>;
+  /** Replaces the data (e.g. after a write); a load still on its way no longer counts. */
+  poner: (datos: T | ((antes: T) => T)) => void;
+}
+
+/**
+ * A screen's own data: loaded after the first frame or on demand, the latest
+ * load wins, and nothing is set once the screen is gone.
+ */
+export function useCargaDePantalla<T>(
+  cargar: (contexto: ContextoCarga<T>) => Promise<T>,
+  inicial: T,
+  opciones: OpcionesCarga<T> = {},
+): CargaDePantalla<T> {
+  const cuando = opciones.cuando ?? 'primerCuadro';
+  const [datos, setDatos] = useState<T>(inicial);
+  const [cargando, setCargando] = useState(cuando === 'primerCuadro');
+  const [fallo, setFallo] = useState<unknown>(null);
+  const turno = useRef(0);
+  const montado = useRef(true);
+  const datosActuales = useRef<T>(inicial);
+  const ultimaCarga = useRef(cargar);
+  const ultimasOpciones = useRef(opciones);
+  useEffect(() => {
+    ultimaCarga.current = cargar;
+    ultimasOpciones.current = opciones;
+  });
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const mostrarDatos = useCallback((nuevos: T) => {
+    datosActuales.current = nuevos;
+    setDatos(() => nuevos);
+  }, []);
+
+  const recargar = useCallback(async () => {
+    if (!montado.current) return;
+    const mio = ++turno.current;
+    const vigente = () => montado.current && mio === turno.current;
+    setCargando(true);
+    setFallo(null);
+    try {
+      const nuevos = await ultimaCarga.current({ vigente, mostrar: (parte) => vigente() && mostrarDatos(parte) });
+      if (!vigente()) return;
+      mostrarDatos(nuevos);
+      setCargando(false);
+    } catch (error) {
+      if (!vigente()) return;
+      setFallo(error ?? new Error(String(error)));
+      setCargando(false);
+      ultimasOpciones.current.alFallar?.(error, datosActuales.current);
+    }
+  }, [mostrarDatos]);
+
+  const poner = useCallback(
+    (nuevos: T | ((antes: T) => T)) => {
+      if (!montado.current) return;
+      turno.current++;
+      mostrarDatos(typeof nuevos === 'function' ? (nuevos as (antes: T) => T)(datosActuales.current) : nuevos);
+      setCargando(false);
+    },
+    [mostrarDatos],
+  );
+
+  useTrasPrimerCuadro(() => {
+    if (cuando === 'primerCuadro') void recargar();
+  });
+
+  return { datos, cargando, fallo, recargar, poner };
+}
