@@ -21,6 +21,8 @@ export interface ContextoCarga<T> {
   vigente(): boolean;
   /** Shows part of the answer before the load ends (ignored once the load no longer counts). */
   mostrar(datos: T): void;
+  /** The data on display now (the starting value, an earlier answer, or a part of this one). */
+  actuales(): T;
 }
 
 export interface OpcionesCarga<T> {
@@ -87,7 +89,7 @@ export function useCargaDePantalla<T>(
     setCargando(true);
     setFallo(null);
     try {
-      const nuevos = await ultimaCarga.current({ vigente, mostrar: (parte) => vigente() && mostrarDatos(parte) });
+      const nuevos = await ultimaCarga.current({ vigente, mostrar: (parte) => vigente() && mostrarDatos(parte), actuales: () => datosActuales.current });
       if (!vigente()) return;
       mostrarDatos(nuevos);
       setCargando(false);
