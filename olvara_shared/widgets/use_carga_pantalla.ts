@@ -25,25 +25,27 @@ export interface ContextoCarga<T> {
   actuales(): T;
 }
 
-export interface OpcionesCarga<T> {
+export interface OpcionesCarga<T, A extends unknown[] = []> {
   /**
    * When the first load starts: after the first frame (the default), or only
    * when the screen calls `recargar`.
    */
   cuando?: 'primerCuadro' | 'pedido';
+  /** What the load after the first frame is given (nothing by default). */
+  primera?: A;
   /** Called when the load that counts fails, with the data still on display. */
   alFallar?: (fallo: unknown, datos: T) => void;
 }
 
-export interface CargaDePantalla<T> {
+export interface CargaDePantalla<T, A extends unknown[] = []> {
   /** The latest answer (or the starting value); a failed load keeps what was there. */
   datos: T;
   /** Whether a load that counts is on its way. */
   cargando: boolean;
   /** The failure of the latest load, or null; cleared when the next one starts. */
   fallo: unknown;
-  /** Starts a load; an older one still on its way no longer counts. Resolves when it ends. */
-  recargar: () => Promise<void>;
+  /** Starts a load (with what it is given); an older one still on its way no longer counts. Resolves when it ends. */
+  recargar: (...args: A) => Promise<void>;
   /** Replaces the data (e.g. after a write); a load still on its way no longer counts. */
   poner: (datos: T | ((antes: T) => T)) => void;
 }
@@ -52,11 +54,11 @@ export interface CargaDePantalla<T> {
  * A screen's own data: loaded after the first frame or on demand, the latest
  * load wins, and nothing is set once the screen is gone.
  */
-export function useCargaDePantalla<T>(
-  cargar: (contexto: ContextoCarga<T>) => Promise<T>,
+export function useCargaDePantalla<T, A extends unknown[] = []>(
+  cargar: (contexto: ContextoCarga<T>, ...args: A) => Promise<T>,
   inicial: T,
-  opciones: OpcionesCarga<T> = {},
-): CargaDePantalla<T> {
+  opciones: OpcionesCarga<T, A> = {},
+): CargaDePantalla<T, A> {
   const cuando = opciones.cuando ?? 'primerCuadro';
   const [datos, setDatos] = useState<T>(inicial);
   const [cargando, setCargando] = useState(cuando === 'primerCuadro');
@@ -82,14 +84,14 @@ export function useCargaDePantalla<T>(
     setDatos(() => nuevos);
   }, []);
 
-  const recargar = useCallback(async () => {
+  const recargar = useCallback(async (...args: A) => {
     if (!montado.current) return;
     const mio = ++turno.current;
     const vigente = () => montado.current && mio === turno.current;
     setCargando(true);
     setFallo(null);
     try {
-      const nuevos = await ultimaCarga.current({ vigente, mostrar: (parte) => vigente() && mostrarDatos(parte), actuales: () => datosActuales.current });
+      const nuevos = await ultimaCarga.current({ vigente, mostrar: (parte) => vigente() && mostrarDatos(parte), actuales: () => datosActuales.current }, ...args);
       if (!vigente()) return;
       mostrarDatos(nuevos);
       setCargando(false);
@@ -112,7 +114,7 @@ export function useCargaDePantalla<T>(
   );
 
   useTrasPrimerCuadro(() => {
-    if (cuando === 'primerCuadro') void recargar();
+    if (cuando === 'primerCuadro') void recargar(...(ultimasOpciones.current.primera ?? ([] as unknown as A)));
   });
 
   return { datos, cargando, fallo, recargar, poner };
