@@ -66,6 +66,22 @@ describe('useCargaDePantalla', () => {
     expect(estado()).toBe('pedido|quieto|-');
   });
 
+  it('gives the first load what the screen asks for, and each reload its own', async () => {
+    const cuadros = cuadrosManuales();
+    const cargar = jest.fn(async (_c: ContextoCarga<string>, modo = 'simple') => modo);
+    let recargar!: (modo?: string) => Promise<void>;
+    function Vista() {
+      const carga = useCargaDePantalla<string, [string?]>(cargar, 'inicial', { primera: ['completa'] });
+      recargar = carga.recargar;
+      return <Text testID="estado">{carga.datos}</Text>;
+    }
+    render(<Vista />);
+    await act(async () => cuadros.dibujar());
+    expect(screen.getByTestId('estado')).toHaveTextContent('completa');
+    await act(() => recargar());
+    expect(screen.getByTestId('estado')).toHaveTextContent('simple');
+  });
+
   it('does not load at all when the view goes before its first frame', () => {
     const cuadros = cuadrosManuales();
     const { cargar } = cargasPendientes();
