@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
+import React, { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -12,6 +12,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { FotoRedonda } from '../../widgets/fotos';
@@ -156,29 +157,23 @@ export function PantallaAnalisis(_props: Partial<PropsPantalla<'PantallaAnalisis
   const [servicio] = useState(() => new ServicioOlvaIA());
   const [lector] = useState(() => new ServicioAnalisisSalud());
   const montado = useMontado();
-  const [analisis, setAnalisis] = useState<Objeto | null>(null);
-  const [fecha, setFecha] = useState<Date | null>(null);
-  const [cargando, setCargando] = useState(true);
   const [aviso, setAviso] = useState<string | null>(null);
-  const [falloCarga, setFalloCarga] = useState<{ error: unknown } | null>(null);
   const [refrescando, setRefrescando] = useState(false);
-
-  const cargarUltimo = useCallback(async () => {
-    setCargando(true);
-    setAviso(null);
-    setFalloCarga(null);
-    try {
+  const {
+    datos: { analisis, fecha },
+    cargando,
+    fallo: falloCarga,
+    recargar: cargarUltimo,
+    poner,
+  } = useCargaDePantalla<{ analisis: Objeto | null; fecha: Date | null }>(
+    async () => {
+      setAviso(null);
       const fila = await lector.ultimoAnalisis();
-      if (!montado.current) return;
-      setAnalisis(fila);
-      setFecha(fila === null ? null : leerFecha(fila.fecha_creacion));
-    } catch (error) {
-      console.log(`[analisis] no se pudo cargar el último: ${ErrorAmable.mensajeDe(error)}`);
-      if (montado.current) setFalloCarga({ error });
-    } finally {
-      if (montado.current) setCargando(false);
-    }
-  }, [lector, montado]);
+      return { analisis: fila, fecha: fila === null ? null : leerFecha(fila.fecha_creacion) };
+    },
+    { analisis: null, fecha: null },
+    { alFallar: (error) => console.log(`[analisis] no se pudo cargar el último: ${ErrorAmable.mensajeDe(error)}`) },
+  );
 
   const refrescar = useCallback(async () => {
     setRefrescando(true);
@@ -191,8 +186,7 @@ export function PantallaAnalisis(_props: Partial<PropsPantalla<'PantallaAnalisis
     try {
       const respuesta = await servicio.analizarEvolucion();
       if (!montado.current) return;
-      setAnalisis(respuesta);
-      setFecha(new Date());
+      poner({ analisis: respuesta, fecha: new Date() });
     } catch (error) {
       if (!montado.current) return;
       setAviso(
@@ -202,11 +196,6 @@ export function PantallaAnalisis(_props: Partial<PropsPantalla<'PantallaAnalisis
       );
     }
   });
-
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => void cargarUltimo());
-    return () => cancelAnimationFrame(cuadro);
-  }, [cargarUltimo]);
 
   const deslizar = (
     <RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} colors={[Colores.principal]} tintColor={Colores.principal} />
@@ -219,7 +208,7 @@ export function PantallaAnalisis(_props: Partial<PropsPantalla<'PantallaAnalisis
     vista = (
       <EstadoError
         key="error"
-        error={falloCarga.error}
+        error={falloCarga}
         titulo={tr('No se pudo cargar tu análisis.')}
         onReintentar={() => void cargarUltimo()}
         desplazable

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { empujar, empujarYEsperar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
@@ -185,10 +186,7 @@ export function PantallaCitas({ route }: Partial<PropsPantalla<'PantallaCitas'>>
   const [refrescando, setRefrescando] = useState(false);
   const [resenando, setResenando] = useState<Cita | null>(null);
 
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => void proveedor.cargarCitas());
-    return () => cancelAnimationFrame(cuadro);
-  }, [proveedor]);
+  useTrasPrimerCuadro(() => void proveedor.cargarCitas());
 
   const refrescar = async () => {
     setRefrescando(true);

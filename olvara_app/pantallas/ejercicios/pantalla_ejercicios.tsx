@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -18,6 +18,7 @@ import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
@@ -66,44 +67,31 @@ export function PantallaEjercicios(): React.JSX.Element {
   const navegacion = useNavigation();
   const montado = useMontado();
   const [servicio] = useState(() => new ServicioRutinas());
-  const [rutinas, setRutinas] = useState<readonly RutinaEjercicio[]>([]);
-  const [rutinaActiva, setRutinaActiva] = useState<RutinaEjercicio | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<unknown>(null);
   const [refrescando, setRefrescando] = useState(false);
   const [detalle, setDetalle] = useState<RutinaEjercicio | null>(null);
   const [dialogo, setDialogo] = useState<((valores: ValoresDialogo | null) => void) | null>(null);
-  const rutinasActuales = useRef<readonly RutinaEjercicio[]>([]);
-  /** Grows with every load; only the latest one stores its answer. */
-  const turno = useRef(0);
-
-  const cargarRutinas = useCallback(async () => {
-    const mio = ++turno.current;
-    const sigue = () => montado.current && mio === turno.current;
-    setCargando(true);
-    setError(null);
-    const usuario = leerProveedor(ProveedorAutenticacion).usuario;
-    try {
-      if (usuario) {
-        const lista = await servicio.obtenerRutinasUsuario(usuario.id);
-        if (!sigue()) return;
-        rutinasActuales.current = lista;
-        setRutinas(lista);
-        const activa = await servicio.obtenerRutinaActiva(usuario.id);
-        if (!sigue()) return;
-        setRutinaActiva(activa);
-      }
-    } catch (fallo) {
-      if (!sigue()) return;
-      setError(fallo);
-      if (rutinasActuales.current.length > 0) mostrarErrorAmable(fallo, tr('No se pudieron actualizar tus rutinas.'));
-    }
-    if (sigue()) setCargando(false);
-  }, [servicio, montado]);
-
-  useEffect(() => {
-    void cargarRutinas();
-  }, [cargarRutinas]);
+  const {
+    datos: { rutinas, rutinaActiva },
+    cargando,
+    fallo: error,
+    recargar: cargarRutinas,
+  } = useCargaDePantalla<{ rutinas: readonly RutinaEjercicio[]; rutinaActiva: RutinaEjercicio | null }>(
+    async ({ vigente, mostrar, actuales }) => {
+      const usuario = leerProveedor(ProveedorAutenticacion).usuario;
+      if (!usuario) return actuales();
+      const lista = await servicio.obtenerRutinasUsuario(usuario.id);
+      if (!vigente()) return actuales();
+      mostrar({ ...actuales(), rutinas: lista });
+      const activa = await servicio.obtenerRutinaActiva(usuario.id);
+      return { rutinas: lista, rutinaActiva: activa };
+    },
+    { rutinas: [], rutinaActiva: null },
+    {
+      alFallar: (fallo, { rutinas: actuales }) => {
+        if (actuales.length > 0) mostrarErrorAmable(fallo, tr('No se pudieron actualizar tus rutinas.'));
+      },
+    },
+  );
 
   const refrescar = async () => {
     setRefrescando(true);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -12,6 +12,7 @@ import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueleto
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
@@ -50,36 +51,16 @@ export function PantallaHistorialMedico(): React.JSX.Element {
   const montado = useMontado();
   // Built with the screen: without a backend client this fails at once, as it should.
   const [servicio] = useState(() => new ServicioHistorialMedico());
-  const [registros, setRegistros] = useState<readonly HistorialMedico[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<unknown>(null);
   const [refrescando, setRefrescando] = useState(false);
-  /** Grows with every load; the one that finishes last sets the list. */
-  const turno = useRef(0);
-
-  const cargar = useCallback(async () => {
+  const {
+    datos: registros,
+    cargando,
+    fallo: error,
+    recargar: cargar,
+  } = useCargaDePantalla<readonly HistorialMedico[]>(async ({ actuales }) => {
     const usuario = leerProveedor(ProveedorAutenticacion).usuario;
-    if (!usuario) {
-      setCargando(false);
-      return;
-    }
-    const mio = ++turno.current;
-    setCargando(true);
-    setError(null);
-    try {
-      const lista = await servicio.obtenerHistorialPaciente(usuario.id);
-      if (!montado.current || mio !== turno.current) return;
-      setRegistros(lista);
-    } catch (fallo) {
-      if (!montado.current || mio !== turno.current) return;
-      setError(fallo);
-    }
-    setCargando(false);
-  }, [servicio, montado]);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
+    return usuario ? servicio.obtenerHistorialPaciente(usuario.id) : actuales();
+  }, []);
 
   const refrescar = async () => {
     setRefrescando(true);

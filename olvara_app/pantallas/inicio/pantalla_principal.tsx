@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { ProveedorActualizacionPlan } from '../../proveedores/proveedor_actualiz
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
 import { EsqueletoListaFilas, EsqueletoListaTarjetas, EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
+import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { PantallaPerfil } from '../perfil/pantalla_perfil';
 
 export interface PestanaPrincipal {
@@ -93,10 +94,7 @@ export function PantallaPrincipal() {
   const [registro] = useState(useRegistroProveedores());
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => _inicializarServicioActualizacion(registro));
-    return () => cancelAnimationFrame(cuadro);
-  }, [registro]);
+  useTrasPrimerCuadro(() => _inicializarServicioActualizacion(registro));
 
   const Pestana = PESTANAS_PRINCIPALES[indice].pantalla;
   const tamanos = tamanosEtiqueta();

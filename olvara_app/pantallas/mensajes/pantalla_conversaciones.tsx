@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -11,6 +11,7 @@ import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, empujarYEsperar, type PropsPantalla } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -82,38 +83,22 @@ function Divisor() {
 export function PantallaConversaciones({ route }: Partial<PropsPantalla<'PantallaConversaciones'>> = {}): React.JSX.Element {
   const autenticacion = useProveedor(ProveedorAutenticacion);
   const [servicio] = useState(() => new ServicioMensajes());
-  const [conversaciones, setConversaciones] = useState<Conversacion[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<unknown>(null);
   const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
   const abriendo = useRef(false);
-
-  const cargar = useCallback(async () => {
-    const id = leerProveedor(ProveedorAutenticacion).usuario?.id;
-    if (!id) {
-      setCargando(false);
-      return;
-    }
-    setCargando(true);
-    setError(null);
-    try {
-      const lista = await servicio.obtenerConversaciones(id);
-      if (!montado.current) return;
-      setConversaciones(lista);
-    } catch (e) {
-      if (!montado.current) return;
-      console.log(`[mensajes] ❌ no se pudieron cargar las conversaciones: ${String(e)}`);
-      setError(e);
-    } finally {
-      if (montado.current) setCargando(false);
-    }
-  }, [servicio, montado]);
-
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => void cargar());
-    return () => cancelAnimationFrame(cuadro);
-  }, [cargar]);
+  const {
+    datos: conversaciones,
+    cargando,
+    fallo: error,
+    recargar: cargar,
+  } = useCargaDePantalla<Conversacion[]>(
+    async ({ actuales }) => {
+      const id = leerProveedor(ProveedorAutenticacion).usuario?.id;
+      return id ? servicio.obtenerConversaciones(id) : actuales();
+    },
+    [],
+    { alFallar: (e) => console.log(`[mensajes] ❌ no se pudieron cargar las conversaciones: ${String(e)}`) },
+  );
 
   const refrescar = useCallback(async () => {
     setRefrescando(true);

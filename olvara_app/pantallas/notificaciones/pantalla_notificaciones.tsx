@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, LayoutAnimation, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -18,6 +18,7 @@ import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { empujar } from '../../navegacion';
 import { destinoDelAviso, haceTexto } from './destino_aviso';
 import { FilaDeslizable } from './fila_deslizable';
@@ -115,10 +116,7 @@ export function PantallaNotificaciones(): React.JSX.Element {
   const [refrescando, setRefrescando] = useState(false);
   const abriendoCompra = useRef(false);
 
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => void proveedor.cargar());
-    return () => cancelAnimationFrame(cuadro);
-  }, [proveedor]);
+  useTrasPrimerCuadro(() => void proveedor.cargar());
 
   const conSinLeer = proveedor.notificacionesSinLeer > 0;
   // "Marcar todas" is wider than the bar keeps for a button beside a centred

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -11,6 +11,7 @@ import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/wid
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -132,13 +133,10 @@ export function PantallaPeso(_props: Partial<PropsPantalla<'PantallaPeso'>>): Re
     await peso.cargarEstadisticas(usuarioId);
   }, [autenticacion, peso]);
 
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => {
-      setCargaPedida(true);
-      void cargarDatos();
-    });
-    return () => cancelAnimationFrame(cuadro);
-  }, [cargarDatos]);
+  useTrasPrimerCuadro(() => {
+    setCargaPedida(true);
+    void cargarDatos();
+  });
 
   const refrescar = useCallback(async () => {
     setRefrescando(true);

@@ -16,6 +16,7 @@ import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
@@ -225,13 +226,10 @@ export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'
   const cuerpo = cuerpoDe(planes, cargaPedida);
   const guardadoEnCurso = useRef(false);
 
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => {
-      setCargaPedida(true);
-      void planes.cargarDatos();
-    });
-    return () => cancelAnimationFrame(cuadro);
-  }, [planes]);
+  useTrasPrimerCuadro(() => {
+    setCargaPedida(true);
+    void planes.cargarDatos();
+  });
 
   const planGenerado = planes.planGenerado;
   useEffect(() => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -12,6 +12,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { empujar } from '../../navegacion';
 import { ESPECIALIDADES_FILTRO, ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
@@ -100,10 +101,7 @@ export function PantallaProfesionales(): React.JSX.Element {
   const [texto, setTexto] = useState('');
   const [refrescando, setRefrescando] = useState(false);
 
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => void profesionales.cargarProfesionales());
-    return () => cancelAnimationFrame(cuadro);
-  }, [profesionales]);
+  useTrasPrimerCuadro(() => void profesionales.cargarProfesionales());
 
   const cambiarTexto = (nuevo: string) => {
     setTexto(nuevo);

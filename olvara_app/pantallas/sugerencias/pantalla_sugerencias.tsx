@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -13,6 +13,7 @@ import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
+import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
 import { HojaDescarte, type EleccionDescarte } from './hoja_descarte';
 
@@ -135,10 +136,7 @@ export function PantallaSugerencias(): React.JSX.Element {
   const [refrescando, setRefrescando] = useState(false);
   const [enHoja, setEnHoja] = useState<Sugerencia | null>(null);
 
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => void proveedor.cargar());
-    return () => cancelAnimationFrame(cuadro);
-  }, [proveedor]);
+  useTrasPrimerCuadro(() => void proveedor.cargar());
 
   const refrescar = async () => {
     setRefrescando(true);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -15,6 +15,7 @@ import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { CabeceraFoto } from '../../widgets/fotos';
 
@@ -209,21 +210,10 @@ function _construirGestion(abrirPlanes: () => void, abrirAyuda: () => void) {
 /** "Mi plan": the subscription, its monthly quotas and the way to the web site's pricing page. */
 export function PantallaSuscripcion() {
   const [_servicio] = useState(() => new ServicioSuscripcion());
-  const [suscripcion, setSuscripcion] = useState<Suscripcion | null>(null);
-  const [cargando, setCargando] = useState(true);
   const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
-
-  const _cargar = useCallback(async () => {
-    const leida = await _servicio.obtener();
-    if (!montado.current) return;
-    setSuscripcion(leida);
-    setCargando(false);
-  }, [_servicio, montado]);
-
-  useEffect(() => {
-    void _cargar();
-  }, [_cargar]);
+  // Nothing read yet is the only loading state: a reload keeps the plan on display.
+  const { datos: suscripcion, recargar: _cargar } = useCargaDePantalla<Suscripcion | null>(() => _servicio.obtener(), null);
 
   const _refrescar = async () => {
     setRefrescando(true);
@@ -242,7 +232,7 @@ export function PantallaSuscripcion() {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={estilos.pantalla} testID="pantalla-suscripcion">
       <CambioSuave duracion={250}>
-        {cargando || suscripcion === null ? (
+        {suscripcion === null ? (
           <EsqueletoPanel key="cargando" cantidad={3} conCabecera />
         ) : (
           <ScrollView

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -14,6 +14,7 @@ import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
@@ -54,15 +55,31 @@ function _Cabecera({ nombre, logo, portada, etiquetaHero }: { nombre: string; lo
 export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarca'>): React.JSX.Element {
   const { slug, nombre, logo = null, etiquetaHero = null, publicidad, servicioPedidos } = route.params;
   const carrito = useProveedor(ProveedorCarrito);
-  const [marca, setMarca] = useState<MarcaPublica | null>(null);
-  const [productos, setProductos] = useState<FichaMercado[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [noExiste, setNoExiste] = useState(false);
-  const [error, setError] = useState<unknown>(null);
   const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
-  const cargada = useRef<MarcaPublica | null>(null);
-  cargada.current = marca;
+  const {
+    datos: { marca, productos, noExiste },
+    cargando,
+    fallo,
+    recargar: _cargar,
+  } = useCargaDePantalla<{ marca: MarcaPublica | null; productos: FichaMercado[]; noExiste: boolean }>(
+    async ({ vigente, actuales }) => {
+      const nueva = await publicidad.marca(slug);
+      if (!vigente()) return actuales();
+      if (nueva === null) return { ...actuales(), noExiste: true };
+      const fichas = await publicidad.catalogoDeMarca(nueva.id);
+      return { marca: nueva, productos: fichas, noExiste: false };
+    },
+    { marca: null, productos: [], noExiste: false },
+    {
+      alFallar: (e, { marca: mostrada }) => {
+        console.log(`[marca] no se pudo cargar ${slug}: ${textoDeError(e)}`);
+        if (mostrada !== null) mostrarErrorAmable(e, tr('No se pudo actualizar.'));
+      },
+    },
+  );
+  // Over a brand on display a failed reload is a notice; the error view is for a first load.
+  const error = marca === null ? fallo : null;
 
   const _abrirCarrito = useCallback(() => {
     empujar('PantallaCarrito', { servicio: servicioPedidos });
@@ -71,36 +88,6 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
   useLayoutEffect(() => {
     navigation.setOptions({ title: marca?.nombre ?? nombre, headerRight: () => <IconoCarrito onPulsar={_abrirCarrito} /> });
   }, [navigation, marca, nombre, _abrirCarrito]);
-
-  const _cargar = useCallback(async () => {
-    if (cargada.current === null) setCargando(true);
-    setError(null);
-    try {
-      const nueva = await publicidad.marca(slug);
-      if (!montado.current) return;
-      if (nueva === null) {
-        setNoExiste(true);
-        setCargando(false);
-        return;
-      }
-      const fichas = await publicidad.catalogoDeMarca(nueva.id);
-      if (!montado.current) return;
-      setMarca(nueva);
-      setProductos(fichas);
-      setCargando(false);
-      setNoExiste(false);
-    } catch (e) {
-      console.log(`[marca] no se pudo cargar ${slug}: ${textoDeError(e)}`);
-      if (!montado.current) return;
-      setCargando(false);
-      if (cargada.current !== null) mostrarErrorAmable(e, tr('No se pudo actualizar.'));
-      else setError(e);
-    }
-  }, [publicidad, slug, montado]);
-
-  useEffect(() => {
-    void _cargar();
-  }, [_cargar]);
 
   const _refrescar = useCallback(async () => {
     setRefrescando(true);
@@ -118,7 +105,7 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
   const refresco = <RefreshControl refreshing={refrescando} onRefresh={() => void _refrescar()} colors={[VERDE]} tintColor={VERDE} />;
 
   let cuerpo: React.JSX.Element;
-  if (cargando) {
+  if (cargando && marca === null) {
     cuerpo = (
       <ScrollView key="marca-cargando" testID="marca-cargando" scrollEnabled={false}>
         <_Cabecera nombre={nombre} logo={logo} portada={null} etiquetaHero={etiquetaHero} />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -14,6 +14,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujarYEsperar, type PropsPantalla } from '../../navegacion';
 import { EstadoVacioConFoto } from '../../widgets/fotos';
@@ -194,46 +195,37 @@ const claveDe = (e: Elemento): string => {
 
 export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'>): React.JSX.Element {
   const { servicio } = route.params;
-  const [pedidos, setPedidos] = useState<Pedido[]>([]);
-  const [facturas, setFacturas] = useState<FacturaSuscripcion[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [hayError, setHayError] = useState(false);
-  const [fallo, setFallo] = useState<unknown>(null);
   const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
-  // What is on screen, for the load to read without waiting for a rebuild.
-  const mostrados = useRef({ pedidos, facturas });
-  mostrados.current = { pedidos, facturas };
-
-  const _cargar = useCallback(
-    async ({ confirmar = false }: { confirmar?: boolean } = {}) => {
-      const antes = mostrados.current;
-      if (antes.pedidos.length === 0 && antes.facturas.length === 0) setCargando(true);
-      setHayError(false);
-      try {
-        if (confirmar) await servicio.confirmarPendientes();
-        // Both reads run at once; the charges' failure is caught at once and only logged.
-        const lecturaFacturas = servicio.misFacturasDeSuscripcion().catch((error: unknown) => {
-          console.log(`[compras] no se pudieron cargar las facturas de la suscripción: ${textoDeError(error)}`);
-          return mostrados.current.facturas;
-        });
-        const nuevos = await servicio.misPedidos();
-        const nuevas = await lecturaFacturas;
-        if (!montado.current) return;
-        setPedidos(nuevos);
-        setFacturas(nuevas);
-        setCargando(false);
-      } catch (error) {
-        console.log(`[compras] no se pudieron cargar: ${textoDeError(error)}`);
-        if (!montado.current) return;
-        setCargando(false);
-        setHayError(true);
-        setFallo(error);
-        if (mostrados.current.pedidos.length > 0) mostrarErrorAmable(error, tr('No se pudo actualizar.'));
-      }
+  const {
+    datos: { pedidos, facturas },
+    cargando: cargandoAlgo,
+    fallo,
+    recargar: _cargar,
+  } = useCargaDePantalla<{ pedidos: Pedido[]; facturas: FacturaSuscripcion[] }, [{ confirmar?: boolean }?]>(
+    async ({ actuales }, { confirmar = false } = {}) => {
+      if (confirmar) await servicio.confirmarPendientes();
+      // Both reads run at once; the charges' failure is caught at once and only logged.
+      const lecturaFacturas = servicio.misFacturasDeSuscripcion().catch((error: unknown) => {
+        console.log(`[compras] no se pudieron cargar las facturas de la suscripción: ${textoDeError(error)}`);
+        return actuales().facturas;
+      });
+      const nuevos = await servicio.misPedidos();
+      const nuevas = await lecturaFacturas;
+      return { pedidos: nuevos, facturas: nuevas };
     },
-    [servicio, montado],
+    { pedidos: [], facturas: [] },
+    {
+      primera: [{ confirmar: true }],
+      alFallar: (error, mostrados) => {
+        console.log(`[compras] no se pudieron cargar: ${textoDeError(error)}`);
+        if (mostrados.pedidos.length > 0) mostrarErrorAmable(error, tr('No se pudo actualizar.'));
+      },
+    },
   );
+  // The skeleton is for a list with nothing on it yet; a reload keeps what is shown.
+  const cargando = cargandoAlgo && pedidos.length === 0 && facturas.length === 0;
+  const hayError = fallo !== null;
 
   const _refrescar = useCallback(async () => {
     setRefrescando(true);
@@ -241,9 +233,6 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
     if (montado.current) setRefrescando(false);
   }, [_cargar, montado]);
 
-  useEffect(() => {
-    void _cargar({ confirmar: true });
-  }, [_cargar]);
 
   const _abrirPedido = useCallback(
     async (pedido: Pedido) => {

@@ -19,6 +19,7 @@ import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { empujarDesdeImagen, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
@@ -119,16 +120,34 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
   const carrito = useProveedor(ProveedorCarrito);
   const [servicio] = useState(() => new ServicioPublicidad());
   const [servicioPedidos] = useState(() => new ServicioPedidos());
-  const [fichas, setFichas] = useState<FichaMercado[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [hayError, setHayError] = useState(false);
-  const [error, setError] = useState<unknown>(null);
   const [marcaElegida, setMarcaElegida] = useState<string | null>(null);
   const [refrescando, setRefrescando] = useState(false);
   const vistos = useRef(new Set<string>());
-  const mostradas = useRef(fichas);
-  mostradas.current = fichas;
   const montado = useMontado();
+  const {
+    datos: fichas,
+    cargando,
+    fallo,
+    recargar: _cargar,
+  } = useCargaDePantalla<FichaMercado[]>(
+    async ({ vigente, actuales }) => {
+      await carrito.cargar();
+      const catalogo = await servicio.catalogo(UbicacionAnuncio.appPaciente);
+      if (!vigente()) return actuales();
+      carrito.actualizarDesdeCatalogo(catalogo, tr('Agotado: ya no quedan unidades.'), tr('Ya no está a la venta.'));
+      return ordenarCatalogo(catalogo);
+    },
+    [],
+    {
+      alFallar: (e, mostradas) => {
+        console.log(`[tienda] no se pudo cargar el catálogo: ${textoDeError(e)}`);
+        if (mostradas.length > 0) mostrarErrorAmable(e, tr('No se pudo actualizar la tienda.'));
+      },
+    },
+  );
+  // Over products on display a failed reload is a notice; the error view is for an empty shop.
+  const error = fichas.length === 0 ? fallo : null;
+  const hayError = error !== null;
 
   const _abrirCarrito = useCallback(() => {
     empujar('PantallaCarrito', { servicio: servicioPedidos });
@@ -157,30 +176,6 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
     });
   }, [navigation, _abrirPedidos, _abrirCarrito]);
 
-  const _cargar = useCallback(async () => {
-    setCargando(true);
-    setHayError(false);
-    setError(null);
-    try {
-      await carrito.cargar();
-      const catalogo = await servicio.catalogo(UbicacionAnuncio.appPaciente);
-      if (!montado.current) return;
-      carrito.actualizarDesdeCatalogo(catalogo, tr('Agotado: ya no quedan unidades.'), tr('Ya no está a la venta.'));
-      setFichas(ordenarCatalogo(catalogo));
-      setCargando(false);
-    } catch (e) {
-      console.log(`[tienda] no se pudo cargar el catálogo: ${textoDeError(e)}`);
-      if (!montado.current) return;
-      setCargando(false);
-      if (mostradas.current.length > 0) {
-        mostrarErrorAmable(e, tr('No se pudo actualizar la tienda.'));
-      } else {
-        setHayError(true);
-        setError(e);
-      }
-    }
-  }, [carrito, servicio, montado]);
-
   const _mirarPagoPendiente = useCallback(async () => {
     try {
       await carrito.cargar();
@@ -203,9 +198,8 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
   }, [carrito, servicioPedidos, montado]);
 
   useEffect(() => {
-    void _cargar();
     void _mirarPagoPendiente();
-  }, [_cargar, _mirarPagoPendiente]);
+  }, [_mirarPagoPendiente]);
 
   const _refrescar = useCallback(async () => {
     setRefrescando(true);
