@@ -363,6 +363,14 @@ describe('PantallaInicio: quick access and ad slot', () => {
     }
   });
 
+  it('a quick double tap on a tile asks for its screen once', () => {
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    montar(usuario());
+    fireEvent.press(screen.getByRole('button', { name: 'Peso' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Peso' }));
+    expect(empujar.mock.calls).toEqual([['PantallaPeso']]);
+  });
+
   it('leaves the stack as it is when a screen is not in the app yet', () => {
     // Any tile whose screen is not registered yet (they land one by one).
     const libre = TILES.find(([, ruta]) => !(ruta in RUTAS));

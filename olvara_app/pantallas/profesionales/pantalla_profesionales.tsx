@@ -12,7 +12,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
-import { empujar } from '../../navegacion';
+import { empujar, useAbrirUnaVez } from '../../navegacion';
 import { ESPECIALIDADES_FILTRO, ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
 import { etiquetaDeProfesional, NARANJA_TEXTO, promedioConUnDecimal } from './calificacion';
@@ -24,11 +24,17 @@ const SIN_ANILLO_WEB = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) a
 function TarjetaProfesional({ profesional }: { profesional: Profesional }) {
   const nombre = profesional.usuario?.nombreCompleto ?? '';
   const etiqueta = etiquetaDeProfesional(profesional.id);
+  const abrirUnaVez = useAbrirUnaVez();
+  const abrir = () => {
+    let abierta = false;
+    empujarDesdeImagen(etiqueta, () => void (abierta = empujar('PantallaDetalleProfesional', { profesional })));
+    return abierta;
+  };
   return (
     <Pressable
       testID={`profesional-${profesional.id}`}
       accessibilityRole="button"
-      onPress={() => empujarDesdeImagen(etiqueta, () => empujar('PantallaDetalleProfesional', { profesional }))}
+      onPress={() => abrirUnaVez(profesional.id, abrir)}
       android_ripple={{ color: '#10B98126' }}
       style={estilos.tarjeta}
     >
