@@ -239,7 +239,8 @@ const estilos = StyleSheet.create({
     borderColor: Colores.borde,
     backgroundColor: Colores.fondoSuave,
   },
-  entrada: { ...fuente(400, 15), flex: 1, color: Colores.texto, paddingVertical: 10 },
+  // No width of its own (the browser gives a text box one): with the clear button beside it, it still fits the row.
+  entrada: { ...fuente(400, 15), flex: 1, minWidth: 0, color: Colores.texto, paddingVertical: 10 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: {
     flexDirection: 'row',
