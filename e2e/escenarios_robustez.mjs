@@ -123,6 +123,34 @@ export function escenarios(prueba) {
     await foto('recuperar_lleno');
   });
 
+  prueba('robustness 360: a long search text in the professionals directory never widens the page', async ({ pagina, url, foto }) => {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET,OPTIONS' };
+    const fila = {
+      id: 'p-ana', usuario_id: 'u-ana', especialidad: 'Nutrición Clínica', especialidad_en: 'Clinical Nutrition',
+      anos_experiencia: 8, precio_consulta: 90000, disponible: true, calificacion_promedio: 4.5, total_resenas: 3,
+      estado_verificacion: 'APROBADO',
+      perfiles_publicos: { id: 'u-ana', nombre_completo: 'Ana Gómez', foto_perfil: null, tipo_cuenta: 'profesional', ciudad: 'Bogotá', fecha_creacion: '2024-01-01T00:00:00Z' },
+    };
+    await pagina.route(
+      (u) => u.origin === URL_BACKEND && u.pathname === '/rest/v1/profesionales_salud',
+      (ruta) =>
+        ruta.request().method() === 'OPTIONS'
+          ? ruta.fulfill({ status: 204, headers: cors })
+          : ruta.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify([fila]) }),
+    );
+    await abrirEnPequeno(pagina, url);
+    await entrar(pagina);
+    await texto(pagina, 'Profesionales').click();
+    await pagina.getByTestId('pantalla-profesionales').waitFor(VISIBLE);
+    await pagina.getByTestId('profesional-p-ana').waitFor(VISIBLE);
+    await pagina.waitForTimeout(700);
+    // Matching nothing, the directory shows its empty view under the field.
+    await llenarCampos(pagina, 'pantalla-profesionales', ['buscar-profesional']);
+    await texto(pagina, 'No se encontraron profesionales').waitFor(VISIBLE);
+    await sinDesplazamientoLateral(pagina, 'profesionales › sin resultados');
+    await foto('profesionales_busqueda_larga');
+  });
+
   prueba('robustness 360 (English): the selected tab reports its state and no tab label is cut', async ({ pagina, url, foto }) => {
     await abrirEnPequeno(pagina, url);
     await pagina.getByTestId('idioma-en').click();

@@ -142,7 +142,7 @@ const estilos = StyleSheet.create({
   barraCompleta: { alignSelf: 'stretch', backgroundColor: Colores.fondoSuave },
   barraCompacta: { alignSelf: 'flex-start', backgroundColor: 'rgba(0,0,0,0.3)' },
   marcador: { position: 'absolute', top: 4, bottom: 4, left: 4, borderRadius: 999 },
-  opcion: { alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
+  opcion: { alignItems: 'center', justifyContent: 'center', borderRadius: 999, minWidth: 44, minHeight: 44 },
   opcionCompleta: { flex: 1, paddingVertical: 10 },
-  opcionCompacta: { paddingVertical: 6, paddingHorizontal: 12, minWidth: 40 },
+  opcionCompacta: { paddingVertical: 6, paddingHorizontal: 12 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import {
@@ -14,6 +14,7 @@ import {
   reemplazarClaveNavegador,
   volverAlInicio,
   type ParametrosPila,
+  useAbrirUnaVez,
 } from './navegacion';
 import { Profesional } from '../olvara_shared/modelos/profesional';
 
@@ -42,12 +43,24 @@ function Pagina({ route }: { route: { name: string; params?: object } }) {
 
 const EN_LA_PILA = ['PantallaVerificadorAutenticacion', 'PantallaCitas', 'PantallaNotificaciones', 'PantallaAgendarCita'] as const;
 
+/** A first page with two tiles, each opening its own page once per tap. */
+function PaginaConAccesos() {
+  const abrirUnaVez = useAbrirUnaVez();
+  return (
+    <>
+      <Text>pagina PantallaVerificadorAutenticacion</Text>
+      <Pressable testID="acceso-citas" onPress={() => abrirUnaVez('citas', () => empujar('PantallaCitas'))} />
+      <Pressable testID="acceso-avisos" onPress={() => abrirUnaVez('avisos', () => empujar('PantallaNotificaciones'))} />
+    </>
+  );
+}
+
 function montarPila() {
   return render(
     <NavigationContainer ref={claveNavegador}>
       <Pila.Navigator>
         {EN_LA_PILA.map((n) => (
-          <Pila.Screen key={n} name={n} component={Pagina} />
+          <Pila.Screen key={n} name={n} component={n === 'PantallaVerificadorAutenticacion' ? PaginaConAccesos : Pagina} />
         ))}
       </Pila.Navigator>
     </NavigationContainer>,
@@ -88,6 +101,23 @@ describe('navigation helpers', () => {
     act(() => void empujar('PantallaNotificaciones'));
     act(() => void empujar('PantallaNotificaciones'));
     expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaNotificaciones', 'PantallaNotificaciones']);
+  });
+
+  it.each([
+    ['in one go', (pulsar: () => void) => act(() => { pulsar(); pulsar(); })],
+    ['one after the other', (pulsar: () => void) => { act(pulsar); act(pulsar); }],
+  ])('a double tap on a tile opens its page once (%s); back on the page, a tap opens it again', (_forma, dosVeces) => {
+    montarPila();
+    // Once the page is pushed the tile is covered, but a tap in the middle of the slide still reaches it.
+    dosVeces(() => fireEvent.press(screen.getByTestId('acceso-citas', { includeHiddenElements: true })));
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaCitas']);
+    // The page below is covered: its other tiles open nothing either.
+    act(() => fireEvent.press(screen.getByTestId('acceso-avisos', { includeHiddenElements: true })));
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaCitas']);
+
+    act(() => claveNavegador.goBack());
+    act(() => fireEvent.press(screen.getByTestId('acceso-citas')));
+    expect(rutas()).toEqual(['PantallaVerificadorAutenticacion', 'PantallaCitas']);
   });
 
   it('nothing is pushed without a navigator', async () => {

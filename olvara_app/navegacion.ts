@@ -1,4 +1,10 @@
-import { createNavigationContainerRef, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
+import {
+  createNavigationContainerRef,
+  NavigationRouteContext,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { registroActivo, type RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import type { Cita } from '../olvara_shared/modelos/cita';
@@ -111,9 +117,12 @@ export type ClaveNavegador = NavigationContainerRefWithCurrent<ParametrosPila>;
 export let claveNavegador: ClaveNavegador = createNavigationContainerRef<ParametrosPila>();
 
 const _alReemplazar = new Set<() => void>();
+/** Taps (page key + origin) whose push has not reached the stack yet. */
+const _enCamino = new Set<string>();
 
 export function reemplazarClaveNavegador(): ClaveNavegador {
   claveNavegador = createNavigationContainerRef<ParametrosPila>();
+  _enCamino.clear();
   for (const aviso of [..._alReemplazar]) aviso();
   return claveNavegador;
 }
@@ -192,6 +201,40 @@ export function empujarYEsperar<N extends NombreRuta>(
     clave.dispatch(StackActions.push(nombre, { ...(parametros ?? {}), [PARAMETRO_ESPERA]: id } as unknown as ParametrosRutas[N]));
     if (presente()) visto = true;
   });
+}
+
+// ---- one page per tap ----
+
+/**
+ * Runs `abrir` (a push) for a tap on `origen` (a tile, a card, a menu entry)
+ * of the page with the key `pagina`, unless that page is no longer on top (an
+ * earlier tap already opened a page over it) or the push of an earlier tap on
+ * the same origin has not reached the stack yet: a quick double tap opens one
+ * page, not two. `abrir` hands back what `empujar` (true when it pushed) or
+ * `empujarYEsperar` (a promise) gives; anything else means it opened no page.
+ */
+export function abrirUnaVez(pagina: string | undefined, origen: string, abrir: () => unknown): void {
+  const clave = claveNavegador;
+  if (pagina !== undefined && clave.isReady()) {
+    const rutas = clave.getRootState()?.routes ?? [];
+    const arriba = rutas[rutas.length - 1]?.key;
+    if (arriba !== undefined && arriba !== pagina) return;
+  }
+  const id = `${pagina ?? ''}|${origen}`;
+  if (_enCamino.has(id)) return;
+  const abierta = abrir();
+  if ((abierta !== true && !(abierta instanceof Promise)) || !clave.isReady()) return;
+  _enCamino.add(id);
+  const quitar = clave.addListener('state', () => {
+    _enCamino.delete(id);
+    quitar();
+  });
+}
+
+/** `abrirUnaVez` for the page this component is drawn on (no guard outside a page). */
+export function useAbrirUnaVez(): (origen: string, abrir: () => unknown) => void {
+  const pagina = useContext(NavigationRouteContext)?.key;
+  return useCallback((origen, abrir) => abrirUnaVez(pagina, origen, abrir), [pagina]);
 }
 
 /** Pops the stack until its first route is on top. */

@@ -1,4 +1,6 @@
+import React from 'react';
 import { Platform } from 'react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { TransitionPresets } from '@react-navigation/stack';
@@ -51,6 +53,8 @@ export const temaNavegacion: Theme = {
   },
 };
 
+const TAMANO_ATRAS = { minWidth: 48, minHeight: 48 };
+
 /** Every pushed page: white top bar without elevation, centred title, iOS-style slide. */
 export const opcionesPaginas: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
@@ -59,6 +63,8 @@ export const opcionesPaginas: StackNavigationOptions = {
   headerTintColor: Colores.texto,
   headerTitleStyle: { ...fuente(600, 20), color: Colores.texto },
   headerBackButtonDisplayMode: 'minimal',
+  // The stack's own back arrow, at the phone's 48 × 48 everywhere (the browser would draw it 30 px wide).
+  headerLeft: (props) => (props.canGoBack ? React.createElement(HeaderBackButton, { ...props, style: TAMANO_ATRAS }) : null),
   // In the browser the stack lets a long page grow past the window for the document to scroll, but the
   // page itself never scrolls (body overflow is hidden): held to the window, the screen's own scroll view works.
   cardStyle: Platform.OS === 'web' ? { backgroundColor: Colores.fondo, maxHeight: '100%' } : { backgroundColor: Colores.fondo },

@@ -133,7 +133,6 @@ export function ChipFiltro({ etiqueta, elegido, alPulsar, testID }: PropsChipFil
       accessibilityLabel={etiqueta}
       accessibilityState={{ checked: elegido, selected: elegido }}
       onPress={alPulsar}
-      hitSlop={4}
       style={[estilos.chip, elegido ? estilos.chipElegido : null]}
     >
       {elegido ? <MaterialIcons name="check" size={16} color={Colores.verdeOscuro} /> : null}
@@ -184,9 +183,10 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    minHeight: 36,
+    minWidth: 44,
+    minHeight: 44,
     paddingHorizontal: 14,
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: Colores.borde,
     backgroundColor: Colores.blanco,

@@ -7,6 +7,10 @@ type PropsInterruptor = Pick<SwitchProps, 'value' | 'onValueChange' | 'testID' |
   pista?: string;
 };
 
+// The smallest box either platform draws a switch in (the browser: 40 × 20).
+const CAJA = { minWidth: 40, minHeight: 20 };
+const HOLGURA = { top: 12, bottom: 12, left: 2, right: 2 };
+
 /**
  * An on/off switch that screen readers meet once, by its name and its state.
  * In the browser the switch's own checkbox already carries the role, the name
@@ -18,5 +22,16 @@ export function Interruptor({ etiqueta, pista, value, ...resto }: PropsInterrupt
     Platform.OS === 'web'
       ? {}
       : { accessibilityRole: 'switch' as const, accessibilityState: { checked: value === true, disabled: resto.disabled === true } };
-  return <Switch {...resto} value={value} accessibilityLabel={etiqueta} accessibilityHint={pista} {...accesibilidad} />;
+  return (
+    <Switch
+      {...resto}
+      value={value}
+      accessibilityLabel={etiqueta}
+      accessibilityHint={pista}
+      {...accesibilidad}
+      // The platform draws the switch smaller than a finger: its box stays, the slop takes the target to 44 × 44.
+      style={CAJA}
+      hitSlop={HOLGURA}
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Idioma } from '../idioma/idioma';
 import { AnfitrionAvisos } from './avisos';
+import { AnfitrionDialogos, mostrarDialogo } from './dialogo';
 import { AnfitrionSelectores, mostrarSelectorFecha, mostrarSelectorHora, type HoraMinuto } from './selectores_fecha';
 
 function montar() {
@@ -167,5 +168,34 @@ describe('mostrarSelectorHora', () => {
     const dialogo = await abrirHora({ hora: 8, minuto: 30 });
     fireEvent.changeText(screen.getByTestId('selector-horas'), '10');
     expect(await dialogo.cancelar()).toBeNull();
+  });
+});
+
+describe('a picker under a dialog', () => {
+  it.each([
+    ['date', () => void mostrarSelectorFecha({ inicial: new Date(2025, 2, 7), primera: new Date(2024, 2, 7), ultima: new Date(2025, 2, 10) })],
+    ['time', () => void mostrarSelectorHora({ inicial: { hora: 8, minuto: 30 } })],
+  ])('the %s picker is hidden from screen readers while a dialog shows, and back after it closes', async (_nombre, abrir) => {
+    render(
+      <>
+        <AnfitrionDialogos />
+        <AnfitrionSelectores />
+      </>,
+    );
+    act(abrir);
+    await screen.findByTestId('selector', {}, { timeout: 15_000 });
+    let respuesta: Promise<unknown> | undefined;
+    act(() => {
+      respuesta = mostrarDialogo({ mensaje: 'Aviso', acciones: [{ texto: 'Aceptar', valor: true }] });
+    });
+    expect(screen.getByText('Aviso')).toBeTruthy();
+    expect(screen.queryByTestId('selector')).toBeNull();
+    expect(screen.getByTestId('selector', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Aceptar'));
+    await act(() => respuesta!);
+    expect(screen.getByTestId('selector')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('selector-cancelar'));
+    expect(screen.queryByTestId('selector', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { tr } from '../idioma/idioma';
 import { Notificador } from '../nucleo/notificador';
 import { mostrarErrorAmable } from './avisos';
 import { cargarCalendarioMensual } from './calendario_diferido';
+import { useDialogoAbierto } from './dialogo';
 import { DialogoHora, type HoraMinuto } from './dialogo_hora';
 import { Colores } from './estilos';
 
@@ -125,6 +126,8 @@ export function AnfitrionSelectores(): React.JSX.Element | null {
     (oyente) => cola.agregarOyente(oyente),
     () => cola.actual,
   );
+  // A dialog over the picker is modal for screen readers too: the picker waits behind it, unreachable.
+  const bajoUnDialogo = useDialogoAbierto();
   if (actual === null) return null;
   const cancelar = () => cola.cerrar(actual.id, null);
   let cuerpo: React.JSX.Element;
@@ -136,7 +139,12 @@ export function AnfitrionSelectores(): React.JSX.Element | null {
   }
   return (
     <Modal key={actual.id} transparent visible animationType="fade" statusBarTranslucent onRequestClose={cancelar}>
-      <KeyboardAvoidingView style={estilos.fondo} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={estilos.fondo}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        importantForAccessibility={bajoUnDialogo ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={bajoUnDialogo}
+      >
         <Pressable
           testID="selector-fuera"
           importantForAccessibility="no"

@@ -72,6 +72,7 @@ export function HojaResena({ cita, alCerrar }: PropsHojaResena): React.JSX.Eleme
             accessibilityState={{ checked: n === calificacion }}
             onPress={() => setCalificacion(n)}
             hitSlop={4}
+            style={estilos.estrella}
           >
             <MaterialIcons name={n <= calificacion ? 'star' : 'star-border'} size={40} color={AMBAR} />
           </Pressable>
@@ -109,6 +110,8 @@ const estilos = StyleSheet.create({
   nombre: { ...fuente(400, 16), color: Colores.textoSecundario },
   etiqueta: { ...fuente(600, 16), color: Colores.texto },
   estrellas: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  // The star is drawn at 40; its slop makes the target 48.
+  estrella: { width: 40, height: 40 },
   boton: {
     minHeight: 52,
     borderRadius: 12,

@@ -351,6 +351,14 @@ describe('PantallaInicio: quick access and ad slot', () => {
     }
   });
 
+  it('a quick double tap on a tile asks for its screen once', () => {
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    montar(usuario());
+    fireEvent.press(screen.getByRole('button', { name: 'Peso' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Peso' }));
+    expect(empujar.mock.calls).toEqual([['PantallaPeso']]);
+  });
+
   it('loads the patient-app ad once and keeps it across rebuilds of the screen', async () => {
     backend.cuando(
       { metodo: 'POST', ruta: RPC_ANUNCIOS },

@@ -18,7 +18,7 @@ import { EspacioPublicitario } from '../../../olvara_shared/widgets/espacio_publ
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
-import { empujar, type RutaSinParametros } from '../../navegacion';
+import { empujar, useAbrirUnaVez, type RutaSinParametros } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { CabeceraFoto, FotosApp } from '../../widgets/fotos';
@@ -289,7 +289,8 @@ function _construirTarjetaAcceso(etiqueta: string, icono: NombreIcono, color: st
   );
 }
 
-function _construirAccesosRapidos(): React.JSX.Element {
+function AccesosRapidos(): React.JSX.Element {
+  const abrirUnaVez = useAbrirUnaVez();
   const filas: Acceso[][] = [];
   for (let i = 0; i < ACCESOS.length; i += 2) filas.push(ACCESOS.slice(i, i + 2));
   return (
@@ -299,7 +300,7 @@ function _construirAccesosRapidos(): React.JSX.Element {
         <View key={fila[0].ruta} style={estilos.filaAccesos}>
           {fila.map((a) => (
             <View key={a.ruta} style={estilos.celdaAcceso}>
-              {_construirTarjetaAcceso(a.etiqueta(), a.icono, a.color, () => empujar(a.ruta))}
+              {_construirTarjetaAcceso(a.etiqueta(), a.icono, a.color, () => abrirUnaVez(a.ruta, () => empujar(a.ruta)))}
             </View>
           ))}
         </View>
@@ -341,7 +342,7 @@ export function PantallaInicio(): React.JSX.Element {
           <EspacioPublicitario ubicacion={UbicacionAnuncio.appPaciente} margin={{ marginVertical: 16 }} />
         </LimiteDeSeccion>
         <LimiteDeSeccion>
-          <Bloque construir={_construirAccesosRapidos} />
+          <AccesosRapidos />
         </LimiteDeSeccion>
       </ScrollView>
     </SafeAreaView>

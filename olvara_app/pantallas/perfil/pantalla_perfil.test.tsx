@@ -168,6 +168,16 @@ describe('PantallaPerfil', () => {
     expect(empujar.mock.calls[0]).toEqual([pantalla]);
   });
 
+  it('a quick double tap on a menu entry asks for its screen once', async () => {
+    await abrir();
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('menu-rutinas'));
+      fireEvent.press(screen.getByTestId('menu-rutinas'));
+    });
+    expect(empujar.mock.calls).toEqual([['PantallaRutinas']]);
+  });
+
   it.each([
     ['menu-contrasena', ['PantallaEnPrueba', 'PantallaCambiarContrasena']],
     ['menu-plan', ['PantallaEnPrueba', 'PantallaSuscripcion']],

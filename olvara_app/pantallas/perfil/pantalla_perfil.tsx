@@ -17,7 +17,7 @@ import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { empujar } from '../../navegacion';
+import { empujar, useAbrirUnaVez } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { FotoApp } from '../../widgets/fotos';
 
@@ -137,18 +137,20 @@ interface PropsOpcion {
   icono: NombreIcono;
   roja?: boolean;
   chevron?: boolean;
-  alPulsar: () => void;
+  /** What `empujar` gives back, for an entry that opens a page. */
+  alPulsar: () => unknown;
   testID: string;
 }
 
 function Opcion({ titulo, subtitulo, icono, roja = false, chevron = true, alPulsar, testID }: PropsOpcion) {
+  const abrirUnaVez = useAbrirUnaVez();
   const color = roja ? Colores.error : Colores.texto;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={subtitulo ? `${titulo}. ${subtitulo}` : titulo}
-      onPress={alPulsar}
+      onPress={() => abrirUnaVez(testID, alPulsar)}
       android_ripple={{ color: '#0000000F' }}
       style={estilos.opcion}
     >

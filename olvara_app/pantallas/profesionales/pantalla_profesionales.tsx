@@ -13,7 +13,7 @@ import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
-import { empujar } from '../../navegacion';
+import { empujar, useAbrirUnaVez } from '../../navegacion';
 import { ESPECIALIDADES_FILTRO, ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
 import { etiquetaDeProfesional, NARANJA_TEXTO, promedioConUnDecimal } from './calificacion';
@@ -25,11 +25,17 @@ const SIN_ANILLO_WEB = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) a
 function TarjetaProfesional({ profesional }: { profesional: Profesional }) {
   const nombre = profesional.usuario?.nombreCompleto ?? '';
   const etiqueta = etiquetaDeProfesional(profesional.id);
+  const abrirUnaVez = useAbrirUnaVez();
+  const abrir = () => {
+    let abierta = false;
+    empujarDesdeImagen(etiqueta, () => void (abierta = empujar('PantallaDetalleProfesional', { profesional })));
+    return abierta;
+  };
   return (
     <Pressable
       testID={`profesional-${profesional.id}`}
       accessibilityRole="button"
-      onPress={() => empujarDesdeImagen(etiqueta, () => empujar('PantallaDetalleProfesional', { profesional }))}
+      onPress={() => abrirUnaVez(profesional.id, abrir)}
       android_ripple={{ color: '#10B98126' }}
       style={estilos.tarjeta}
     >
@@ -231,7 +237,8 @@ const estilos = StyleSheet.create({
     borderColor: Colores.borde,
     backgroundColor: Colores.fondoSuave,
   },
-  entrada: { ...fuente(400, 15), flex: 1, color: Colores.texto, paddingVertical: 10 },
+  // No width of its own (the browser gives a text box one): with the clear button beside it, it still fits the row.
+  entrada: { ...fuente(400, 15), flex: 1, minWidth: 0, color: Colores.texto, paddingVertical: 10 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackendFalso, prepararBackend } from '../../../test/backend_falso';
 import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { renderizarPantalla } from '../../../test/renderizar';
+import { objetivoDeToque } from '../../../test/toque';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
@@ -35,6 +36,16 @@ function abrir() {
 }
 
 describe('PantallaSugerencias', () => {
+  it('"Descartar" and "Lo haré" are each at least 44 × 44', async () => {
+    backend.cuando({ metodo: 'GET', ruta: SUGERENCIAS }, { cuerpo: FILAS });
+    abrir();
+    await screen.findByText('Toma agua');
+    for (const id of ['descartar-urgente', 'aplicar-urgente']) {
+      const { ancho, alto } = objetivoDeToque(screen.getByTestId(id));
+      expect([id, ancho >= 44, alto >= 44]).toEqual([id, true, true]);
+    }
+  });
+
   it('lists by priority; a tap marks one seen, "Lo haré" takes it away, and the last one leaves the empty view', async () => {
     backend.cuando({ metodo: 'GET', ruta: SUGERENCIAS }, { cuerpo: FILAS });
     backend.cuando({ metodo: 'PATCH', ruta: SUGERENCIAS }, (s) => ({ cuerpo: [{ id: String(s.consulta.id[0]).slice(3) }] }));

@@ -103,7 +103,6 @@ function TarjetaSugerencia({ sugerencia, alAceptar, alDescartar, alVer }: PropsT
             testID={`descartar-${sugerencia.id}`}
             accessibilityRole="button"
             onPress={alDescartar}
-            hitSlop={4}
             android_ripple={{ color: '#64748B26' }}
             style={estilos.botonTexto}
           >
@@ -273,13 +272,14 @@ const estilos = StyleSheet.create({
   etiqueta: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   textoEtiqueta: { ...fuente(600, 12) },
   botones: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
-  botonTexto: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20, overflow: 'hidden' },
+  botonTexto: { minWidth: 44, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 22, overflow: 'hidden' },
   textoBotonTexto: { ...fuente(600, 14), color: Colores.textoSecundario },
   botonLleno: {
-    minHeight: 40,
+    minWidth: 44,
+    minHeight: 44,
     paddingHorizontal: 18,
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: 22,
     backgroundColor: Colores.principal,
     overflow: 'hidden',
   },
