@@ -9,6 +9,7 @@ import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import type { Cita } from '../../../olvara_shared/modelos/cita';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
+import { NOMBRES_FECHA } from '../../../olvara_shared/nucleo/nombres_fecha';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
@@ -40,20 +41,12 @@ const VERDE_HOY = '#10B9814D';
 const AZUL_AVISO = '#3B82F614';
 const AZUL_TEXTO = '#1E40AF';
 
-const DIAS_SEMANA = {
-  es: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
-  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-};
-const MESES = {
-  es: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
-  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-};
-
 /** "viernes, 7 de marzo 15:00" / "Friday, March 7 3:00 PM": weekday, day, month and time. */
 export function fechaHoraDeCita(fecha: Date): string {
   const ingles = Idioma.instancia.esIngles;
-  const dia = (ingles ? DIAS_SEMANA.en : DIAS_SEMANA.es)[fecha.getDay()];
-  const mes = (ingles ? MESES.en : MESES.es)[fecha.getMonth()];
+  const nombres = NOMBRES_FECHA[ingles ? 'en' : 'es'];
+  const dia = nombres.dias[fecha.getDay()];
+  const mes = nombres.meses[fecha.getMonth()];
   const fechaTexto = ingles ? `${dia}, ${mes} ${fecha.getDate()}` : `${dia}, ${fecha.getDate()} de ${mes}`;
   return `${fechaTexto} ${Formateadores.formatearHora(fecha)}`;
 }

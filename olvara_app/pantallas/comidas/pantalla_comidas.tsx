@@ -35,6 +35,7 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, MiniaturaComida } from '../../widgets/fotos';
 import { DialogoAgregarComida } from './dialogo_agregar_comida';
+import { mismoDia } from '../../../olvara_shared/nucleo/fechas';
 
 const UN_DIA_MS = 86_400_000;
 
@@ -43,10 +44,6 @@ const ORDEN_SECCIONES: readonly string[] = ['DESAYUNO', 'ALMUERZO', 'MERIENDA', 
 
 const AZUL = '#3B82F6';
 const AMBAR = '#F59E0B';
-
-function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 interface Seccion {
   tipo: string;

@@ -34,21 +34,17 @@ import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacio
 import { ProveedorComidas } from '../../proveedores/proveedor_comidas';
 import { EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
 import { HojaEditarComida } from './hoja_editar_comida';
+import { mismoDia } from '../../../olvara_shared/nucleo/fechas';
+import { NOMBRES_FECHA } from '../../../olvara_shared/nucleo/nombres_fecha';
 
 const UN_DIA_MS = 86_400_000;
 const UN_ANIO_MS = 365 * UN_DIA_MS;
 
-const DIAS_ES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const DIAS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** "Hoy", or the weekday as the language writes it ("viernes", "Friday"). */
 function nombreDelDia(dia: Date): string {
   if (mismoDia(dia, new Date())) return tr('Hoy');
-  return (Idioma.instancia.esIngles ? DIAS_EN : DIAS_ES)[dia.getDay()];
+  return NOMBRES_FECHA[Idioma.instancia.esIngles ? 'en' : 'es'].dias[dia.getDay()];
 }
 
 type Accion = 'editar' | 'duplicar' | 'eliminar';

@@ -17,14 +17,11 @@ import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica'
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { alGuardarBorrador, delante, guardarBorrador, tomarBorrador, verBorrador } from './borradores_chat';
+import { mismoDia } from '../../../olvara_shared/nucleo/fechas';
 
 type EstadoMensajes = { tipo: 'esperando' } | { tipo: 'error'; error: Error } | { tipo: 'lista'; mensajes: MensajeDirecto[] };
 
 type Elemento = { tipo: 'dia'; clave: string; fecha: Date } | { tipo: 'mensaje'; clave: string; mensaje: MensajeDirecto };
-
-function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** Whether a day label goes above `actual`: for the first message, and when the calendar day changes. */
 export function cambiaElDia(anterior: MensajeDirecto | undefined, actual: MensajeDirecto): boolean {
