@@ -21,7 +21,7 @@ import {
 } from '../../../olvara_shared/widgets/calendario_diferido';
 import { CajaEsqueleto, Esqueleto } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
@@ -36,10 +36,10 @@ export type ParametrosAgendarCita = ParametrosRutas['PantallaAgendarCita'];
 /** How far ahead a day can be chosen: 60 days from now. */
 const DIAS_RESERVABLES_MS = 5_184_000_000;
 
-const VERDE_SUAVE = '#10B9811A';
-const VERDE_HOY = '#10B9814D';
-const AZUL_AVISO = '#3B82F614';
-const AZUL_TEXTO = '#1E40AF';
+const VERDE_SUAVE = conAlfa(Colores.principal, '1A');
+const VERDE_HOY = conAlfa(Colores.principal, '4D');
+const AZUL_AVISO = conAlfa(Tonos.azul500, '14');
+const AZUL_TEXTO = Tonos.azul800;
 
 /** "viernes, 7 de marzo 15:00" / "Friday, March 7 3:00 PM": weekday, day, month and time. */
 export function fechaHoraDeCita(fecha: Date): string {
@@ -67,7 +67,7 @@ const TEMA_CALENDARIO: Theme = {
   textSectionTitleColor: Colores.textoSecundario,
   dayTextColor: Colores.texto,
   todayTextColor: Colores.texto,
-  textDisabledColor: '#CBD5E1',
+  textDisabledColor: Tonos.pizarra300,
   arrowColor: Colores.principal,
   monthTextColor: Colores.texto,
   textDayFontFamily: 'Poppins_400Regular',
@@ -390,7 +390,7 @@ function AreaHorarios({ cargando, error, horarios, seleccionado, onElegir, onRei
             accessibilityState={{ selected: elegido, checked: elegido }}
             accessibilityLabel={etiqueta}
             onPress={() => onElegir(hora)}
-            android_ripple={{ color: '#10B98126' }}
+            android_ripple={{ color: conAlfa(Colores.principal, '26') }}
             style={[estilos.chip, elegido ? estilos.chipElegido : null]}
           >
             <Text style={[estilos.textoChip, elegido ? estilos.textoChipElegido : null]}>{etiqueta}</Text>
@@ -410,7 +410,7 @@ const estilos = StyleSheet.create({
   datosProfesional: { flex: 1, marginLeft: 16 },
   nombre: { ...fuente(700, 17), color: Colores.texto },
   especialidad: { ...fuente(400, 14), color: Colores.textoSecundario, marginTop: 2 },
-  precio: { ...fuente(700, 14), color: '#047857', marginTop: 4 },
+  precio: { ...fuente(700, 14), color: Tonos.esmeralda700, marginTop: 4 },
   cuerpo: { paddingHorizontal: 16, paddingTop: 20 },
   seccion: { ...fuente(600, 16), color: Colores.texto, marginBottom: 12 },
   seccionSiguiente: { marginTop: 24 },

@@ -25,7 +25,7 @@ import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -419,7 +419,7 @@ function MenuComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (acc
                 testID={`menu-${e.accion}`}
                 accessibilityRole="menuitem"
                 onPress={() => elegir(e.accion)}
-                android_ripple={{ color: '#0000001A' }}
+                android_ripple={{ color: conAlfa(Tonos.negro, '1A') }}
                 style={estilos.entradaMenu}
               >
                 <MaterialIcons name={e.icono} size={20} color={e.roja ? Colores.error : Colores.texto} />

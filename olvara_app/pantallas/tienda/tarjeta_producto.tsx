@@ -12,7 +12,7 @@ import { useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAviso, ocultarAvisoActual } from '../../../olvara_shared/widgets/avisos';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { ImagenCompartida } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import { MAXIMO_LINEAS, MAXIMO_UNIDADES, ProveedorCarrito, ResultadoAnadir } from '../../proveedores/proveedor_carrito';
@@ -23,10 +23,10 @@ import { MAXIMO_LINEAS, MAXIMO_UNIDADES, ProveedorCarrito, ResultadoAnadir } fro
 
 /** How long the bar after an add stays. */
 export const DURACION_AVISO_ANADIR = 2000;
-const GRIS_DESHABILITADO = '#CBD5E1';
-const AMBAR_TEXTO = '#92400E';
-const AMBAR_FONDO = '#FEF3C7';
-const NARANJA_INSIGNIA = '#F97316';
+const GRIS_DESHABILITADO = Tonos.pizarra300;
+const AMBAR_TEXTO = Tonos.ambar800;
+const AMBAR_FONDO = Tonos.ambar100;
+const NARANJA_INSIGNIA = Colores.secundario;
 
 /** The tag that pairs a product's picture on the card with the same picture on the product page. */
 export function heroDeProducto(id: string): string {
@@ -232,7 +232,7 @@ export function TarjetaProducto({ ficha, etiquetaHero, onPulsar, onAnadir, onMar
             accessibilityState={{ disabled: !botonActivo }}
             disabled={!botonActivo}
             onPress={onAnadir ?? undefined}
-            android_ripple={{ color: '#FFFFFF33' }}
+            android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
             style={[estilos.boton, { backgroundColor: botonActivo ? Colores.principal : GRIS_DESHABILITADO }]}
           >
             <MaterialIcons name={boton.icono} size={18} color={Colores.blanco} />
