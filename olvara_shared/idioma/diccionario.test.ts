@@ -81,6 +81,8 @@ const SOLO_DEL_SERVIDOR = new Set([
   'mantenimiento',
   'pérdida de peso',
   'salud general',
+  // An English template that lets a filled English server text through (the friendly-error tests).
+  'Error al guardar: {0}',
   // The sample entry of the language's own tests.
   'Hola, {0}',
 ]);

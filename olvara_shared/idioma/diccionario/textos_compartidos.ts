@@ -22,6 +22,7 @@ export const textosCompartidos: Readonly<Record<string, string>> = {
   'El pago se hace en la web de Olvara con tu misma cuenta.':
     'You pay on the Olvara website, signed in with the same account.',
   'Error al guardar el plan automáticamente': 'Error saving the plan automatically',
+  'Error al guardar: {0}': 'Error saving: {0}',
   'Finalizada': 'Finished',
   'Los registros contables de las consultas que cobraste se conservan sin tu nombre, porque la ley obliga a guardarlos. El contenido que aportaste a la plataforma (alimentos, ejercicios, artículos) se queda, también sin atribución.':
     'The accounting records of the consultations you charged for are kept without your name, because the law requires us to keep them. The content you contributed to the platform (foods, exercises, articles) stays, also without attribution.',
