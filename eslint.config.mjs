@@ -45,6 +45,20 @@ export default tseslint.config(
     },
   },
   {
+    // Screens take their colours from the tone scale and the role names of widgets/estilos.ts.
+    files: ['olvara_app/pantallas/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+          message: 'Use a colour of `Colores` or `Tonos` (olvara_shared/widgets/estilos.ts), not a hex literal.',
+        },
+      ],
+    },
+  },
+  {
     // Build scripts, configs and the browser test run on Node.
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

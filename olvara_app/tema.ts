@@ -32,8 +32,6 @@ export function generarMuestrario(base: string): Record<(typeof TONOS)[number], 
   return salida;
 }
 
-export const muestrarioPrincipal = generarMuestrario(SEMILLA);
-
 export const temaNavegacion: Theme = {
   ...DefaultTheme,
   colors: {

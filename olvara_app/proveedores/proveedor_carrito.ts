@@ -1,6 +1,6 @@
 import type { FichaMercado } from '../../olvara_shared/modelos/ficha_mercado';
 import { estadoPagado, type Pedido } from '../../olvara_shared/modelos/pedido';
-import { comoEntero, textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { comoEntero, esObjeto, numeroDeTexto, textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { PreferenciasLocales, type LineaGuardada } from '../../olvara_shared/servicios/preferencias_locales';
 import { LineaParaPagar, type ServicioPedidos } from '../../olvara_shared/servicios/servicio_pedidos';
@@ -17,23 +17,11 @@ export const MAXIMO_LINEAS = 20;
 
 const PREFIJO = 'carrito_tienda_';
 
-type Json = Record<string, unknown>;
-
-function esObjeto(valor: unknown): valor is Json {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
 /** The text form of a stored value, or null when absent. */
 function textoDeValor(valor: unknown): string | null {
   if (valor === null || valor === undefined) return null;
   if (typeof valor === 'string') return valor;
   return typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
-}
-
-function decimal(texto: string | null): number | null {
-  if (texto === null || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(texto)) return null;
-  const n = Number(texto.trim());
-  return Number.isFinite(n) ? n : null;
 }
 
 function acotar(n: number, minimo: number, maximo: number): number {
@@ -101,7 +89,7 @@ export class LineaCarrito implements Readonly<DatosLineaCarrito> {
       titulo: textoDeValor(valor.titulo) ?? '',
       anunciante: textoDeValor(valor.anunciante) ?? '',
       imagenUrl: textoDeValor(valor.imagen_url) ?? '',
-      precio: decimal(textoDeValor(valor.precio)) ?? 0,
+      precio: numeroDeTexto(valor.precio) ?? 0,
       moneda: textoDeValor(valor.moneda) ?? 'COP',
       cantidad: acotar(cantidad, 1, MAXIMO_UNIDADES),
       stock: stock === null ? null : comoEntero(stock),

@@ -1,7 +1,7 @@
 import { codigoDeErrorDeBaseDatos, mensajeDeCodigo } from '../../olvara_shared/idioma/codigos_error';
 import { tr, trDelServidor } from '../../olvara_shared/idioma/idioma';
 import type { Cita } from '../../olvara_shared/modelos/cita';
-import { textoDeError } from '../../olvara_shared/nucleo/conversion';
+import { cadenaDeCausas, textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioCitas } from '../../olvara_shared/servicios/servicio_citas';
 import { ErrorAmable, TipoError } from '../../olvara_shared/utilidades/errores_amables';
@@ -11,16 +11,6 @@ export interface DatosAgenda {
   motivoConsulta?: string | null;
   notasPaciente?: string | null;
   profesionalId: string;
-}
-
-/** The failure and every failure it wraps (`cause`), outermost first. */
-function cadenaDe(fallo: unknown): unknown[] {
-  const cadena: unknown[] = [];
-  for (let f = fallo; f !== null && f !== undefined && cadena.length < 10 && !cadena.includes(f); ) {
-    cadena.push(f);
-    f = typeof f === 'object' ? (f as { cause?: unknown }).cause : undefined;
-  }
-  return cadena;
 }
 
 /** A database error raised by the backend's own rules (SQLSTATE P0001). */
@@ -93,7 +83,7 @@ export class ProveedorCitas extends ProveedorBase {
         nombre: CARGA,
         soloLaUltima: true,
         alFallar: (fallo) => {
-          console.log(`Error al cargar citas: ${cadenaDe(fallo).map(textoDeError).join(' ← ')}`);
+          console.log(`Error al cargar citas: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`);
         },
       },
     );
@@ -116,7 +106,7 @@ export class ProveedorCitas extends ProveedorBase {
         aparte: true,
         notificar: false,
         alFallar: (fallo) =>
-          console.log(`Error al obtener horarios disponibles: ${cadenaDe(fallo).map(textoDeError).join(' ← ')}`),
+          console.log(`Error al obtener horarios disponibles: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`),
       },
     );
     return horas;
@@ -150,7 +140,7 @@ export class ProveedorCitas extends ProveedorBase {
    * own wrappers, as their cause.
    */
   static _mensajeDeAgenda(fallo: unknown, respaldo: string): string {
-    const cadena = cadenaDe(fallo);
+    const cadena = cadenaDeCausas(fallo);
     const regla = cadena.find(esReglaDelBackend);
     if (regla !== undefined) {
       const codigo = codigoDeErrorDeBaseDatos(regla);

@@ -6,13 +6,6 @@ import { abrirDesdeAviso } from '../navegacion';
 
 export const CANAL_RECORDATORIOS = 'recordatorios';
 
-/**
- * The small icon of every local notice. expo takes it from the
- * `expo-notifications` plugin entry of app.config.ts at build time (it becomes
- * the default icon of the Android manifest); it cannot be set per notice.
- */
-export const ICONO_NOTIFICACIONES = '@mipmap/ic_launcher';
-
 /** An Android channel; its name and description are shown in the phone's settings. */
 export interface CanalNotificacion {
   id: string;

@@ -12,7 +12,7 @@ import {
 
 import { tr } from '../../olvara_shared/idioma/idioma';
 import { BotonFlotante } from '../../olvara_shared/widgets/boton_flotante';
-import { Colores, fuente } from '../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../olvara_shared/widgets/icono';
 
 // Pieces both routine screens (the person's routines and the exercise routines) draw:
@@ -67,7 +67,7 @@ export function MenuOpciones<T extends string>({
                 testID={`opcion-${o.valor}`}
                 accessibilityRole="menuitem"
                 onPress={() => elegir(o.valor)}
-                android_ripple={{ color: '#0000001A' }}
+                android_ripple={{ color: conAlfa(Tonos.negro, '1A') }}
                 style={estilos.entradaMenu}
               >
                 <MaterialIcons name={o.icono} size={20} color={o.roja ? Colores.error : (o.color ?? Colores.texto)} />

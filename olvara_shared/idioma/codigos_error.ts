@@ -1,4 +1,4 @@
-import { comoEntero } from '../nucleo/conversion';
+import { comoEntero, esObjeto } from '../nucleo/conversion';
 import { Idioma, tr } from './idioma';
 
 // The backend refuses a request with a short code (in the reply's `codigo`, or
@@ -154,10 +154,6 @@ export interface OpcionesMensajeDeRespuesta {
 }
 
 type Datos = Readonly<Record<string, unknown>>;
-
-function esObjeto(valor: unknown): valor is Datos {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 function leer(datos: Datos, clave: string): unknown {
   return Object.prototype.hasOwnProperty.call(datos, clave) ? datos[clave] : undefined;

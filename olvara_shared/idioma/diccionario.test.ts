@@ -28,6 +28,71 @@ function literalesTr(): { archivo: string; texto: string }[] {
   });
 }
 
+/**
+ * Entries no source text names: what the backend sends or stores (labels of
+ * stored values read with `trValor`, server messages read with `trDelServidor`)
+ * and shown in English through the dictionary.
+ */
+const SOLO_DEL_SERVIDOR = new Set([
+  'Tu agenda y tus citas, incluidas las que aún no han ocurrido',
+  'Bajo en sodio',
+  'Diaria',
+  'Doble',
+  'El importe no cuadra. Inténtalo de nuevo en un momento.',
+  'El pago se hace en la web de Olvara con tu misma cuenta.',
+  'Error al guardar el plan automáticamente',
+  'Ese producto ya no existe.',
+  'Finalizada',
+  'Frutos secos',
+  'Hace {0} mes',
+  'Hace {0} meses',
+  'Huevo',
+  'Lactosa',
+  'Lo que compres en la Tienda aparecerá aquí, con su recibo y el estado del envío.',
+  'Los registros contables de las consultas que cobraste se conservan sin tu nombre, porque la ley obliga a guardarlos. El contenido que aportaste a la plataforma (alimentos, ejercicios, artículos) se queda, también sin atribución.',
+  'Mantenimiento',
+  'Maní',
+  'Mensual',
+  'No se pudo cargar la tienda. Desliza hacia abajo para reintentar.',
+  'No se pueden pagar juntos productos en monedas distintas.',
+  'No tienes permisos para guardar el plan',
+  'Paciente',
+  'Personalizada',
+  'Plan nutricional',
+  'Poco activo',
+  'Rendimiento deportivo',
+  'Salud general',
+  'Se borrará todo de forma permanente y tus citas pendientes quedarán canceladas. Avisaremos a los pacientes afectados.\n\nEsto no se puede deshacer.',
+  'Semanal',
+  'Sin asistencia',
+  'Sin azúcar',
+  'Sin cerdo',
+  'Sin lactosa',
+  'Soya',
+  'Trigo',
+  'Tu perfil profesional y tu ficha pública',
+  'Tu plan nutricional ha sido actualizado manualmente',
+  'Tus conversaciones con pacientes y los archivos que enviaste',
+  'Tus documentos de titulación y verificación',
+  'Tus pacientes asignados y las notas que escribiste',
+  'Una y media',
+  'Ya tienes este plan activo.',
+  'ganancia muscular',
+  'mantenimiento',
+  'pérdida de peso',
+  'salud general',
+  // An English template that lets a filled English server text through (the friendly-error tests).
+  'Error al guardar: {0}',
+  // The sample entry of the language's own tests.
+  'Hola, {0}',
+]);
+
+/** Whether the source names `texto` as a string literal (a `tr` call, a table, a template). */
+function nombradoEnLaFuente(fuente: string, texto: string): boolean {
+  const formas = new Set([texto, JSON.stringify(texto).slice(1, -1), texto.replace(/'/g, "\\'")]);
+  return [...formas].some((f) => ["'", '"', '`'].some((c) => fuente.includes(`${c}${f}${c}`)));
+}
+
 describe('dictionary', () => {
   it('has an English entry for every text the code passes to tr', () => {
     const literales = literalesTr();
@@ -53,6 +118,18 @@ describe('dictionary', () => {
       }
     }
     expect(repetidas).toEqual([]);
+  });
+
+  it('holds no entry that nothing reaches: each is named in the source or comes from the server', () => {
+    const fuente = CARPETAS.flatMap((c) => archivosFuente(path.join(RAIZ, c)))
+      .filter((a) => !a.includes(`${path.sep}diccionario${path.sep}`))
+      .map((a) => fs.readFileSync(a, 'utf8'))
+      .join('\n');
+    const sinUso = Object.keys(diccionario).filter((k) => !SOLO_DEL_SERVIDOR.has(k) && !nombradoEnLaFuente(fuente, k));
+    expect(sinUso).toEqual([]);
+    // An entry of the list that the source names after all belongs to the source.
+    expect([...SOLO_DEL_SERVIDOR].filter((k) => nombradoEnLaFuente(fuente, k))).toEqual([]);
+    expect([...SOLO_DEL_SERVIDOR].filter((k) => !(k in diccionario))).toEqual([]);
   });
 
   it('keeps the placeholders of every template in its English value', () => {

@@ -1,8 +1,4 @@
-import { describirTipo, numeroOpcional, textoDeError, textoOpcional } from '../nucleo/conversion';
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
+import { describirTipo, esObjeto, numeroOpcional, textoDeError, textoOpcional } from '../nucleo/conversion';
 
 function gramosDe(valor: unknown, donde: string): number {
   if (valor === null || valor === undefined) return 0;

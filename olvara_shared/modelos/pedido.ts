@@ -1,5 +1,5 @@
 import { enElIdioma } from '../idioma/contenido';
-import { describirTipo, textoOpcional } from '../nucleo/conversion';
+import { describirTipo, numeroDeTexto, textoOpcional } from '../nucleo/conversion';
 import { parsearFechaIso } from '../nucleo/fechas';
 
 // What the app reads about purchases: shop orders with their items, the part
@@ -23,19 +23,9 @@ function textoDeValor(valor: unknown): string | null {
   return typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
 }
 
-/** A decimal number from a number or its text; null when absent or not a number. */
-function _numero(valor: unknown): number | null {
-  const texto = textoDeValor(valor);
-  if (texto === null) return null;
-  const limpio = texto.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(limpio)) return null;
-  const n = Number(limpio);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** A whole number: the decimal reading truncated toward zero (17.9 and "17" give 17). */
 function _entero(valor: unknown): number | null {
-  const n = _numero(valor);
+  const n = numeroDeTexto(valor);
   return n === null ? null : Math.trunc(n);
 }
 
@@ -165,9 +155,9 @@ export class LineaPedido implements DatosLineaPedido {
       tituloEn: textoOpcional(json, 'titulo_en'),
       anunciante: textoOpcional(json, 'anunciante') ?? '',
       imagenUrl: textoOpcional(json, 'imagen_url'),
-      precioUnitario: _numero(json.precio_unitario) ?? 0,
+      precioUnitario: numeroDeTexto(json.precio_unitario) ?? 0,
       cantidad: _entero(json.cantidad) ?? 1,
-      subtotal: _numero(json.subtotal),
+      subtotal: numeroDeTexto(json.subtotal),
     });
   }
 
@@ -234,7 +224,7 @@ export class EnvioPedido implements DatosEnvioPedido {
       vendedorSlug: textoOpcional(json, 'vendedor_slug'),
       vendedorLogo: textoOpcional(json, 'vendedor_logo'),
       estado: textoOpcional(json, 'estado') ?? 'PENDIENTE',
-      subtotal: _numero(json.subtotal) ?? 0,
+      subtotal: numeroDeTexto(json.subtotal) ?? 0,
       moneda: textoOpcional(json, 'moneda'),
       seguimiento: textoOpcional(json, 'seguimiento'),
       fechaPago: _fecha(json.fecha_pago),
@@ -314,7 +304,7 @@ export class Pedido implements DatosPedido {
       numero: _entero(json.numero) ?? 0,
       titulo: textoOpcional(json, 'titulo') ?? '',
       anunciante: textoOpcional(json, 'anunciante') ?? '',
-      precio: _numero(json.precio) ?? 0,
+      precio: numeroDeTexto(json.precio) ?? 0,
       moneda: textoOpcional(json, 'moneda') ?? 'COP',
       estado: textoOpcional(json, 'estado') ?? 'PENDIENTE',
       pedidoItems: (items ?? []).filter(esMapa).map((item) => LineaPedido.desdeJson(item)),
@@ -402,7 +392,7 @@ export class FacturaSuscripcion implements DatosFacturaSuscripcion {
     };
     return new FacturaSuscripcion({
       id: requerido(json, 'id'),
-      monto: _numero(json.monto) ?? 0,
+      monto: numeroDeTexto(json.monto) ?? 0,
       moneda: textoOpcional(json, 'moneda'),
       estado: textoOpcional(json, 'estado') ?? 'COMPLETADA',
       descripcion: textoDeValor(json.descripcion),
@@ -419,4 +409,4 @@ export class FacturaSuscripcion implements DatosFacturaSuscripcion {
 }
 
 /** The lenient readers, for the service's reply fields. */
-export const lecturaPedidos = { numero: _numero, entero: _entero, fecha: _fecha };
+export const lecturaPedidos = { numero: numeroDeTexto, entero: _entero, fecha: _fecha };

@@ -1,5 +1,5 @@
 import { enElIdioma, enElIdiomaOpcional } from '../idioma/contenido';
-import { describirTipo, textoOpcional } from '../nucleo/conversion';
+import { describirTipo, numeroOpcional, textoOpcional } from '../nucleo/conversion';
 import { parsearFechaIso } from '../nucleo/fechas';
 
 const MS_DIA = 86_400_000;
@@ -19,15 +19,6 @@ function diasEntre(desde: Date, hasta: Date): number {
 function textoRequerido(fila: Record<string, unknown>, clave: string): string {
   const v = fila[clave];
   if (typeof v !== 'string') throw new TypeError(`"${clave}" debe ser texto, llegó ${describirTipo(v)}`);
-  return v;
-}
-
-function numeroONulo(fila: Record<string, unknown>, clave: string): number | null {
-  const v = fila[clave];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new TypeError(`"${clave}" debe ser un número, llegó ${describirTipo(v)}`);
-  }
   return v;
 }
 
@@ -114,8 +105,8 @@ export class PlanNutricional implements DatosPlanNutricional {
     const descripcionEn = textoOpcional(json, 'descripcion_en');
     const fechaInicio = fechaOpcional(json, 'fecha_inicio') ?? ahora;
     const fechaFin = fechaOpcional(json, 'fecha_fin') ?? sumarDias(ahora, 7);
-    const calorias = numeroONulo(json, 'calorias');
-    for (const clave of ['proteinas', 'carbohidratos', 'grasas']) numeroONulo(json, clave);
+    const calorias = numeroOpcional(json, 'calorias');
+    for (const clave of ['proteinas', 'carbohidratos', 'grasas']) numeroOpcional(json, clave);
     const estado = textoOpcional(json, 'estado') ?? 'BORRADOR';
     const fechaCreacion = instanteOpcional(json, 'fecha_creacion') ?? ahora;
     const fechaActualizacion = instanteOpcional(json, 'fecha_actualizacion');

@@ -1,5 +1,5 @@
 import { tr } from '../idioma/idioma';
-import { describirTipo } from '../nucleo/conversion';
+import { describirTipo, numeroOpcional } from '../nucleo/conversion';
 import { parsearFechaIso } from '../nucleo/fechas';
 
 // The user's subscription as the "Mi plan" screen shows it. The backend writes
@@ -116,18 +116,9 @@ function texto(fila: Fila, clave: string): string | null {
   return v;
 }
 
-function numero(fila: Fila, clave: string): number | null {
-  const v = fila[clave];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new TypeError(`"${clave}" debe ser un número, llegó ${describirTipo(v)}`);
-  }
-  return v;
-}
-
 /** A count: a number, its fraction dropped. */
 function entero(fila: Fila, clave: string): number | null {
-  const n = numero(fila, clave);
+  const n = numeroOpcional(fila, clave);
   return n === null ? null : Math.trunc(n);
 }
 
@@ -209,7 +200,7 @@ export class Suscripcion {
       cupo(fila, 'consultas_ia_usadas', 'consultas_ia_mes'),
       cupo(fila, 'consultas_profesional_usadas', 'consultas_profesional_mes'),
       cupo(fila, 'planes_personalizados_usados', 'planes_personalizados_mes'),
-      numero(fila, 'precio_mensual'),
+      numeroOpcional(fila, 'precio_mensual'),
       texto(fila, 'moneda') ?? 'COP',
       fechaComoSeEscribio(fila.fecha_proximo_pago),
       fechaComoSeEscribio(fila.fecha_fin),

@@ -74,8 +74,66 @@ export function textoDeError(error: unknown): string {
  */
 export function errorConCausa(texto: string, causa: unknown): Error {
   const error = new Error(texto, { cause: causa });
-  if (error.cause !== causa) {
+  fijarCausa(error, causa);
+  return error;
+}
+
+/** A plain object read from JSON (not null, not a list). */
+export function esObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/**
+ * A number from a number or from its text form (125000 or "125000"), as the
+ * lenient readers of stored and server values take it; null when absent, when
+ * a list or an object, or when not a plain decimal.
+ */
+export function numeroDeTexto(valor: unknown): number | null {
+  if (valor === null || valor === undefined || typeof valor === 'object') return null;
+  return comoNumero(typeof valor === 'number' ? valor : String(valor));
+}
+
+/**
+ * Keeps `causa` as the failure's `cause`. Hermes may drop the constructor's
+ * `cause` option; the friendly-error layer walks the causes, so it is set as a
+ * plain field then.
+ */
+export function fijarCausa(error: Error, causa: unknown): void {
+  if (causa !== undefined && error.cause !== causa) {
     Object.defineProperty(error, 'cause', { value: causa, writable: true, configurable: true, enumerable: false });
   }
-  return error;
+}
+
+const PROFUNDIDAD_CAUSAS = 8;
+
+/**
+ * The failure and the failures it wraps (`cause`; the storage library's
+ * `originalError`), outermost first; safe against loops.
+ */
+export function cadenaDeCausas(fallo: unknown): unknown[] {
+  const cadena: unknown[] = [];
+  let actual = fallo;
+  while (actual !== null && actual !== undefined && cadena.length < PROFUNDIDAD_CAUSAS && !cadena.includes(actual)) {
+    cadena.push(actual);
+    actual = campoSeguro(actual, 'cause') ?? campoSeguro(actual, 'originalError');
+  }
+  return cadena;
+}
+
+/** A field of any object, undefined for anything else or when reading it throws (a hostile getter). */
+export function campoSeguro(valor: unknown, clave: string): unknown {
+  if (typeof valor !== 'object' || valor === null) return undefined;
+  try {
+    return (valor as Record<string, unknown>)[clave];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A write that the backend's row rules silently skipped comes back with no
+ * row: a failure, not a success. Throws `texto` unless `data` holds a row.
+ */
+export function exigirAlgunaFila(data: unknown, texto = 'ninguna fila cambió'): void {
+  if (!Array.isArray(data) || data.length === 0) throw new Error(texto);
 }

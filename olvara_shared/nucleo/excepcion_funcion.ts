@@ -1,3 +1,5 @@
+import { fijarCausa } from './conversion';
+
 /**
  * The one failure of a server-function call. `estado` is the HTTP status of
  * an error reply, null when no reply came (no connection, time-out, the relay
@@ -23,9 +25,7 @@ export class ExcepcionFuncion extends Error {
         ? 'respuesta ilegible'
         : `estado ${datos.estado}`;
     super(`La función ${funcion} falló (${motivo})`, { cause: causa });
-    if (causa !== undefined && this.cause !== causa) {
-      Object.defineProperty(this, 'cause', { value: causa, writable: true, configurable: true, enumerable: false });
-    }
+    fijarCausa(this, causa);
     this.funcion = funcion;
     this.estado = datos.estado;
     this.cuerpo = datos.cuerpo;

@@ -1,17 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AlimentoBase } from '../modelos/alimento_base';
-import { textoDeError } from '../nucleo/conversion';
+import { esObjeto, textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 const COLUMNAS =
   'id, nombre, categoria, calorias_por_100g, proteinas_por_100g, carbohidratos_por_100g, grasas_por_100g, fibra_por_100g, porciones_comunes';
 const LIMITE_FRECUENTES = 8;
 const LIMITE_BUSQUEDA = 20;
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 function leerFilas(data: unknown): AlimentoBase[] {
   if (!Array.isArray(data)) return [];

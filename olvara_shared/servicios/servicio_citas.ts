@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { Cita } from '../modelos/cita';
 import { esMapa } from '../modelos/campos_fila';
-import { describirTipo, errorConCausa } from '../nucleo/conversion';
+import { describirTipo, errorConCausa, exigirAlgunaFila } from '../nucleo/conversion';
 import { fechaLocalTexto, parsearFechaIso } from '../nucleo/fechas';
 import { clienteCompartido } from './servicio_supabase';
 
@@ -129,7 +129,7 @@ export class ServicioCitas {
         })
         .select('id');
       if (error) throw error;
-      ServicioCitas._unaFila(data);
+      exigirAlgunaFila(data);
     } catch (causa) {
       throw errorConCausa(tr('No se pudo agendar la cita'), causa);
     }
@@ -144,7 +144,7 @@ export class ServicioCitas {
         .eq('id', citaId)
         .select('id');
       if (error) throw error;
-      ServicioCitas._unaFila(data);
+      exigirAlgunaFila(data);
     } catch (causa) {
       throw errorConCausa(tr('No se pudo cambiar la hora'), causa);
     }
@@ -158,14 +158,9 @@ export class ServicioCitas {
         .eq('id', citaId)
         .select('id');
       if (error) throw error;
-      ServicioCitas._unaFila(data);
+      exigirAlgunaFila(data);
     } catch (causa) {
       throw errorConCausa(tr('No se pudo cancelar la cita'), causa);
     }
-  }
-
-  /** A write the backend's row rules silently skipped changes no row: that is a failure, not a success. */
-  private static _unaFila(data: unknown): void {
-    if (!Array.isArray(data) || data.length === 0) throw new Error('ninguna fila cambió');
   }
 }

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { tr } from '../idioma/idioma';
 import { ComidaDiaria } from '../modelos/comida_diaria';
-import { errorConCausa } from '../nucleo/conversion';
+import { errorConCausa, esObjeto, exigirAlgunaFila } from '../nucleo/conversion';
 import { fechaLocalTexto, horaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido } from './servicio_supabase';
 
@@ -38,10 +38,6 @@ export interface DatosCambioComida {
   porcion?: string | null;
   /** Sent only when given: without it the stored note stays. */
   notas?: string | null;
-}
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
 function filaUnica(data: unknown): ComidaDiaria {
@@ -182,8 +178,6 @@ export class ServicioComidas {
     } catch (fallo) {
       throw errorConCausa(tr('No se pudo eliminar la comida.'), fallo);
     }
-    if (!Array.isArray(borradas) || borradas.length === 0) {
-      throw new Error(tr('La comida ya no existe o no tienes permiso para eliminarla.'));
-    }
+    exigirAlgunaFila(borradas, tr('La comida ya no existe o no tienes permiso para eliminarla.'));
   }
 }

@@ -4,7 +4,7 @@ import { tr } from '../idioma/idioma';
 import { esMapa, type Fila } from '../modelos/campos_fila';
 import { ConversacionIA, MensajeIA, TipoMensaje } from '../modelos/mensaje_ia';
 import { Usuario } from '../modelos/usuario';
-import { describirTipo, errorConCausa, textoDeError, textoOpcional } from '../nucleo/conversion';
+import { describirTipo, errorConCausa, exigirAlgunaFila, textoDeError, textoOpcional } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 /** An open tip as the chat's first message quotes it. */
@@ -137,7 +137,7 @@ export class ServicioConversacionesIA {
         .eq('id', conversacionId)
         .select('id');
       if (error) throw error;
-      if (!Array.isArray(data) || data.length === 0) throw new Error('ninguna fila cambió');
+      exigirAlgunaFila(data);
     } catch (causa) {
       throw errorConCausa(tr('Error al actualizar la conversación: {0}', [textoDeError(causa)]), causa);
     }

@@ -1,18 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { mensajeDeRespuesta } from '../idioma/codigos_error';
 import { Idioma, tr, trDelServidor } from '../idioma/idioma';
-import { textoDeError } from '../nucleo/conversion';
+import { esObjeto, fijarCausa, textoDeError } from '../nucleo/conversion';
 import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
 import { ServicioAutenticacion } from './servicio_autenticacion';
 import { clienteCompartido } from './servicio_supabase';
 
 const FUNCION = 'eliminar-cuenta';
-
-type Objeto = Record<string, unknown>;
-
-function esObjeto(valor: unknown): valor is Objeto {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 /** What a finished deletion reports. */
 export class ResultadoBaja {
@@ -33,9 +27,7 @@ export class ExcepcionCuenta extends Error {
     causa?: unknown,
   ) {
     super(mensaje, causa === undefined ? undefined : { cause: causa });
-    if (causa !== undefined && this.cause !== causa) {
-      Object.defineProperty(this, 'cause', { value: causa, writable: true, configurable: true, enumerable: false });
-    }
+    fijarCausa(this, causa);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { clienteCompartido } from './servicio_supabase';
+import { exigirAlgunaFila } from '../nucleo/conversion';
 
 /** The language column of the signed-in user's profile row. */
 export class ServicioIdiomaPerfil {
@@ -28,6 +29,6 @@ export class ServicioIdiomaPerfil {
       .eq('id', usuarioId)
       .select('id');
     if (error) throw error;
-    if (!filas || filas.length === 0) throw new Error('el perfil no se actualizó');
+    exigirAlgunaFila(filas, 'el perfil no se actualizó');
   }
 }

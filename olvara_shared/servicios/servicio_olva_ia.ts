@@ -1,7 +1,7 @@
 import { mensajeDeRespuesta } from '../idioma/codigos_error';
 import { Idioma, tr, trDelServidor } from '../idioma/idioma';
 import { alCambiarUsuario } from '../nucleo/cambio_usuario';
-import { textoDeError } from '../nucleo/conversion';
+import { esObjeto, fijarCausa, textoDeError } from '../nucleo/conversion';
 import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
 import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
 
@@ -30,10 +30,7 @@ export class ExcepcionOlvaIA extends Error {
     super(mensaje, opciones?.cause === undefined ? undefined : { cause: opciones.cause });
     this.name = 'ExcepcionOlvaIA';
     this.falloDeFuncion = opciones?.falloDeFuncion ?? null;
-    // Hermes may drop the option; the cause is what the friendly-error layer classifies.
-    if (opciones?.cause !== undefined && this.cause !== opciones.cause) {
-      Object.defineProperty(this, 'cause', { value: opciones.cause, writable: true, configurable: true, enumerable: false });
-    }
+    fijarCausa(this, opciones?.cause);
   }
 }
 
@@ -51,10 +48,6 @@ alCambiarUsuario(() => {
 });
 
 /** An object with text keys: not a list, not null. */
-function esObjeto(valor: unknown): valor is Objeto {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
 /** A server function that answered with an error status (not a missing or unreadable reply). */
 function esRespuestaDeError(error: unknown): error is ExcepcionFuncion & { estado: number } {
   return error instanceof ExcepcionFuncion && error.estado !== null;

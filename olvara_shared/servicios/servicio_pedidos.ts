@@ -3,7 +3,7 @@ import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { mensajeDeRespuesta } from '../idioma/codigos_error';
 import { Idioma, tr, trDelServidor } from '../idioma/idioma';
 import { EnvioPedido, FacturaSuscripcion, lecturaPedidos, Pedido } from '../modelos/pedido';
-import { errorConCausa, textoDeError } from '../nucleo/conversion';
+import { errorConCausa, esObjeto, fijarCausa, textoDeError } from '../nucleo/conversion';
 import { Constantes } from '../utilidades/constantes';
 import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
 import { clienteCompartido } from './servicio_supabase';
@@ -16,10 +16,6 @@ const FUNCION_PAGO = 'crear-sesion-producto';
 const FUNCION_CONFIRMAR = 'confirmar-pago';
 
 type Json = Record<string, unknown>;
-
-function esObjeto(valor: unknown): valor is Json {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 /** One line to pay: the catalogue entry and its units. The checkout takes no prices from the phone. */
 export class LineaParaPagar {
@@ -66,6 +62,7 @@ export class ExcepcionPedido extends Error {
 
   constructor(mensaje: string, datos: DatosExcepcionPedido = {}) {
     super(mensaje, datos.cause === undefined ? undefined : { cause: datos.cause });
+    fijarCausa(this, datos.cause);
     this.name = 'ExcepcionPedido';
     this.mensaje = mensaje;
     this.productoId = datos.productoId ?? null;

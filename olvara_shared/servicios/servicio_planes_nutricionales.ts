@@ -3,7 +3,7 @@ import { tr } from '../idioma/idioma';
 import { PlanNutricional } from '../modelos/plan_nutricional';
 import { Usuario } from '../modelos/usuario';
 import { calcularPerfilNutricional } from '../utilidades/calculadora_nutricion';
-import { describirTipo, errorConCausa, textoDeError } from '../nucleo/conversion';
+import { cadenaDeCausas, describirTipo, errorConCausa, esObjeto, exigirAlgunaFila, textoDeError } from '../nucleo/conversion';
 import { fechaLocalTexto } from '../nucleo/fechas';
 import { ServicioOlvaIA } from './servicio_olva_ia';
 import { clienteCompartido } from './servicio_supabase';
@@ -57,16 +57,7 @@ export class ExcepcionFormatoPlan extends Error {
 
 /** Whether a failure, or any failure in its cause chain, is a plan of the wrong format. */
 export function esFalloDeFormato(error: unknown): boolean {
-  const vistos = new Set<unknown>();
-  for (let e: unknown = error; e instanceof Error && !vistos.has(e); e = e.cause) {
-    if (e instanceof ExcepcionFormatoPlan) return true;
-    vistos.add(e);
-  }
-  return false;
-}
-
-function esObjeto(valor: unknown): valor is Objeto {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+  return cadenaDeCausas(error).some((e) => e instanceof ExcepcionFormatoPlan);
 }
 
 function presente(valor: unknown): boolean {
@@ -353,7 +344,7 @@ export class ServicioPlanesNutricionales {
     try {
       const { data, error } = await this._cliente.from('planes_nutricionales').delete().eq('id', planId).select('id');
       if (error) throw error;
-      if ((data ?? []).length === 0) throw new Error('el servidor no borró ninguna fila');
+      exigirAlgunaFila(data, 'el servidor no borró ninguna fila');
       console.log(`↩️ Plan ${planId} retirado: sus comidas no se pudieron guardar`);
     } catch (error) {
       console.log(`⚠️ No se pudo retirar el plan ${planId} sin comidas: ${textoDeError(error)}`);

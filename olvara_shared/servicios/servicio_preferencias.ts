@@ -4,7 +4,7 @@ import {
   type ColumnaPreferencia,
   type ValorDeColumna,
 } from '../modelos/preferencias_notificaciones';
-import { textoDeError } from '../nucleo/conversion';
+import { exigirAlgunaFila, textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 const TABLA = 'preferencias_notificaciones';
@@ -56,7 +56,7 @@ export class ServicioPreferencias {
         .select('usuario_id');
       if (error) throw error;
       // A row the backend's rules hid comes back as no row at all: nothing was stored.
-      if (!Array.isArray(data) || data.length === 0) throw new Error('no se guardó ninguna fila');
+      exigirAlgunaFila(data, 'no se guardó ninguna fila');
       return true;
     } catch (error) {
       console.log(`[preferencias] no se pudo guardar ${columna}: ${textoDeError(error)}`);

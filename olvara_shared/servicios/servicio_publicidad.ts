@@ -1,14 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Anuncio } from '../modelos/anuncio';
-import { textoDeError } from '../nucleo/conversion';
+import { esObjeto, textoDeError } from '../nucleo/conversion';
 import { FichaMercado } from '../modelos/ficha_mercado';
 import { MarcaPublica } from '../modelos/marca_publica';
 import { UbicacionAnuncio } from '../modelos/ubicacion_anuncio';
 import { clienteCompartido } from './servicio_supabase';
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 /** Ads, catalogue entries and brand pages, plus the impression and click records. */
 export class ServicioPublicidad {

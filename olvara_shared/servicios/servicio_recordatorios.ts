@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { esMapa } from '../modelos/campos_fila';
 import { Recordatorio } from '../modelos/recordatorio';
-import { describirTipo, errorConCausa } from '../nucleo/conversion';
+import { describirTipo, errorConCausa, exigirAlgunaFila } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 const TABLA = 'recordatorios';
@@ -114,7 +114,7 @@ export class ServicioRecordatorios {
     try {
       const { data, error } = await this._db().from(TABLA).delete().eq('id', id).select('id');
       if (error) throw error;
-      if (!Array.isArray(data) || data.length === 0) throw new Error(`no se eliminó ninguna fila de ${TABLA}`);
+      exigirAlgunaFila(data, `no se eliminó ninguna fila de ${TABLA}`);
     } catch (causa) {
       throw errorConCausa(tr('No se pudo eliminar el recordatorio'), causa);
     }

@@ -3,7 +3,7 @@ import { tr } from '../idioma/idioma';
 import { esMapa, type Fila } from '../modelos/campos_fila';
 import { estadisticasDe, RegistroPeso, type EstadisticasPeso } from '../modelos/registro_peso';
 import { Usuario } from '../modelos/usuario';
-import { describirTipo, errorConCausa, textoDeError } from '../nucleo/conversion';
+import { describirTipo, errorConCausa, exigirAlgunaFila, textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 const TABLA = 'registros_peso';
@@ -93,7 +93,7 @@ export class ServicioRegistrosPeso {
     try {
       const { data, error } = await this._cliente.from(TABLA).delete().eq('id', id).select('id');
       if (error) throw error;
-      if (filas(data).length === 0) throw new Error(tr('No se encontró el registro o no se pudo borrar.'));
+      exigirAlgunaFila(filas(data), tr('No se encontró el registro o no se pudo borrar.'));
     } catch (error) {
       throw errorConCausa(tr('Error al eliminar registro: {0}', [textoDeError(error)]), error);
     }

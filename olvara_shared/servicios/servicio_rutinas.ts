@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { tr } from '../idioma/idioma';
 import { esMapa } from '../modelos/campos_fila';
 import { RutinaEjercicio } from '../modelos/rutina_ejercicio';
-import { errorConCausa } from '../nucleo/conversion';
+import { errorConCausa, exigirAlgunaFila } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 const TABLA = 'rutinas_ejercicio';
@@ -111,9 +111,7 @@ export class ServicioRutinas {
     } catch (fallo) {
       throw errorConCausa(tr('No se pudo cambiar la rutina activa.'), fallo);
     }
-    if (!Array.isArray(activadas) || activadas.length === 0) {
-      throw new Error(tr('La rutina ya no existe o no tienes permiso para cambiarla.'));
-    }
+    exigirAlgunaFila(activadas, tr('La rutina ya no existe o no tienes permiso para cambiarla.'));
   }
 
   /** Deletes a routine. A delete the backend refuses (no row removed) fails. */
@@ -126,8 +124,6 @@ export class ServicioRutinas {
     } catch (fallo) {
       throw errorConCausa(tr('No se pudo borrar la rutina.'), fallo);
     }
-    if (!Array.isArray(borradas) || borradas.length === 0) {
-      throw new Error(tr('La rutina ya no existe o no tienes permiso para eliminarla.'));
-    }
+    exigirAlgunaFila(borradas, tr('La rutina ya no existe o no tienes permiso para eliminarla.'));
   }
 }

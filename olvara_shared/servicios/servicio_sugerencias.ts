@@ -3,7 +3,7 @@ import { tr } from '../idioma/idioma';
 import { esMapa, type Fila } from '../modelos/campos_fila';
 import { Notificacion } from '../modelos/notificacion';
 import { Sugerencia } from '../modelos/sugerencia';
-import { describirTipo, errorConCausa, textoDeError } from '../nucleo/conversion';
+import { describirTipo, errorConCausa, exigirAlgunaFila, textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
 
 const SUGERENCIAS = 'sugerencias_nutricion';
@@ -17,11 +17,6 @@ function filasDe(data: unknown, que: string): Fila[] {
     if (!esMapa(fila)) throw new TypeError(`una fila de ${que} llegó como ${describirTipo(fila)}`);
     return fila;
   });
-}
-
-/** A write that the row rules silently skipped changed nothing: a failure, not a success. */
-function algunaFila(data: unknown): void {
-  if (!Array.isArray(data) || data.length === 0) throw new Error('ninguna fila cambió');
 }
 
 /**
@@ -94,7 +89,7 @@ export class ServicioSugerencias {
         .eq('id', id)
         .select('id');
       if (error) throw error;
-      algunaFila(data);
+      exigirAlgunaFila(data);
     } catch (causa) {
       throw errorConCausa(tr('Error al actualizar la notificación: {0}', [textoDeError(causa)]), causa);
     }
@@ -120,7 +115,7 @@ export class ServicioSugerencias {
     try {
       const { data, error } = await this._db().from(NOTIFICACIONES).delete().eq('id', id).select('id');
       if (error) throw error;
-      algunaFila(data);
+      exigirAlgunaFila(data);
     } catch (causa) {
       throw errorConCausa(tr('Error al eliminar la notificación: {0}', [textoDeError(causa)]), causa);
     }
@@ -130,7 +125,7 @@ export class ServicioSugerencias {
     try {
       const { data, error } = await this._db().from(SUGERENCIAS).update(cambios).eq('id', id).select('id');
       if (error) throw error;
-      algunaFila(data);
+      exigirAlgunaFila(data);
     } catch (causa) {
       throw errorConCausa(tr('Error al actualizar la sugerencia: {0}', [textoDeError(causa)]), causa);
     }

@@ -3,7 +3,7 @@
 // word it; older rows carry only a Spanish title and message, re-translated
 // into English where they follow one of the old fixed sentences.
 
-import { comoNumero } from '../nucleo/conversion';
+import { numeroDeTexto } from '../nucleo/conversion';
 import { FechaConZona } from '../nucleo/fecha_con_zona';
 import { Formateadores } from './formateadores';
 import { enElIdioma, traducirContenido } from '../idioma/contenido';
@@ -42,12 +42,6 @@ function _texto(valor: unknown): string | null {
 /** The first character in upper case, the rest as it is. */
 function _mayuscula(texto: string): string {
   return texto === '' ? texto : texto.charAt(0).toUpperCase() + texto.slice(1);
-}
-
-/** A value read as a number from its text form (125000 or "125000"), or null. */
-function _numero(valor: unknown): number | null {
-  if (valor === null || valor === undefined) return null;
-  return comoNumero(typeof valor === 'number' ? valor : String(valor));
 }
 
 function dos(n: number): string {
@@ -263,7 +257,7 @@ const PLANTILLAS: ReadonlyMap<string, Redactor> = new Map<string, Redactor>([
     'venta-nueva|venta',
     (d) => {
       const numero = _texto(d.numero);
-      const subtotal = _numero(d.subtotal);
+      const subtotal = numeroDeTexto(d.subtotal);
       return {
         titulo: tr('Nueva venta'),
         mensaje:
@@ -299,7 +293,7 @@ const PLANTILLAS: ReadonlyMap<string, Redactor> = new Map<string, Redactor>([
   [
     'sugerencia-proactiva|derivacion',
     (d) => {
-      const kg = _numero(d.kg_por_semana);
+      const kg = numeroDeTexto(d.kg_por_semana);
       return {
         titulo: tr('Conviene que lo revise un profesional'),
         mensaje:

@@ -2,6 +2,7 @@ import { isAuthError } from '@supabase/supabase-js';
 
 import { mensajeDeCodigo, mensajeDeRespuesta } from '../idioma/codigos_error';
 import { diccionario, Idioma, traduccionDe, tr } from '../idioma/idioma';
+import { cadenaDeCausas, campoSeguro, comoEntero, esObjeto } from '../nucleo/conversion';
 import { ExcepcionFuncion } from '../nucleo/excepcion_funcion';
 import { esTextoApto } from '../nucleo/texto_apto';
 
@@ -17,23 +18,8 @@ export enum TipoError {
   desconocido = 'TipoError.desconocido',
 }
 
-type Objeto = Record<string, unknown>;
-
-function esObjeto(valor: unknown): valor is Objeto {
-  return typeof valor === 'object' && valor !== null;
-}
-
-function campo(valor: unknown, clave: string): unknown {
-  if (!esObjeto(valor)) return undefined;
-  try {
-    return valor[clave];
-  } catch {
-    return undefined;
-  }
-}
-
 function nombreDe(valor: unknown): string {
-  const nombre = campo(valor, 'name');
+  const nombre = campoSeguro(valor, 'name');
   return typeof nombre === 'string' ? nombre : '';
 }
 
@@ -48,7 +34,7 @@ function textoDe(valor: unknown): string {
     if (valor === null) return 'null';
     if (typeof valor === 'string') return valor;
     if (esObjeto(valor)) {
-      const mensaje = campo(valor, 'message');
+      const mensaje = campoSeguro(valor, 'message');
       if (typeof mensaje === 'string') {
         const nombre = nombreDe(valor);
         if (nombre === '' || nombre === 'Error') return mensaje;
@@ -60,13 +46,6 @@ function textoDe(valor: unknown): string {
     // An object without a usable toString (Object.create(null), a throwing getter).
     return '';
   }
-}
-
-/** An integer held as a number or as a text; undefined otherwise. */
-function enteroDe(valor: unknown): number | undefined {
-  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : undefined;
-  if (typeof valor === 'string' && /^\s*[+-]?\d+\s*$/.test(valor)) return parseInt(valor, 10);
-  return undefined;
 }
 
 // ---- the failures told apart ----
@@ -96,7 +75,7 @@ function esErrorDeAutenticacion(error: unknown): boolean {
 function esErrorDeBaseDatos(error: unknown): boolean {
   if (!esObjeto(error)) return false;
   if (nombreDe(error) === 'PostgrestError') return true;
-  return typeof campo(error, 'message') === 'string' && 'code' in error && 'details' in error && 'hint' in error;
+  return typeof campoSeguro(error, 'message') === 'string' && 'code' in error && 'details' in error && 'hint' in error;
 }
 
 interface FalloDeFuncion {
@@ -113,13 +92,13 @@ function falloDeFuncion(error: unknown): FalloDeFuncion | undefined {
     return error.estado === null ? undefined : { estado: error.estado, cuerpo: error.cuerpo };
   }
   if (!esObjeto(error)) return undefined;
-  const estado = campo(error, 'estado');
+  const estado = campoSeguro(error, 'estado');
   if (typeof estado === 'number' && Number.isInteger(estado) && 'cuerpo' in error) {
-    return { estado, cuerpo: campo(error, 'cuerpo') };
+    return { estado, cuerpo: campoSeguro(error, 'cuerpo') };
   }
   // The library's own HTTP failure, when it reaches a screen without our wrapper.
   if (nombreDe(error) === 'FunctionsHttpError') {
-    const status = campo(campo(error, 'context'), 'status');
+    const status = campoSeguro(campoSeguro(error, 'context'), 'status');
     if (typeof status === 'number' && Number.isInteger(status)) return { estado: status, cuerpo: undefined };
   }
   return undefined;
@@ -127,7 +106,7 @@ function falloDeFuncion(error: unknown): FalloDeFuncion | undefined {
 
 function esErrorDeAlmacenamiento(error: unknown): boolean {
   if (!esObjeto(error)) return false;
-  if (campo(error, '__isStorageError') === true) return true;
+  if (campoSeguro(error, '__isStorageError') === true) return true;
   return /^Storage[A-Za-z]*Error$/.test(nombreDe(error));
 }
 
@@ -175,9 +154,9 @@ function contieneAlguno(texto: string, marcas: readonly string[]): boolean {
 }
 
 function tipoDeBaseDatos(error: unknown): TipoError {
-  const codigo = textoDe(campo(error, 'code') ?? '');
-  const detalles = campo(error, 'details');
-  const texto = `${textoDe(campo(error, 'message') ?? '')} ${typeof detalles === 'string' ? detalles : ''}`.toLowerCase();
+  const codigo = textoDe(campoSeguro(error, 'code') ?? '');
+  const detalles = campoSeguro(error, 'details');
+  const texto = `${textoDe(campoSeguro(error, 'message') ?? '')} ${typeof detalles === 'string' ? detalles : ''}`.toLowerCase();
   if (codigo === 'PGRST301' || codigo === 'PGRST303' || texto.includes('jwt expired')) return TipoError.sesionCaducada;
   if (codigo === '42501' || contieneAlguno(texto, ['row-level security', 'permission denied'])) {
     return TipoError.sinPermiso;
@@ -189,9 +168,9 @@ function tipoDeBaseDatos(error: unknown): TipoError {
 }
 
 function tipoDeAutenticacion(error: unknown): TipoError {
-  const estado = enteroDe(campo(error, 'status'));
+  const estado = comoEntero(campoSeguro(error, 'status'));
   if (estado === 401 || estado === 403) return TipoError.sesionCaducada;
-  const mensaje = textoDe(campo(error, 'message') ?? '');
+  const mensaje = textoDe(campoSeguro(error, 'message') ?? '');
   if (pareceSinConexion(mensaje)) return TipoError.sinConexion;
   if (contieneAlguno(mensaje.toLowerCase(), ['jwt', 'refresh token', 'session'])) return TipoError.sesionCaducada;
   return TipoError.desconocido;
@@ -200,7 +179,7 @@ function tipoDeAutenticacion(error: unknown): TipoError {
 const PATRON_ESTADO = /(?:status(?:code)?[:=]\s*|\()(\d{3})\b/;
 
 function tipoDeOtro(error: unknown): TipoError {
-  if (campo(error, 'sinConexion') === true) return TipoError.sinConexion;
+  if (campoSeguro(error, 'sinConexion') === true) return TipoError.sinConexion;
   const texto = textoDe(error);
   if (pareceSinConexion(texto)) return TipoError.sinConexion;
   const t = texto.toLowerCase();
@@ -225,29 +204,13 @@ function tipoPorClase(error: unknown): TipoError | undefined {
   const funcion = falloDeFuncion(error);
   if (funcion) return tipoPorEstado(funcion.estado);
   if (esErrorDeAlmacenamiento(error)) {
-    const estado = enteroDe(campo(error, 'statusCode')) ?? enteroDe(campo(error, 'status'));
+    const estado = comoEntero(campoSeguro(error, 'statusCode')) ?? comoEntero(campoSeguro(error, 'status'));
     // Without a status no reply came: the failure it wraps (`originalError`, next in the
     // chain) or the texts tell what happened ("Network request failed" offline).
-    return estado === undefined ? undefined : tipoPorEstado(estado);
+    return estado === null ? undefined : tipoPorEstado(estado);
   }
-  if (campo(error, 'sinConexion') === true) return TipoError.sinConexion;
+  if (campoSeguro(error, 'sinConexion') === true) return TipoError.sinConexion;
   return undefined;
-}
-
-const PROFUNDIDAD_CAUSAS = 8;
-
-/**
- * The failure and the failures it wraps (`cause`; the storage library's
- * `originalError`), outermost first; safe against loops.
- */
-function cadenaDeCausas(error: unknown): unknown[] {
-  const cadena: unknown[] = [];
-  let actual = error;
-  while (actual !== null && actual !== undefined && cadena.length < PROFUNDIDAD_CAUSAS && !cadena.includes(actual)) {
-    cadena.push(actual);
-    actual = campo(actual, 'cause') ?? campo(actual, 'originalError');
-  }
-  return cadena;
 }
 
 interface Clasificacion {
@@ -279,7 +242,7 @@ function clasificar(error: unknown): Clasificacion {
 /** The message the backend's error code stands for, when it carries one. */
 function porCodigo(error: unknown): string | undefined {
   if (esErrorDeBaseDatos(error)) {
-    const pista = campo(error, 'hint');
+    const pista = campoSeguro(error, 'hint');
     return mensajeDeCodigo(typeof pista === 'string' ? pista : null);
   }
   const funcion = falloDeFuncion(error);
@@ -337,22 +300,22 @@ function mensajePropio(error: unknown): string | undefined {
   if (esErrorDeBaseDatos(error)) {
     const delCodigo = porCodigo(error);
     if (delCodigo !== undefined) return delCodigo;
-    texto = textoDe(campo(error, 'message') ?? '');
+    texto = textoDe(campoSeguro(error, 'message') ?? '');
   } else if (funcion) {
     const delCodigo = porCodigo(error);
     if (delCodigo !== undefined) return delCodigo;
     const cuerpo = funcion.cuerpo;
-    if (esObjeto(cuerpo) && !Array.isArray(cuerpo)) {
-      const primero = ['error', 'mensaje', 'message'].map((k) => campo(cuerpo, k)).find((v) => v !== null && v !== undefined);
+    if (esObjeto(cuerpo)) {
+      const primero = ['error', 'mensaje', 'message'].map((k) => campoSeguro(cuerpo, k)).find((v) => v !== null && v !== undefined);
       texto = primero === undefined ? '' : textoDe(primero);
     } else {
       texto = cuerpo === null || cuerpo === undefined ? '' : typeof cuerpo === 'string' ? cuerpo : jsonSeguro(cuerpo);
     }
   } else if (esErrorDeAutenticacion(error)) {
-    texto = textoDe(campo(error, 'message') ?? '');
+    texto = textoDe(campoSeguro(error, 'message') ?? '');
     if (texto.toLowerCase().includes('invalid login credentials')) return tr('Correo o contraseña incorrectos.');
   } else {
-    const mensaje = campo(error, 'mensaje');
+    const mensaje = campoSeguro(error, 'mensaje');
     texto = typeof mensaje === 'string' ? mensaje : textoDe(error);
   }
   const limpio = texto.replace(/^(Exception|Error):\s*/, '').trim();

@@ -1,4 +1,5 @@
 import { Idioma, tr } from '../idioma/idioma';
+import { NOMBRES_FECHA } from '../nucleo/nombres_fecha';
 
 // How numbers, prices, dates and stored codes are shown. Numbers and dates are
 // written here from their parts rather than with Intl: Hermes on Android carries
@@ -84,14 +85,8 @@ const TITULOS = new Set([
   'sr', 'sra', 'srta', 'don', 'dona', 'doña', 'prof', 'ing',
 ]);
 
-const MESES_ES = [
-  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
-  'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre',
-];
-const MESES_EN = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
+const MESES_ES = NOMBRES_FECHA.es.meses;
+const MESES_EN = NOMBRES_FECHA.en.meses;
 
 const ACENTOS: Readonly<Record<string, string>> = {
   á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u',

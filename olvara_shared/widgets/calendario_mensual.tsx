@@ -5,6 +5,7 @@ import Calendar, { type CalendarProps } from 'react-native-calendars/src/calenda
 import { getLocale } from 'react-native-calendars/src/dateutils';
 
 import { Idioma } from '../idioma/idioma';
+import { conMayuscula, NOMBRES_FECHA } from '../nucleo/nombres_fecha';
 
 // The only module of ours that imports the calendar library. It is loaded on
 // first use, through `calendario_diferido`, so that the library stays off the
@@ -13,24 +14,18 @@ import { Idioma } from '../idioma/idioma';
 /** Month and day names (month title, weekday initials, what a screen reader says for a day). */
 const NOMBRES = {
   es: {
-    monthNames: [
-      'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
-      'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
-    ],
-    monthNamesShort: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
-    dayNames: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
-    dayNamesShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'],
+    monthNames: NOMBRES_FECHA.es.meses.map(conMayuscula),
+    monthNamesShort: NOMBRES_FECHA.es.mesesCortos.map(conMayuscula),
+    dayNames: NOMBRES_FECHA.es.dias.map(conMayuscula),
+    dayNamesShort: NOMBRES_FECHA.es.diasCortos.map(conMayuscula),
     today: 'Hoy',
     formatAccessibilityLabel: "dddd d 'de' MMMM 'de' yyyy",
   },
   en: {
-    monthNames: [
-      'January', 'February', 'March', 'April', 'May', 'June',
-      'July', 'August', 'September', 'October', 'November', 'December',
-    ],
-    monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-    dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    monthNames: NOMBRES_FECHA.en.meses,
+    monthNamesShort: NOMBRES_FECHA.en.mesesCortos,
+    dayNames: NOMBRES_FECHA.en.dias,
+    dayNamesShort: NOMBRES_FECHA.en.diasCortos,
     today: 'Today',
     formatAccessibilityLabel: 'dddd, MMMM d, yyyy',
   },

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colores, fuente } from './estilos';
+import { Colores, conAlfa, fuente, Tonos } from './estilos';
 import type { NombreIcono } from './icono';
 
 // Controls for choosing among fixed values, used by the profile editor and the
 // routine forms: a box that opens something (the date picker, a list of codes),
 // a drop-down list of codes, and the filter chips.
 
-const GRIS_BORDE = '#E0E0E0';
+const GRIS_BORDE = Tonos.gris300;
 
 interface PropsCajaPulsable {
   etiqueta: string;
@@ -100,7 +100,7 @@ export function CampoDesplegable({ etiqueta, icono, codigos, valor, etiquetaDe, 
                         cerrar();
                         alCambiar(codigo);
                       }}
-                      android_ripple={{ color: '#0000000F' }}
+                      android_ripple={{ color: conAlfa(Tonos.negro, '0F') }}
                       style={[estilos.entrada, elegido ? estilos.entradaElegida : null]}
                     >
                       <Text style={[estilos.textoEntrada, elegido ? estilos.textoElegido : null]}>{etiquetaDe(codigo)}</Text>

@@ -5,27 +5,15 @@ import type { DateData } from 'react-native-calendars/src/types';
 
 import { Idioma, tr } from '../idioma/idioma';
 import { fechaLocalTexto, inicioDelDia } from '../nucleo/fechas';
+import { conMayuscula, NOMBRES_FECHA } from '../nucleo/nombres_fecha';
 import { Formateadores } from '../utilidades/formateadores';
 import { ALTO_SEMANA_CALENDARIO, CalendarioMensualDiferido, semanasDelMes } from './calendario_diferido';
 import { Colores, fuente } from './estilos';
 import { diaEnAnio, ListaAnios } from './lista_anios';
 
-/** The dialog's own month title and weekday initials (its header is drawn here, not by the calendar). */
-const NOMBRES = {
-  es: {
-    monthNames: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
-    dayNamesShort: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
-  },
-  en: {
-    monthNames: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-    dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  },
-} as const;
-
 /** "Marzo 2025" / "March 2025". */
 function tituloMes(anio: number, mes: number): string {
-  const nombre = NOMBRES[Idioma.instancia.esIngles ? 'en' : 'es'].monthNames[mes];
-  return `${nombre.charAt(0).toUpperCase()}${nombre.slice(1)} ${anio}`;
+  return `${conMayuscula(NOMBRES_FECHA[Idioma.instancia.esIngles ? 'en' : 'es'].meses[mes])} ${anio}`;
 }
 
 /** A day picked in the calendar: local midnight from its own fields (its timestamp is UTC midnight). */
@@ -53,7 +41,7 @@ function CabeceraCalendario({ mes, cambiarMes, desde, hasta, alElegirAnio }: Pro
   const mostrado = mes ? new Date(mes.getFullYear(), mes.getMonth(), 1) : null;
   const anteriorDeshabilitado = mostrado === null || mismoMes(mostrado, desde);
   const siguienteDeshabilitado = mostrado === null || mismoMes(mostrado, hasta);
-  const nombres = NOMBRES[Idioma.instancia.esIngles ? 'en' : 'es'];
+  const nombres = NOMBRES_FECHA[Idioma.instancia.esIngles ? 'en' : 'es'];
   const flecha = (paso: number, deshabilitada: boolean) => (
     <Pressable
       testID={paso < 0 ? 'calendario-mes-anterior' : 'calendario-mes-siguiente'}
@@ -82,7 +70,7 @@ function CabeceraCalendario({ mes, cambiarMes, desde, hasta, alElegirAnio }: Pro
       <View style={estilos.filaDias} importantForAccessibility="no-hide-descendants">
         {[1, 2, 3, 4, 5, 6, 0].map((d) => (
           <Text key={d} style={estilos.nombreDia} numberOfLines={1}>
-            {nombres.dayNamesShort[d]}
+            {nombres.diasCortos[d]}
           </Text>
         ))}
       </View>

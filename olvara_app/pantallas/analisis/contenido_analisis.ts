@@ -1,5 +1,6 @@
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { parsearFechaIso } from '../../../olvara_shared/nucleo/fechas';
+import { esObjeto } from '../../../olvara_shared/nucleo/conversion';
 
 // What the analysis screen shows of one analysis object (a stored
 // `analisis_salud` row or a fresh reply of the assistant: the same keys). The
@@ -7,10 +8,6 @@ import { parsearFechaIso } from '../../../olvara_shared/nucleo/fechas';
 // left out rather than shown as "[object Object]".
 
 type Objeto = Record<string, unknown>;
-
-function esObjeto(valor: unknown): valor is Objeto {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 const presente = (valor: unknown) => valor !== undefined && valor !== null;
 

@@ -9,7 +9,7 @@ import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -20,14 +20,14 @@ import { contenidoDelAnalisis, leerFecha, palabraDelDia, type FilaMetrica, type 
 
 type Objeto = Record<string, unknown>;
 
-const AMBAR = '#EAB308';
-const AMBAR_SUAVE = '#FEF9C3';
-const AMBAR_ICONO = '#A16207';
-const AMBAR_TEXTO = '#713F12';
-const AZUL_SUAVE = '#DBEAFE';
-const AZUL_ICONO = '#1D4ED8';
-const AZUL_TEXTO = '#1E3A8A';
-const ROJO_TEXTO = '#B91C1C';
+const AMBAR = Colores.destacado;
+const AMBAR_SUAVE = Tonos.amarillo100;
+const AMBAR_ICONO = Tonos.amarillo700;
+const AMBAR_TEXTO = Tonos.amarillo900;
+const AZUL_SUAVE = Tonos.azul100;
+const AZUL_ICONO = Tonos.azul700;
+const AZUL_TEXTO = Tonos.azul900;
+const ROJO_TEXTO = Colores.errorTexto;
 
 // ---- parts of the page ----
 
@@ -243,7 +243,7 @@ export function PantallaAnalisis(_props: Partial<PropsPantalla<'PantallaAnalisis
         accessibilityState={{ disabled: generando, busy: generando }}
         disabled={generando}
         onPress={() => void generar()}
-        android_ripple={{ color: '#FFFFFF33' }}
+        android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
         style={[estilos.flotante, generando ? estilos.flotanteOcupado : null]}
       >
         {generando ? (

@@ -8,7 +8,7 @@ import {
   ServicioRecuperacionContrasena,
 } from '../../../olvara_shared/servicios/servicio_recuperacion_contrasena';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { FotoRedonda } from '../../widgets/fotos';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -107,10 +107,10 @@ const estilos = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FCD34D',
-    backgroundColor: '#FEF3C7',
+    borderColor: Tonos.ambar300,
+    backgroundColor: Tonos.ambar100,
   },
-  textoAviso: { ...fuente(500, 14), color: '#92400E', lineHeight: 20 },
+  textoAviso: { ...fuente(500, 14), color: Tonos.ambar800, lineHeight: 20 },
   espacioBoton: { height: 24 },
   enviado: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   titulo: { ...fuente(700, 22), color: Colores.texto, marginTop: 24, textAlign: 'center' },

@@ -15,7 +15,7 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorResenas } from '../../proveedores/proveedor_resenas';
 
-const AMBAR = '#EAB308';
+const AMBAR = Colores.destacado;
 
 /** The professional's name on an appointment: empty without a profile, "Profesional" without a professional. */
 export function nombreDeLaCita(cita: Cita): string {

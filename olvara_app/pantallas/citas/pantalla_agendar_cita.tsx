@@ -9,6 +9,7 @@ import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
 import type { Cita } from '../../../olvara_shared/modelos/cita';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
+import { NOMBRES_FECHA } from '../../../olvara_shared/nucleo/nombres_fecha';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
@@ -20,7 +21,7 @@ import {
 } from '../../../olvara_shared/widgets/calendario_diferido';
 import { CajaEsqueleto, Esqueleto } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
@@ -35,25 +36,17 @@ export type ParametrosAgendarCita = ParametrosRutas['PantallaAgendarCita'];
 /** How far ahead a day can be chosen: 60 days from now. */
 const DIAS_RESERVABLES_MS = 5_184_000_000;
 
-const VERDE_SUAVE = '#10B9811A';
-const VERDE_HOY = '#10B9814D';
-const AZUL_AVISO = '#3B82F614';
-const AZUL_TEXTO = '#1E40AF';
-
-const DIAS_SEMANA = {
-  es: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
-  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-};
-const MESES = {
-  es: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
-  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-};
+const VERDE_SUAVE = conAlfa(Colores.principal, '1A');
+const VERDE_HOY = conAlfa(Colores.principal, '4D');
+const AZUL_AVISO = conAlfa(Tonos.azul500, '14');
+const AZUL_TEXTO = Tonos.azul800;
 
 /** "viernes, 7 de marzo 15:00" / "Friday, March 7 3:00 PM": weekday, day, month and time. */
 export function fechaHoraDeCita(fecha: Date): string {
   const ingles = Idioma.instancia.esIngles;
-  const dia = (ingles ? DIAS_SEMANA.en : DIAS_SEMANA.es)[fecha.getDay()];
-  const mes = (ingles ? MESES.en : MESES.es)[fecha.getMonth()];
+  const nombres = NOMBRES_FECHA[ingles ? 'en' : 'es'];
+  const dia = nombres.dias[fecha.getDay()];
+  const mes = nombres.meses[fecha.getMonth()];
   const fechaTexto = ingles ? `${dia}, ${mes} ${fecha.getDate()}` : `${dia}, ${fecha.getDate()} de ${mes}`;
   return `${fechaTexto} ${Formateadores.formatearHora(fecha)}`;
 }
@@ -74,7 +67,7 @@ const TEMA_CALENDARIO: Theme = {
   textSectionTitleColor: Colores.textoSecundario,
   dayTextColor: Colores.texto,
   todayTextColor: Colores.texto,
-  textDisabledColor: '#CBD5E1',
+  textDisabledColor: Tonos.pizarra300,
   arrowColor: Colores.principal,
   monthTextColor: Colores.texto,
   textDayFontFamily: 'Poppins_400Regular',
@@ -397,7 +390,7 @@ function AreaHorarios({ cargando, error, horarios, seleccionado, onElegir, onRei
             accessibilityState={{ selected: elegido, checked: elegido }}
             accessibilityLabel={etiqueta}
             onPress={() => onElegir(hora)}
-            android_ripple={{ color: '#10B98126' }}
+            android_ripple={{ color: conAlfa(Colores.principal, '26') }}
             style={[estilos.chip, elegido ? estilos.chipElegido : null]}
           >
             <Text style={[estilos.textoChip, elegido ? estilos.textoChipElegido : null]}>{etiqueta}</Text>
@@ -417,7 +410,7 @@ const estilos = StyleSheet.create({
   datosProfesional: { flex: 1, marginLeft: 16 },
   nombre: { ...fuente(700, 17), color: Colores.texto },
   especialidad: { ...fuente(400, 14), color: Colores.textoSecundario, marginTop: 2 },
-  precio: { ...fuente(700, 14), color: '#047857', marginTop: 4 },
+  precio: { ...fuente(700, 14), color: Tonos.esmeralda700, marginTop: 4 },
   cuerpo: { paddingHorizontal: 16, paddingTop: 20 },
   seccion: { ...fuente(600, 16), color: Colores.texto, marginBottom: 12 },
   seccionSiguiente: { marginTop: 24 },

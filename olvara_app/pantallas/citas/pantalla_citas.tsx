@@ -13,7 +13,7 @@ import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -23,14 +23,14 @@ import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
 import { HojaResena, nombreDeLaCita } from './hoja_resena';
 
 const FOTO = 'assets/images/app/consulta.jpg';
-const AZUL = '#3B82F6';
-const VERDE_TEXTO = '#047857';
+const AZUL = Tonos.azul500;
+const VERDE_TEXTO = Tonos.esmeralda700;
 
 type NombreMaterial = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** Label, icon and colour of each state. */
 const ESTILO_ESTADO: ReadonlyMap<EstadoCita, { texto: () => string; icono: NombreMaterial; color: string }> = new Map([
-  [EstadoCita.pendiente, { texto: () => tr('Pendiente'), icono: 'schedule', color: '#EAB308' }],
+  [EstadoCita.pendiente, { texto: () => tr('Pendiente'), icono: 'schedule', color: Colores.destacado }],
   [EstadoCita.confirmada, { texto: () => tr('Confirmada'), icono: 'check-circle', color: AZUL }],
   [EstadoCita.completada, { texto: () => tr('Completada'), icono: 'done-all', color: Colores.principal }],
   [EstadoCita.cancelada, { texto: () => tr('Cancelada'), icono: 'cancel', color: Colores.error }],
@@ -426,7 +426,7 @@ const estilos = StyleSheet.create({
     borderRadius: 26,
     backgroundColor: Colores.principal,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Tonos.negro,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -22,7 +22,7 @@ import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AnfitrionAvisos, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import {
   Formulario,
   useControladorFormulario,
@@ -57,7 +57,7 @@ export interface PropsDialogoAgregarComida {
 }
 
 /** The light tints of the three macronutrient fields. */
-const TINTES = { proteinas: '#EFF6FF', carbohidratos: '#F0FDF4', grasas: '#FFFBEB' } as const;
+const TINTES = { proteinas: Tonos.azul50, carbohidratos: Tonos.verde50, grasas: Tonos.ambar50 } as const;
 
 const ALTO_OPCION = 48;
 /** The form's padding inside the card, and the card's distance from the screen's sides; less on narrow phones. */
@@ -317,7 +317,7 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
                       accessibilityRole="button"
                       onPress={calcular}
                       hitSlop={4}
-                      android_ripple={{ color: '#10B98126' }}
+                      android_ripple={{ color: conAlfa(Colores.principal, '26') }}
                       style={estilos.calcular}
                     >
                       <MaterialIcons name="calculate" size={20} color={Colores.principal} />
@@ -365,7 +365,7 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
                       accessibilityState={{ disabled: guardando }}
                       disabled={guardando}
                       onPress={() => alCerrar(false)}
-                      android_ripple={{ color: '#10B98126' }}
+                      android_ripple={{ color: conAlfa(Colores.principal, '26') }}
                       style={[estilos.boton, estilos.botonContorno, guardando ? estilos.apagado : null]}
                     >
                       <Text style={estilos.textoCancelar} numberOfLines={1}>
@@ -379,7 +379,7 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
                       accessibilityState={{ disabled: guardando, busy: guardando }}
                       disabled={guardando}
                       onPress={guardar}
-                      android_ripple={{ color: '#FFFFFF33' }}
+                      android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
                       style={[estilos.boton, estilos.botonGuardar, guardando ? estilos.apagado : null]}
                     >
                       {guardando ? (
@@ -421,7 +421,7 @@ export function DialogoAgregarComida({ fecha, tipoComida, alCerrar }: PropsDialo
                         setTipo(codigo);
                         setMenu(null);
                       }}
-                      android_ripple={{ color: '#0000001A' }}
+                      android_ripple={{ color: conAlfa(Tonos.negro, '1A') }}
                       style={[estilos.opcion, activo ? estilos.opcionActiva : null]}
                     >
                       <Text style={[estilos.textoOpcion, activo ? estilos.textoOpcionActiva : null]} numberOfLines={1}>
@@ -538,7 +538,7 @@ const estilos = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Tonos.gris300,
     borderRadius: 12,
     backgroundColor: Colores.blanco,
   },

@@ -12,7 +12,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { HojaInferior, useDesplazamientoHoja } from '../../../olvara_shared/widgets/hoja_inferior';
 import {
   Formulario,
@@ -440,7 +440,7 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
             testID={`alimento-${index}`}
             accessibilityRole="button"
             onPress={() => elegir(item)}
-            android_ripple={{ color: '#10B98126' }}
+            android_ripple={{ color: conAlfa(Colores.principal, '26') }}
             style={estilos.filaAlimento}
           >
             <View style={estilos.columnaAlimento}>
@@ -517,7 +517,7 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Tonos.gris300,
     borderRadius: 12,
     paddingHorizontal: 12,
     marginBottom: 8,
@@ -567,7 +567,7 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Tonos.gris300,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -28,25 +28,22 @@ import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, MiniaturaComida } from '../../widgets/fotos';
 import { DialogoAgregarComida } from './dialogo_agregar_comida';
+import { mismoDia } from '../../../olvara_shared/nucleo/fechas';
 
 const UN_DIA_MS = 86_400_000;
 
 /** The register's sections, in the order of a day (not that of `TiposComida.todos`). */
 const ORDEN_SECCIONES: readonly string[] = ['DESAYUNO', 'ALMUERZO', 'MERIENDA', 'CENA', 'COLACION'];
 
-const AZUL = '#3B82F6';
-const AMBAR = '#F59E0B';
-
-function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
+const AZUL = Tonos.azul500;
+const AMBAR = Colores.advertencia;
 
 interface Seccion {
   tipo: string;
@@ -416,7 +413,7 @@ function MenuEliminar({ comida, alEliminar }: { comida: ComidaDiaria; alEliminar
                 setArriba(null);
                 alEliminar();
               }}
-              android_ripple={{ color: '#0000001A' }}
+              android_ripple={{ color: conAlfa(Tonos.negro, '1A') }}
               style={estilos.entradaMenu}
             >
               <MaterialIcons name="delete-outline" size={20} color={Colores.error} />

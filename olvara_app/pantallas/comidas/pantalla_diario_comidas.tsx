@@ -25,7 +25,7 @@ import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -34,21 +34,17 @@ import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacio
 import { ProveedorComidas } from '../../proveedores/proveedor_comidas';
 import { EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
 import { HojaEditarComida } from './hoja_editar_comida';
+import { mismoDia } from '../../../olvara_shared/nucleo/fechas';
+import { NOMBRES_FECHA } from '../../../olvara_shared/nucleo/nombres_fecha';
 
 const UN_DIA_MS = 86_400_000;
 const UN_ANIO_MS = 365 * UN_DIA_MS;
 
-const DIAS_ES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const DIAS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** "Hoy", or the weekday as the language writes it ("viernes", "Friday"). */
 function nombreDelDia(dia: Date): string {
   if (mismoDia(dia, new Date())) return tr('Hoy');
-  return (Idioma.instancia.esIngles ? DIAS_EN : DIAS_ES)[dia.getDay()];
+  return NOMBRES_FECHA[Idioma.instancia.esIngles ? 'en' : 'es'].dias[dia.getDay()];
 }
 
 type Accion = 'editar' | 'duplicar' | 'eliminar';
@@ -423,7 +419,7 @@ function MenuComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (acc
                 testID={`menu-${e.accion}`}
                 accessibilityRole="menuitem"
                 onPress={() => elegir(e.accion)}
-                android_ripple={{ color: '#0000001A' }}
+                android_ripple={{ color: conAlfa(Tonos.negro, '1A') }}
                 style={estilos.entradaMenu}
               >
                 <MaterialIcons name={e.icono} size={20} color={e.roja ? Colores.error : Colores.texto} />

@@ -18,7 +18,7 @@ import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { mostrarSelectorHora } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -27,7 +27,7 @@ import { empujar } from '../../navegacion';
 
 const DURACION_AVISO_PERMISO = 5000;
 // The hour in a green dark enough to read at its size (4.5:1 at least).
-const VERDE_TEXTO = '#047857';
+const VERDE_TEXTO = Tonos.esmeralda700;
 
 type Campo = keyof CambiosPreferencias;
 
@@ -84,7 +84,7 @@ function _interruptor(
         pista={subtitulo}
         value={valor}
         onValueChange={alCambiar}
-        trackColor={{ false: '#CBD5E1', true: '#6EE7B7' }}
+        trackColor={{ false: Tonos.pizarra300, true: Tonos.esmeralda300 }}
         thumbColor={valor ? Colores.principal : Colores.fondoSuave}
       />
     </View>
@@ -121,7 +121,7 @@ function FilaPulsable({ titulo, subtitulo, icono, roja = false, derecha, alPulsa
       accessibilityRole={rol}
       accessibilityLabel={subtitulo ? `${titulo}. ${subtitulo}` : titulo}
       onPress={alPulsar}
-      android_ripple={{ color: '#0000000F' }}
+      android_ripple={{ color: conAlfa(Tonos.negro, '0F') }}
       style={estilos.fila}
     >
       {icono ? (

@@ -5,7 +5,7 @@ import { tr } from '../../../olvara_shared/idioma/idioma';
 import { comoEntero } from '../../../olvara_shared/nucleo/conversion';
 import type { DatosNuevaRutina } from '../../../olvara_shared/servicios/servicio_rutinas';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { CampoDesplegable } from '../../../olvara_shared/widgets/controles_eleccion';
 
@@ -190,7 +190,7 @@ const estilos = StyleSheet.create({
   acciones: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12, paddingHorizontal: 16 },
   boton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, minHeight: 44, justifyContent: 'center' },
   botonCrear: { backgroundColor: Colores.principal },
-  botonApagado: { backgroundColor: '#CBD5E1' },
+  botonApagado: { backgroundColor: Tonos.pizarra300 },
   textoCancelar: { ...fuente(600, 14), color: Colores.verdeOscuro },
   textoCrear: { ...fuente(600, 14), color: Colores.blanco },
 });

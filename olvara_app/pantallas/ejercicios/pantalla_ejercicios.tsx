@@ -15,7 +15,7 @@ import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -25,21 +25,21 @@ import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
 import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from '../../widgets/piezas_rutinas';
 import { DialogoCrearRutina, type ValoresDialogo } from './dialogo_crear_rutina';
 
-const AZUL = '#3B82F6';
-const AMBAR = '#F59E0B';
+const AZUL = Tonos.azul500;
+const AMBAR = Colores.advertencia;
 
 /** A colour and a darker shade of it for 12 px text on its 10% tint. */
 interface Tono {
   color: string;
   texto: string;
 }
-const VERDE: Tono = { color: Colores.principal, texto: '#047857' };
+const VERDE: Tono = { color: Colores.principal, texto: Tonos.esmeralda700 };
 const TONO_NIVEL: Record<string, Tono> = {
   PRINCIPIANTE: VERDE,
-  INTERMEDIO: { color: '#F97316', texto: '#C2410C' },
-  AVANZADO: { color: '#EF4444', texto: '#B91C1C' },
+  INTERMEDIO: { color: Colores.secundario, texto: Tonos.naranja700 },
+  AVANZADO: { color: Colores.error, texto: Colores.errorTexto },
 };
-const GRIS: Tono = { color: '#64748B', texto: '#475569' };
+const GRIS: Tono = { color: Colores.textoSecundario, texto: Colores.textoSecundarioFuerte };
 
 const ICONO_OBJETIVO: Record<string, NombreIcono> = {
   PERDER_PESO: 'trending-down',
@@ -451,7 +451,7 @@ const estilos = StyleSheet.create({
   descripcion: { ...fuente(400, 14), color: Colores.textoSecundario },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingRight: 12 },
   filaDias: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  dia: { ...fuente(700, 12), color: '#047857' },
+  dia: { ...fuente(700, 12), color: Tonos.esmeralda700 },
   contenidoDetalle: { paddingHorizontal: 20, paddingBottom: 32, gap: 10 },
   nombreDetalle: { ...fuente(700, 20), color: Colores.texto },
   descripcionDetalle: { ...fuente(400, 16), color: Colores.textoSecundario },

@@ -10,7 +10,7 @@ import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -27,12 +27,12 @@ export interface Aspecto {
 /** The card's icon and colour, from the upper-cased code of the record's kind. */
 export function aspectoDe(tipo: TipoRegistroMedico): Aspecto {
   const codigo = tipo.codigo.toUpperCase();
-  if (codigo.includes('ANALIT') || codigo.includes('LABORAT')) return { icono: 'science', color: '#3B82F6' };
-  if (codigo.includes('DIAGN')) return { icono: 'medical-information', color: '#F97316' };
-  if (codigo.includes('TRATAM') || codigo.includes('MEDICA')) return { icono: 'medication', color: '#9333EA' };
-  if (codigo.includes('CONSULT') || codigo.includes('CITA')) return { icono: 'event-note', color: '#10B981' };
-  if (codigo.includes('ALERG')) return { icono: 'warning', color: '#EF4444' };
-  return { icono: 'description', color: '#64748B' };
+  if (codigo.includes('ANALIT') || codigo.includes('LABORAT')) return { icono: 'science', color: Tonos.azul500 };
+  if (codigo.includes('DIAGN')) return { icono: 'medical-information', color: Colores.secundario };
+  if (codigo.includes('TRATAM') || codigo.includes('MEDICA')) return { icono: 'medication', color: Tonos.purpura600 };
+  if (codigo.includes('CONSULT') || codigo.includes('CITA')) return { icono: 'event-note', color: Colores.principal };
+  if (codigo.includes('ALERG')) return { icono: 'warning', color: Colores.error };
+  return { icono: 'description', color: Colores.textoSecundario };
 }
 
 /** "05/03/2024" in every language. */
@@ -162,7 +162,7 @@ function Registro({ registro }: { registro: HistorialMedico }) {
               accessibilityRole="link"
               accessibilityLabel={archivo.nombre}
               onPress={() => void abrirAdjunto(archivo)}
-              android_ripple={{ color: '#0000000F' }}
+              android_ripple={{ color: conAlfa(Tonos.negro, '0F') }}
               style={estilos.adjunto}
             >
               <MaterialIcons name="attach-file" size={18} color={Colores.textoSecundario} />
@@ -179,7 +179,7 @@ function Registro({ registro }: { registro: HistorialMedico }) {
 }
 
 const estilos = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: '#F8FAFC' },
+  pantalla: { flex: 1, backgroundColor: Colores.brilloMarcador },
   relleno: { flex: 1 },
   contenido: { padding: 16 },
   cabecera: { marginBottom: 16 },

@@ -16,7 +16,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { EspacioPublicitario } from '../../../olvara_shared/widgets/espacio_publicitario';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { empujar, useAbrirUnaVez, type RutaSinParametros } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -93,10 +93,10 @@ function _construirSaludo(usuario: Usuario | null): React.JSX.Element {
 
 // ---- health summary ----
 
-const AZUL = '#3B82F6';
-const VERDE = '#10B981';
-const AMBAR = '#F59E0B';
-const ROJO = '#EF4444';
+const AZUL = Tonos.azul500;
+const VERDE = Colores.principal;
+const AMBAR = Colores.advertencia;
+const ROJO = Colores.error;
 
 /** The band colour of an index as "#RRGGBB"; anything not below 30 (NaN included) is red. */
 function colorDeIMC(imc: number): string {
@@ -259,16 +259,16 @@ interface Acceso {
 }
 
 const ACCESOS: readonly Acceso[] = [
-  { etiqueta: () => tr('Consejos'), icono: 'tips-and-updates', color: '#F59E0B', ruta: 'PantallaSugerencias' },
-  { etiqueta: () => tr('Profesionales'), icono: 'people', color: '#3B82F6', ruta: 'PantallaProfesionales' },
-  { etiqueta: () => tr('Olva IA'), icono: 'psychology', color: '#8B5CF6', ruta: 'PantallaOlvaIA' },
-  { etiqueta: () => tr('Comidas'), icono: 'restaurant', color: '#F97316', ruta: 'PantallaComidas' },
-  { etiqueta: () => tr('Planes'), icono: 'restaurant-menu', color: '#10B981', ruta: 'PantallaPlanes' },
-  { etiqueta: () => tr('Peso'), icono: 'monitor-weight', color: '#06B6D4', ruta: 'PantallaPeso' },
-  { etiqueta: () => tr('Ejercicios'), icono: 'fitness-center', color: '#EF4444', ruta: 'PantallaEjercicios' },
-  { etiqueta: () => tr('Mi evolución'), icono: 'insights', color: '#6366F1', ruta: 'PantallaAnalisis' },
-  { etiqueta: () => tr('Historial médico'), icono: 'folder-shared', color: '#0EA5E9', ruta: 'PantallaHistorialMedico' },
-  { etiqueta: () => tr('Tienda'), icono: 'storefront', color: '#EC4899', ruta: 'PantallaTienda' },
+  { etiqueta: () => tr('Consejos'), icono: 'tips-and-updates', color: Colores.advertencia, ruta: 'PantallaSugerencias' },
+  { etiqueta: () => tr('Profesionales'), icono: 'people', color: Tonos.azul500, ruta: 'PantallaProfesionales' },
+  { etiqueta: () => tr('Olva IA'), icono: 'psychology', color: Tonos.violeta500, ruta: 'PantallaOlvaIA' },
+  { etiqueta: () => tr('Comidas'), icono: 'restaurant', color: Colores.secundario, ruta: 'PantallaComidas' },
+  { etiqueta: () => tr('Planes'), icono: 'restaurant-menu', color: Colores.principal, ruta: 'PantallaPlanes' },
+  { etiqueta: () => tr('Peso'), icono: 'monitor-weight', color: Tonos.cian500, ruta: 'PantallaPeso' },
+  { etiqueta: () => tr('Ejercicios'), icono: 'fitness-center', color: Colores.error, ruta: 'PantallaEjercicios' },
+  { etiqueta: () => tr('Mi evolución'), icono: 'insights', color: Tonos.indigo500, ruta: 'PantallaAnalisis' },
+  { etiqueta: () => tr('Historial médico'), icono: 'folder-shared', color: Tonos.celeste500, ruta: 'PantallaHistorialMedico' },
+  { etiqueta: () => tr('Tienda'), icono: 'storefront', color: Tonos.rosa500, ruta: 'PantallaTienda' },
 ];
 
 function _construirTarjetaAcceso(etiqueta: string, icono: NombreIcono, color: string, alPulsar: () => void): React.JSX.Element {

@@ -11,20 +11,17 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { EsqueletoChat } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { alGuardarBorrador, delante, guardarBorrador, tomarBorrador, verBorrador } from './borradores_chat';
+import { mismoDia } from '../../../olvara_shared/nucleo/fechas';
 
 type EstadoMensajes = { tipo: 'esperando' } | { tipo: 'error'; error: Error } | { tipo: 'lista'; mensajes: MensajeDirecto[] };
 
 type Elemento = { tipo: 'dia'; clave: string; fecha: Date } | { tipo: 'mensaje'; clave: string; mensaje: MensajeDirecto };
-
-function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** Whether a day label goes above `actual`: for the first message, and when the calendar day changes. */
 export function cambiaElDia(anterior: MensajeDirecto | undefined, actual: MensajeDirecto): boolean {
@@ -61,7 +58,7 @@ function Burbuja({ mensaje, mio }: { mensaje: MensajeDirecto; mio: boolean }) {
       <View style={[estilos.burbuja, mio ? estilos.burbujaMia : estilos.burbujaOtra]}>
         <Text style={[estilos.contenido, { color: mio ? Colores.blanco : Colores.texto }]}>{mensaje.contenido}</Text>
         <View style={estilos.pie}>
-          <Text style={[estilos.hora, { color: mio ? '#ECFDF5' : Colores.textoSecundario }]}>
+          <Text style={[estilos.hora, { color: mio ? Tonos.esmeralda50 : Colores.textoSecundario }]}>
             {Formateadores.formatearHora(mensaje.fecha_creacion)}
           </Text>
           {mio ? (
@@ -113,7 +110,7 @@ function Redactor({
         accessibilityLabel={tr('Enviar')}
         accessibilityState={{ busy: enviando }}
         onPress={enviando ? undefined : alEnviar}
-        android_ripple={{ color: '#FFFFFF33', borderless: true }}
+        android_ripple={{ color: conAlfa(Colores.blanco, '33'), borderless: true }}
         style={estilos.botonEnviar}
       >
         {enviando ? <ActivityIndicator size="small" color={Colores.blanco} testID="enviando" /> : <MaterialIcons name="send" size={20} color={Colores.blanco} />}
@@ -292,7 +289,7 @@ const estilos = StyleSheet.create({
   filaBurbuja: { flexDirection: 'row', justifyContent: 'flex-start', marginVertical: 3 },
   filaMia: { justifyContent: 'flex-end' },
   burbuja: { maxWidth: '75%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
-  burbujaMia: { backgroundColor: '#047857', borderBottomRightRadius: 4 },
+  burbujaMia: { backgroundColor: Tonos.esmeralda700, borderBottomRightRadius: 4 },
   burbujaOtra: { backgroundColor: Colores.blanco, borderBottomLeftRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: Colores.borde },
   contenido: { ...fuente(400, 15), lineHeight: 21 },
   pie: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
@@ -314,7 +311,7 @@ const estilos = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#047857',
+    backgroundColor: Tonos.esmeralda700,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

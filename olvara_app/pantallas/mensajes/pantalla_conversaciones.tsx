@@ -9,7 +9,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -46,7 +46,7 @@ function FilaConversacion({ conversacion, onPress }: { conversacion: Conversacio
       accessibilityLabel={pendientes ? tr('{0}, {1} sin leer', [nombre, noLeidos]) : nombre}
       disabled={!onPress}
       onPress={onPress}
-      android_ripple={{ color: '#10B98126' }}
+      android_ripple={{ color: conAlfa(Colores.principal, '26') }}
       style={estilos.fila}
     >
       <AvatarRed url={foto} nombre={nombre} radio={24} />
@@ -223,7 +223,7 @@ const estilos = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: '#047857',
+    backgroundColor: Tonos.esmeralda700,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,7 +15,7 @@ import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -25,13 +25,13 @@ import { FilaDeslizable } from './fila_deslizable';
 
 /** Each family's icon and colour. */
 const ASPECTO: Readonly<Record<FamiliaNotificacion, { icono: NombreIcono; color: string }>> = {
-  [FamiliaNotificacion.cita]: { icono: 'event', color: '#3B82F6' },
-  [FamiliaNotificacion.mensaje]: { icono: 'chat-bubble', color: '#F97316' },
-  [FamiliaNotificacion.plan]: { icono: 'restaurant-menu', color: '#10B981' },
-  [FamiliaNotificacion.sugerencia]: { icono: 'psychology', color: '#10B981' },
-  [FamiliaNotificacion.logro]: { icono: 'emoji-events', color: '#EAB308' },
-  [FamiliaNotificacion.pedido]: { icono: 'shopping-bag', color: '#F97316' },
-  [FamiliaNotificacion.general]: { icono: 'notifications', color: '#64748B' },
+  [FamiliaNotificacion.cita]: { icono: 'event', color: Tonos.azul500 },
+  [FamiliaNotificacion.mensaje]: { icono: 'chat-bubble', color: Colores.secundario },
+  [FamiliaNotificacion.plan]: { icono: 'restaurant-menu', color: Colores.principal },
+  [FamiliaNotificacion.sugerencia]: { icono: 'psychology', color: Colores.principal },
+  [FamiliaNotificacion.logro]: { icono: 'emoji-events', color: Colores.destacado },
+  [FamiliaNotificacion.pedido]: { icono: 'shopping-bag', color: Colores.secundario },
+  [FamiliaNotificacion.general]: { icono: 'notifications', color: Colores.textoSecundario },
 };
 
 function registrar(texto: string): void {
@@ -86,7 +86,7 @@ function Fila({ aviso, alAbrir }: PropsFila) {
       accessibilityRole="button"
       accessibilityLabel={[sinLeer ? tr('Sin leer') : null, titulo, mensaje, hace].filter(Boolean).join('. ')}
       onPress={alAbrir}
-      android_ripple={{ color: '#64748B1F' }}
+      android_ripple={{ color: conAlfa(Colores.textoSecundario, '1F') }}
       style={[estilos.fila, sinLeer ? estilos.filaSinLeer : null]}
     >
       <View style={[estilos.circulo, { backgroundColor: `${color}1F` }]}>
@@ -260,7 +260,7 @@ const estilos = StyleSheet.create({
     backgroundColor: Colores.blanco,
   },
   // #DCFCE7 at 35 % over white, made solid so the red strip behind does not show through.
-  filaSinLeer: { backgroundColor: '#F3FEF7' },
+  filaSinLeer: { backgroundColor: Tonos.verde25 },
   circulo: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   textos: { flex: 1, gap: 2 },
   titulo: { color: Colores.texto },
@@ -269,5 +269,5 @@ const estilos = StyleSheet.create({
   botonBarra: { minHeight: 40, paddingHorizontal: 14, justifyContent: 'center', flexShrink: 0 },
   tituloBarra: { flexShrink: 1, minWidth: 0 },
   // A darker green than the brand's: small text needs 4.5:1 on white.
-  textoBotonBarra: { ...fuente(600, 14), color: '#047857' },
+  textoBotonBarra: { ...fuente(600, 14), color: Tonos.esmeralda700 },
 });

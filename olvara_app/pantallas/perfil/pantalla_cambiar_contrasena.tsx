@@ -9,7 +9,7 @@ import { leerProveedor } from '../../../olvara_shared/proveedores/registro_prove
 import { mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { Formulario, useControladorFormulario, useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -113,7 +113,7 @@ export function PantallaCambiarContrasena() {
   );
 }
 
-const AZUL = '#2563EB';
+const AZUL = Tonos.azul600;
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: Colores.fondo },
@@ -138,8 +138,8 @@ const estilos = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#BFDBFE',
-    backgroundColor: '#EFF6FF',
+    borderColor: Tonos.azul200,
+    backgroundColor: Tonos.azul50,
   },
-  textoInfo: { ...fuente(400, 13), flex: 1, color: '#1E3A8A', lineHeight: 20 },
+  textoInfo: { ...fuente(400, 13), flex: 1, color: Tonos.azul900, lineHeight: 20 },
 });

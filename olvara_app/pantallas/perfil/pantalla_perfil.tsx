@@ -12,7 +12,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoDetalle } from '../../../olvara_shared/widgets/esqueletos';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -151,7 +151,7 @@ function Opcion({ titulo, subtitulo, icono, roja = false, chevron = true, alPuls
       accessibilityRole="button"
       accessibilityLabel={subtitulo ? `${titulo}. ${subtitulo}` : titulo}
       onPress={() => abrirUnaVez(testID, alPulsar)}
-      android_ripple={{ color: '#0000000F' }}
+      android_ripple={{ color: conAlfa(Tonos.negro, '0F') }}
       style={estilos.opcion}
     >
       <MaterialIcons name={icono} size={24} color={roja ? Colores.error : Colores.textoSecundario} />

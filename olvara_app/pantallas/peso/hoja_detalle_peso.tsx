@@ -7,7 +7,7 @@ import type { RegistroPeso } from '../../../olvara_shared/modelos/registro_peso'
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -106,7 +106,7 @@ export function HojaDetallePeso({ registro, alCerrar }: PropsHojaDetallePeso): R
           testID="detalle-cerrar"
           accessibilityRole="button"
           onPress={() => alCerrar(undefined)}
-          android_ripple={{ color: '#0F172A14' }}
+          android_ripple={{ color: conAlfa(Colores.texto, '14') }}
           style={[estilos.boton, estilos.botonCerrar]}
         >
           <MaterialIcons name="close" size={20} color={Colores.texto} />
@@ -117,7 +117,7 @@ export function HojaDetallePeso({ registro, alCerrar }: PropsHojaDetallePeso): R
           accessibilityRole="button"
           accessibilityState={{ busy: eliminando }}
           onPress={() => void eliminar()}
-          android_ripple={{ color: '#EF444414' }}
+          android_ripple={{ color: conAlfa(Colores.error, '14') }}
           style={[estilos.boton, estilos.botonEliminar]}
         >
           {eliminando ? (
@@ -133,7 +133,7 @@ export function HojaDetallePeso({ registro, alCerrar }: PropsHojaDetallePeso): R
 }
 
 // The red of small texts on white (the error red #EF4444 is too light for them).
-const ROJO_TEXTO = '#DC2626';
+const ROJO_TEXTO = Tonos.rojo600;
 
 const estilos = StyleSheet.create({
   contenido: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },

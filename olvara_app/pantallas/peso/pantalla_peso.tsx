@@ -10,7 +10,7 @@ import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets
 import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
@@ -23,8 +23,8 @@ import { HojaAgregarPeso } from './hoja_agregar_peso';
 import { HojaDetallePeso } from './hoja_detalle_peso';
 
 const FOTO = 'assets/images/app/progreso.jpg';
-const AZUL = '#2563EB';
-const AMBAR = '#EAB308';
+const AZUL = Tonos.azul600;
+const AMBAR = Colores.destacado;
 const VERDE_SUAVE = 'rgba(16, 185, 129, 0.1)';
 
 // ---- cards ----
@@ -85,7 +85,7 @@ function FilaRegistro({ registro, indice, alTocar }: { registro: RegistroPeso; i
         testID={`registro-${registro.id}`}
         accessibilityRole="button"
         onPress={() => alTocar(registro)}
-        android_ripple={{ color: '#10B9811A' }}
+        android_ripple={{ color: conAlfa(Colores.principal, '1A') }}
         style={estilos.fila}
       >
         <View style={estilos.insignia}>
@@ -248,7 +248,7 @@ export function PantallaPeso(_props: Partial<PropsPantalla<'PantallaPeso'>>): Re
             titulo={tr('No hay registros')}
             mensaje={tr('Agrega tu primer registro de peso')}
             accion={
-              <Pressable testID="boton-registrar-peso" accessibilityRole="button" onPress={abrirAgregar} android_ripple={{ color: '#FFFFFF33' }} style={estilos.botonVacio}>
+              <Pressable testID="boton-registrar-peso" accessibilityRole="button" onPress={abrirAgregar} android_ripple={{ color: conAlfa(Colores.blanco, '33') }} style={estilos.botonVacio}>
                 <MaterialIcons name="add" size={20} color={Colores.blanco} />
                 <Text style={estilos.textoBotonVacio}>{tr('Registrar peso')}</Text>
               </Pressable>
@@ -266,7 +266,7 @@ export function PantallaPeso(_props: Partial<PropsPantalla<'PantallaPeso'>>): Re
         accessibilityRole="button"
         accessibilityLabel={tr('Registrar peso')}
         onPress={abrirAgregar}
-        android_ripple={{ color: '#FFFFFF33', borderless: true }}
+        android_ripple={{ color: conAlfa(Colores.blanco, '33'), borderless: true }}
         style={estilos.flotante}
       >
         <MaterialIcons name="add" size={28} color={Colores.blanco} />

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle 
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import type { ComidaDelPlan } from '../../../olvara_shared/servicios/servicio_comidas_del_plan';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 
 /** What the user said about a plan meal they ate, or that the eaten mark is to go. */
@@ -33,7 +33,7 @@ export const PORCIONES: readonly { valor: number; etiqueta: () => string }[] = [
   { valor: 2, etiqueta: () => tr('El doble') },
 ];
 
-const AMBAR = '#F59E0B';
+const AMBAR = Colores.advertencia;
 
 // ---- the sheet requests and their host ----
 
@@ -230,7 +230,7 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
         testID="hoja-guardar"
         accessibilityRole="button"
         onPress={guardar}
-        android_ripple={{ color: '#FFFFFF33' }}
+        android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
         style={estilos.guardar}
       >
         <Text style={estilos.textoGuardar}>{tr('Guardar')}</Text>
@@ -240,7 +240,7 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
           testID="hoja-quitar-marca"
           accessibilityRole="button"
           onPress={() => cerrar(MARCADO_QUITAR)}
-          android_ripple={{ color: '#EF444426' }}
+          android_ripple={{ color: conAlfa(Colores.error, '26') }}
           style={estilos.quitar}
         >
           <Text style={estilos.textoQuitar}>{tr('Quitar la marca')}</Text>
@@ -285,7 +285,7 @@ const estilos = StyleSheet.create({
   etiquetaNota: { ...fuente(500, 14), color: Colores.texto },
   cajaNota: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Tonos.gris300,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -17,14 +17,14 @@ import { ServicioComidasDelPlan, type ComidaDelPlan } from '../../../olvara_shar
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
 
 const FOTO_PLATO = 'assets/images/app/plato_saludable.jpg';
-const AZUL = '#3B82F6';
-const AMARILLO = '#EAB308';
+const AZUL = Tonos.azul500;
+const AMARILLO = Colores.destacado;
 
 /** The label of a weekday number (0 = Sunday), in the current language. */
 export function nombreDelDia(dia: number): string {
@@ -79,7 +79,7 @@ function TarjetaComida({ comida }: { comida: ComidaDelPlan }) {
         accessibilityRole="button"
         accessibilityState={{ expanded: abierta }}
         onPress={() => setAbierta((a) => !a)}
-        android_ripple={{ color: '#10B98126' }}
+        android_ripple={{ color: conAlfa(Colores.principal, '26') }}
         style={estilos.filaTarjeta}
       >
         <MiniaturaComida tipoComida={comida.tipoComida} tamano={48} />
@@ -320,7 +320,7 @@ const estilos = StyleSheet.create({
   encabezado: { ...fuente(600, 14), color: Colores.texto, marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: { backgroundColor: Colores.fondoSuave, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  textoChip: { ...fuente(400, 12), color: '#475569' },
+  textoChip: { ...fuente(400, 12), color: Colores.textoSecundarioFuerte },
   filaTiempo: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   textoTiempo: { ...fuente(400, 13), color: Colores.textoSecundario },
   centrado: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -15,7 +15,7 @@ import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { CabeceraFoto, EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
@@ -25,8 +25,8 @@ import { nombreDelDia } from './pantalla_detalle_plan';
 const FOTO_COCINAR = 'assets/images/app/cocinar.jpg';
 const FOTO_PLATO = 'assets/images/app/plato_saludable.jpg';
 const UN_DIA_MS = 24 * 3600 * 1000;
-const AMBAR = '#F59E0B';
-const GRIS_APAGADO = '#CBD5E1';
+const AMBAR = Colores.advertencia;
+const GRIS_APAGADO = Tonos.pizarra300;
 
 /** The label of a meal type code, in capitals; any code but the four main ones reads "Colación". */
 export function etiquetaTipo(codigo: string): string {
@@ -183,7 +183,7 @@ function TarjetaComida({ comida, alTocar, alMantener }: PropsTarjeta) {
       accessibilityState={{ checked: hecha }}
       onPress={() => alTocar(comida)}
       onLongPress={() => alMantener(comida)}
-      android_ripple={{ color: '#10B98126' }}
+      android_ripple={{ color: conAlfa(Colores.principal, '26') }}
       style={[estilos.tarjeta, { borderColor: hecha ? Colores.principal : Colores.borde }]}
     >
       <View style={{ opacity: hecha ? 0.55 : 1 }} testID={`miniatura-${comida.id}`}>

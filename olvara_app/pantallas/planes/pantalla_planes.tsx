@@ -14,7 +14,7 @@ import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { empujar, type PropsPantalla } from '../../navegacion';
@@ -22,9 +22,9 @@ import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
 
 const FOTO_PLATO = 'assets/images/app/plato_saludable.jpg';
-const AMARILLO_SUAVE = '#FEF9C3';
-const AMARILLO_TEXTO = '#713F12';
-const VERDE_TEXTO = '#065F46';
+const AMARILLO_SUAVE = Tonos.amarillo100;
+const AMARILLO_TEXTO = Tonos.amarillo900;
+const VERDE_TEXTO = Tonos.esmeralda800;
 
 // ---- views of the body ----
 
@@ -80,7 +80,7 @@ function SinPlan({ planes }: { planes: ProveedorPlanes }) {
           onPress={() => {
             if (!planes.generando) void planes.generarPlanConIA();
           }}
-          android_ripple={{ color: '#FFFFFF33' }}
+          android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
           style={[estilos.botonPrincipal, estilos.botonGenerar]}
         >
           <MaterialIcons name="auto-awesome" size={22} color={Colores.blanco} />
@@ -150,7 +150,7 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
         testID="boton-comidas-hoy"
         accessibilityRole="button"
         onPress={() => abrirPlanDeHoy(plan)}
-        android_ripple={{ color: '#FFFFFF33' }}
+        android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
         style={estilos.botonPrincipal}
       >
         <MaterialIcons name="checklist" size={22} color={Colores.blanco} />
@@ -162,7 +162,7 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
         testID="boton-semana"
         accessibilityRole="button"
         onPress={() => empujar('PantallaDetallePlan', { planId: plan.id, titulo: plan.tituloEnElIdioma })}
-        android_ripple={{ color: '#10B98126' }}
+        android_ripple={{ color: conAlfa(Colores.principal, '26') }}
         style={estilos.botonContorno}
       >
         <MaterialIcons name="calendar-view-week" size={22} color={Colores.principal} />

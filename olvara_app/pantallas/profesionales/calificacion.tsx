@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View } from 'react-native';
+import { Colores, Tonos } from '../../../olvara_shared/widgets/estilos';
 
 /** The specialities' orange, darkened so small text on white reaches AA contrast. */
-export const NARANJA_TEXTO = '#C2410C';
-export const AMBAR = '#EAB308';
+export const NARANJA_TEXTO = Tonos.naranja700;
+export const AMBAR = Colores.destacado;
 
 /** The tag of a professional's avatar, shared by the directory card and the professional's page. */
 export function etiquetaDeProfesional(id: string): string {

@@ -11,7 +11,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
@@ -23,7 +23,7 @@ const FOTO = 'assets/images/app/consulta.jpg';
 /** The header open, below the status bar, and the title bar it folds into. */
 const ALTO_CABECERA = 240;
 const ALTO_BARRA = 56;
-const VERDE_TEXTO = '#047857';
+const VERDE_TEXTO = Tonos.esmeralda700;
 
 const ETIQUETAS_DIA: Record<(typeof DIAS_HORARIO)[number], () => string> = {
   lunes: () => tr('Lun'),
@@ -237,7 +237,7 @@ const estilos = StyleSheet.create({
   biografia: { ...fuente(400, 14), color: Colores.textoSecundario, lineHeight: 21 },
   dias: { gap: 8 },
   dia: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, borderRadius: 12 },
-  diaAbierto: { backgroundColor: '#F0FDF4', borderWidth: 1, borderColor: Colores.principal },
+  diaAbierto: { backgroundColor: Tonos.verde50, borderWidth: 1, borderColor: Colores.principal },
   diaCerrado: { backgroundColor: Colores.fondoSuave },
   etiquetaDia: { ...fuente(700, 14), width: 40 },
   tramos: { ...fuente(500, 14), color: Colores.texto, flex: 1 },
@@ -248,7 +248,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     backgroundColor: Colores.blanco,
-    shadowColor: '#000',
+    shadowColor: Tonos.negro,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -9,7 +9,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -19,7 +19,7 @@ import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
 import { etiquetaDeProfesional, NARANJA_TEXTO, promedioConUnDecimal } from './calificacion';
 
 const FOTO = 'assets/images/app/nutricionista.jpg';
-const VERDE_PRECIO = '#047857';
+const VERDE_PRECIO = Tonos.esmeralda700;
 const SIN_ANILLO_WEB = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 function TarjetaProfesional({ profesional }: { profesional: Profesional }) {
@@ -36,7 +36,7 @@ function TarjetaProfesional({ profesional }: { profesional: Profesional }) {
       testID={`profesional-${profesional.id}`}
       accessibilityRole="button"
       onPress={() => abrirUnaVez(profesional.id, abrir)}
-      android_ripple={{ color: '#10B98126' }}
+      android_ripple={{ color: conAlfa(Colores.principal, '26') }}
       style={estilos.tarjeta}
     >
       <ImagenCompartida etiqueta={etiqueta} testID={`avatar-tarjeta-${profesional.id}`}>
@@ -61,7 +61,7 @@ function TarjetaProfesional({ profesional }: { profesional: Profesional }) {
         <View style={estilos.filaPie}>
           {profesional.calificacionPromedio !== null ? (
             <View style={estilos.fila}>
-              <MaterialIcons name="star" size={16} color="#EAB308" />
+              <MaterialIcons name="star" size={16} color={Colores.destacado} />
               <Text style={estilos.secundario}>
                 {`${promedioConUnDecimal(profesional.calificacionPromedio)} (${profesional.totalResenas ?? 0})`}
               </Text>

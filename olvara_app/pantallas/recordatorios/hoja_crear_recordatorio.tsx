@@ -9,7 +9,7 @@ import { leerProveedor } from '../../../olvara_shared/proveedores/registro_prove
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
@@ -162,8 +162,8 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
           etiqueta={tr('Repetir')}
           value={repetir}
           onValueChange={setRepetir}
-          trackColor={{ false: '#CBD5E1', true: '#6EE7B7' }}
-          thumbColor={repetir ? Colores.principal : '#F8FAFC'}
+          trackColor={{ false: Tonos.pizarra300, true: Tonos.esmeralda300 }}
+          thumbColor={repetir ? Colores.principal : Colores.brilloMarcador}
         />
       </View>
       {repetir ? (
@@ -217,7 +217,7 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Tonos.gris300,
     borderRadius: 12,
     paddingHorizontal: 12,
     minHeight: 52,

@@ -11,7 +11,7 @@ import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -168,7 +168,7 @@ function TarjetaRecordatorio({
   const repite = recordatorio.repetir && recordatorio.diasSemana !== null;
   return (
     <View style={estilos.tarjeta} testID={`recordatorio-${recordatorio.id}`}>
-      <View testID={`icono-${recordatorio.id}`} style={[estilos.circulo, { backgroundColor: pendiente ? '#10B9811A' : '#64748B1A' }]}>
+      <View testID={`icono-${recordatorio.id}`} style={[estilos.circulo, { backgroundColor: pendiente ? conAlfa(Colores.principal, '1A') : conAlfa(Colores.textoSecundario, '1A') }]}>
         <MaterialIcons name={iconoDeTipo(recordatorio.tipo)} size={24} color={color} />
       </View>
       <View style={estilos.columna}>

@@ -8,7 +8,7 @@ import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -180,7 +180,7 @@ export function HojaCrearRutina({ alCerrar }: { alCerrar: (creada: boolean) => v
           etiqueta={tr('Activar esta rutina inmediatamente')}
           value={activar}
           onValueChange={setActivar}
-          trackColor={{ true: Colores.principal, false: '#CBD5E1' }}
+          trackColor={{ true: Colores.principal, false: Tonos.pizarra300 }}
           thumbColor={Colores.blanco}
         />
       </Pressable>

@@ -11,7 +11,7 @@ import { mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente } from '../../../olvara_shared/widgets/estilos';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -223,7 +223,7 @@ const estilos = StyleSheet.create({
   vacio: { alignItems: 'center', paddingVertical: 48, gap: 8 },
   vacioTitulo: { ...fuente(500, 18), color: Colores.textoSecundario, textAlign: 'center' },
   vacioMensaje: { ...fuente(400, 16), color: Colores.textoSecundario, textAlign: 'center' },
-  activa: { padding: 16, borderRadius: 16, backgroundColor: '#10B9811A', gap: 8 },
+  activa: { padding: 16, borderRadius: 16, backgroundColor: conAlfa(Colores.principal, '1A'), gap: 8 },
   filaInsignia: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   insignia: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8, backgroundColor: Colores.principal },
   textoInsignia: { ...fuente(700, 12), color: Colores.blanco },
@@ -242,7 +242,7 @@ const estilos = StyleSheet.create({
     borderColor: Colores.borde,
     backgroundColor: Colores.fondo,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: '#64748B33' },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: conAlfa(Colores.textoSecundario, '33') },
   avatarActivo: { backgroundColor: Colores.principal },
   columna: { flex: 1, gap: 2 },
   nombre: { ...fuente(600, 18), color: Colores.texto },

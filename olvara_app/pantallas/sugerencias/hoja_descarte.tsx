@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente } from '../../../olvara_shared/widgets/estilos';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 
 /**
@@ -53,7 +53,7 @@ export function HojaDescarte({ alCerrar }: PropsHojaDescarte): React.JSX.Element
           testID={`motivo-${i}`}
           accessibilityRole="button"
           onPress={() => cerrar(motivo)}
-          android_ripple={{ color: '#10B98126' }}
+          android_ripple={{ color: conAlfa(Colores.principal, '26') }}
           style={estilos.fila}
         >
           <Text style={estilos.textoFila}>{tr(motivo)}</Text>
@@ -64,7 +64,7 @@ export function HojaDescarte({ alCerrar }: PropsHojaDescarte): React.JSX.Element
         testID="motivo-ninguno"
         accessibilityRole="button"
         onPress={() => cerrar(null)}
-        android_ripple={{ color: '#64748B26' }}
+        android_ripple={{ color: conAlfa(Colores.textoSecundario, '26') }}
         style={[estilos.fila, estilos.ultimaFila]}
       >
         <Text style={[estilos.textoFila, estilos.textoGris]}>{tr('Prefiero no decirlo')}</Text>

@@ -10,7 +10,7 @@ import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets
 import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -18,16 +18,16 @@ import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
 import { HojaDescarte, type EleccionDescarte } from './hoja_descarte';
 
 const FOTO = 'assets/images/app/frutas.jpg';
-const NARANJA = '#F97316';
+const NARANJA = Colores.secundario;
 
 /** Each category's icon and colour. */
 const ASPECTO: ReadonlyMap<CategoriaSugerencia, { icono: NombreIcono; color: string }> = new Map([
-  [CategoriaSugerencia.nutricion, { icono: 'restaurant', color: '#10B981' }],
-  [CategoriaSugerencia.ejercicio, { icono: 'fitness-center', color: '#EF4444' }],
-  [CategoriaSugerencia.hidratacion, { icono: 'water-drop', color: '#3B82F6' }],
-  [CategoriaSugerencia.suplemento, { icono: 'medication', color: '#9333EA' }],
-  [CategoriaSugerencia.habito, { icono: 'self-improvement', color: '#F97316' }],
-  [CategoriaSugerencia.recordatorio, { icono: 'alarm', color: '#EAB308' }],
+  [CategoriaSugerencia.nutricion, { icono: 'restaurant', color: Colores.principal }],
+  [CategoriaSugerencia.ejercicio, { icono: 'fitness-center', color: Colores.error }],
+  [CategoriaSugerencia.hidratacion, { icono: 'water-drop', color: Tonos.azul500 }],
+  [CategoriaSugerencia.suplemento, { icono: 'medication', color: Tonos.purpura600 }],
+  [CategoriaSugerencia.habito, { icono: 'self-improvement', color: Colores.secundario }],
+  [CategoriaSugerencia.recordatorio, { icono: 'alarm', color: Colores.destacado }],
 ]);
 
 /** A #RRGGBB colour at an opacity from 0 to 1, as #RRGGBBAA. */
@@ -103,7 +103,7 @@ function TarjetaSugerencia({ sugerencia, alAceptar, alDescartar, alVer }: PropsT
             testID={`descartar-${sugerencia.id}`}
             accessibilityRole="button"
             onPress={alDescartar}
-            android_ripple={{ color: '#64748B26' }}
+            android_ripple={{ color: conAlfa(Colores.textoSecundario, '26') }}
             style={estilos.botonTexto}
           >
             <Text style={estilos.textoBotonTexto}>{tr('Descartar')}</Text>
@@ -112,7 +112,7 @@ function TarjetaSugerencia({ sugerencia, alAceptar, alDescartar, alVer }: PropsT
             testID={`aplicar-${sugerencia.id}`}
             accessibilityRole="button"
             onPress={alAceptar}
-            android_ripple={{ color: '#FFFFFF33' }}
+            android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
             style={estilos.botonLleno}
           >
             <Text style={estilos.textoBotonLleno}>{tr('Lo haré')}</Text>

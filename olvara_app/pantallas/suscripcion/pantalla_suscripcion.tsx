@@ -13,15 +13,15 @@ import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { CabeceraFoto } from '../../widgets/fotos';
 
-const VERDE_OSCURO_TARJETA = '#047857';
-const AMBAR = '#EAB308';
-const PISTA_BARRA = '#F1F5F9';
+const VERDE_OSCURO_TARJETA = Tonos.esmeralda700;
+const AMBAR = Colores.destacado;
+const PISTA_BARRA = Colores.fondoSuave;
 
 /** The text, its colour and the bar of one quota, by the first case that holds. */
 function presentacionCupo(cupo: Cupo): { texto: string; color: string; barra: number | null } {
@@ -32,7 +32,7 @@ function presentacionCupo(cupo: Cupo): { texto: string; color: string; barra: nu
 }
 
 function _construirAvisoDeCobro(conAcceso: boolean) {
-  const color = conAcceso ? Colores.blanco : '#92400E';
+  const color = conAcceso ? Colores.blanco : Tonos.ambar800;
   return (
     <View style={[estilos.avisoCobro, conAcceso ? estilos.avisoCobroClaro : estilos.avisoCobroAmbar]} testID="aviso-cobro">
       <MaterialIcons name="warning-amber" size={20} color={color} />
@@ -176,7 +176,7 @@ function EntradaGestion({ titulo, subtitulo, icono, alPulsar, testID }: PropsEnt
       accessibilityRole="link"
       accessibilityLabel={subtitulo ? `${titulo}. ${subtitulo}` : titulo}
       onPress={alPulsar}
-      android_ripple={{ color: '#0000000F' }}
+      android_ripple={{ color: conAlfa(Tonos.negro, '0F') }}
       style={estilos.entradaGestion}
     >
       <View style={estilos.circuloIcono}>
@@ -269,7 +269,7 @@ const estilos = StyleSheet.create({
   tituloPlan: { ...fuente(700, 22), flexShrink: 1 },
   avisoCobro: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 14, padding: 12, borderRadius: 12 },
   avisoCobroClaro: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  avisoCobroAmbar: { backgroundColor: '#FEF3C7' },
+  avisoCobroAmbar: { backgroundColor: Tonos.ambar100 },
   textoAvisoCobro: { ...fuente(500, 13), flex: 1, lineHeight: 19 },
   precio: { ...fuente(600, 18), marginTop: 14 },
   lineaPlan: { ...fuente(400, 14), marginTop: 6, lineHeight: 20 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
-import { fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 
 /** The display name of an order or shipment state; an unknown code reads as an unfinished payment. */
 export function nombreDelEstado(estado: string): string {
@@ -26,17 +26,17 @@ export function nombreDelEstado(estado: string): string {
 export function coloresDelEstado(estado: string): { fondo: string; texto: string } {
   switch (estado) {
     case 'PAGADO':
-      return { fondo: '#D1FAE5', texto: '#065F46' };
+      return { fondo: Tonos.esmeralda100, texto: Tonos.esmeralda800 };
     case 'ENVIADO':
-      return { fondo: '#DBEAFE', texto: '#1E40AF' };
+      return { fondo: Tonos.azul100, texto: Tonos.azul800 };
     case 'ENTREGADO':
-      return { fondo: '#CCFBF1', texto: '#115E59' };
+      return { fondo: Tonos.verdeAzulado100, texto: Tonos.verdeAzulado800 };
     case 'REEMBOLSADO':
-      return { fondo: '#EDE9FE', texto: '#5B21B6' };
+      return { fondo: Tonos.violeta100, texto: Tonos.violeta800 };
     case 'CANCELADO':
-      return { fondo: '#F1F5F9', texto: '#64748B' };
+      return { fondo: Colores.fondoSuave, texto: Colores.textoSecundario };
     default:
-      return { fondo: '#FEF3C7', texto: '#92400E' };
+      return { fondo: Tonos.ambar100, texto: Tonos.ambar800 };
   }
 }
 

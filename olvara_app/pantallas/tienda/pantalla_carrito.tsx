@@ -8,7 +8,7 @@ import { estadoPagado, type Pedido } from '../../../olvara_shared/modelos/pedido
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -24,11 +24,11 @@ import { pagarCarrito, textoDelPago } from './pasarela_de_pago';
 // each time the app comes back to the foreground and on "Comprobar". A paid
 // order replaces this screen with its detail.
 
-const AMBAR_FONDO = '#FEF3C7';
-const AMBAR_BORDE = '#FCD34D';
-const AMBAR_TEXTO = '#92400E';
-const ROJO_SUAVE = '#EF444480';
-const GRIS_DESHABILITADO = '#CBD5E1';
+const AMBAR_FONDO = Tonos.ambar100;
+const AMBAR_BORDE = Tonos.ambar300;
+const AMBAR_TEXTO = Tonos.ambar800;
+const ROJO_SUAVE = conAlfa(Colores.error, '80');
+const GRIS_DESHABILITADO = Tonos.pizarra300;
 
 // ---- one line ----
 
@@ -186,7 +186,7 @@ export function PantallaCarrito({ route, navigation }: PropsPantalla<'PantallaCa
               onPress={() => {
                 if (navigation.canGoBack()) navigation.goBack();
               }}
-              android_ripple={{ color: '#FFFFFF33' }}
+              android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
               style={estilos.botonTienda}
             >
               <MaterialIcons name="storefront" size={20} color={Colores.blanco} />
@@ -256,7 +256,7 @@ export function PantallaCarrito({ route, navigation }: PropsPantalla<'PantallaCa
           accessibilityState={{ disabled: !puedePagar, busy: pagando }}
           disabled={!puedePagar}
           onPress={() => void _pagar()}
-          android_ripple={{ color: '#FFFFFF33' }}
+          android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
           style={[estilos.botonPagar, { backgroundColor: puedePagar || pagando ? Colores.principal : GRIS_DESHABILITADO }]}
         >
           {pagando ? (

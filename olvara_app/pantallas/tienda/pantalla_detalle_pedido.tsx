@@ -8,7 +8,7 @@ import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
@@ -21,7 +21,7 @@ import { EtiquetaEstadoPedido } from './estado_pedido';
 // It shows the order it was given and reads the backend only on a pull.
 
 const VERDE = Colores.principal;
-const AMARILLO = '#EAB308';
+const AMARILLO = Colores.destacado;
 const ESPACIO_DURO = '\u00A0';
 
 const conTexto = (texto: string | null | undefined): texto is string => typeof texto === 'string' && texto.trim() !== '';
@@ -105,7 +105,7 @@ function _BotonContorno({
       accessibilityState={{ disabled: ocupado, busy: ocupado }}
       disabled={ocupado}
       onPress={onPress}
-      android_ripple={{ color: '#10B98126' }}
+      android_ripple={{ color: conAlfa(Colores.principal, '26') }}
       style={[estilos.botonContorno, ocupado ? estilos.botonOcupado : null]}
     >
       {ocupado ? (

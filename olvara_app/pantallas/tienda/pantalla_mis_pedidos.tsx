@@ -11,7 +11,7 @@ import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/wi
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -86,7 +86,7 @@ function _TarjetaPedido({ pedido, onPulsar }: { pedido: Pedido; onPulsar: () => 
       accessibilityRole="button"
       accessibilityLabel={`${numeroDePedido(pedido.numero)}, ${titulo}`}
       onPress={onPulsar}
-      android_ripple={{ color: '#10B98114' }}
+      android_ripple={{ color: conAlfa(Colores.principal, '14') }}
       style={estilos.tarjeta}
     >
       <View style={estilos.fila}>

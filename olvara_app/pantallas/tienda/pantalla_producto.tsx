@@ -7,7 +7,7 @@ import type { FichaMercado } from '../../../olvara_shared/modelos/ficha_mercado'
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada } from '../../../olvara_shared/widgets/animaciones';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { ImagenCompartida, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import type { PropsPantalla } from '../../navegacion';
@@ -18,7 +18,7 @@ import { estaAgotada, EtiquetaStock, heroDeProducto, IconoCarrito, MarcaDelProdu
 // One catalogue entry in full, with its add-to-cart button. It keeps no state:
 // the button's label and the cart badge follow the cart.
 
-const GRIS_DESHABILITADO = '#CBD5E1';
+const GRIS_DESHABILITADO = Tonos.pizarra300;
 
 /** The page button's label and whether it adds. */
 export function botonDeLaFicha(ficha: FichaMercado, enCarrito: number): { texto: string; activo: boolean } {
@@ -66,7 +66,7 @@ export function PantallaProducto({ route, navigation }: PropsPantalla<'PantallaP
               accessibilityState={{ disabled: !boton.activo }}
               disabled={!boton.activo}
               onPress={() => anadirAlCarrito({ ficha, onVerCarrito, publicidad })}
-              android_ripple={{ color: '#FFFFFF33' }}
+              android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
               style={[estilos.boton, { backgroundColor: boton.activo ? Colores.principal : GRIS_DESHABILITADO }]}
             >
               <MaterialIcons name="add-shopping-cart" size={20} color={Colores.blanco} />

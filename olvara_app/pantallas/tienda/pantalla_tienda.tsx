@@ -16,7 +16,7 @@ import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { empujarDesdeImagen, PaginaConImagenes } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -362,5 +362,5 @@ const estilos = StyleSheet.create({
   },
   chipElegido: { backgroundColor: Colores.principalSuave, borderColor: VERDE },
   textoChip: { ...fuente(500, 13), color: Colores.texto },
-  textoChipElegido: { ...fuente(600, 13), color: '#065F46' },
+  textoChipElegido: { ...fuente(600, 13), color: Tonos.esmeralda800 },
 });

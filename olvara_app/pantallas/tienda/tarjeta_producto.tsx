@@ -9,7 +9,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { useSinAnimaciones } from '../../../olvara_shared/widgets/animaciones';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { usarConductorNativo } from '../../../olvara_shared/widgets/conductor_animacion';
-import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
+import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { ImagenCompartida } from '../../../olvara_shared/widgets/imagen_compartida';
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
@@ -18,10 +18,10 @@ import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 // stock pill, and the cart button of the title bars (what an "add" button does
 // is `anadirAlCarrito`, in widgets/accion_carrito).
 
-const GRIS_DESHABILITADO = '#CBD5E1';
-const AMBAR_TEXTO = '#92400E';
-const AMBAR_FONDO = '#FEF3C7';
-const NARANJA_INSIGNIA = '#F97316';
+const GRIS_DESHABILITADO = Tonos.pizarra300;
+const AMBAR_TEXTO = Tonos.ambar800;
+const AMBAR_FONDO = Tonos.ambar100;
+const NARANJA_INSIGNIA = Colores.secundario;
 
 /** The tag that pairs a product's picture on the card with the same picture on the product page. */
 export function heroDeProducto(id: string): string {
@@ -179,7 +179,7 @@ export function TarjetaProducto({ ficha, etiquetaHero, onPulsar, onAnadir, onMar
             accessibilityState={{ disabled: !botonActivo }}
             disabled={!botonActivo}
             onPress={onAnadir ?? undefined}
-            android_ripple={{ color: '#FFFFFF33' }}
+            android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
             style={[estilos.boton, { backgroundColor: botonActivo ? Colores.principal : GRIS_DESHABILITADO }]}
           >
             <MaterialIcons name={boton.icono} size={18} color={Colores.blanco} />

@@ -5,5 +5,4 @@ export const textosPantallaPrincipal: Readonly<Record<string, string>> = {
   'Citas': 'Appointments',
   'Mensajes': 'Messages',
   'Perfil': 'Profile',
-  'Muy pronto encontrarás esta sección aquí.': 'You will find this section here very soon.',
 };
