@@ -7,7 +7,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { claveNavegador, registrarRutas } from '../olvara_app/navegacion';
 import { entradasRutas } from '../olvara_app/rutas';
@@ -53,6 +53,18 @@ export interface OpcionesRenderizar {
 // Untyped: besides the app's routes it holds the test's own first page.
 const Pila = createStackNavigator();
 
+/** The pages of the test's stack whose slide in or out has started and not ended yet. */
+const deslizandose = new Set<string>();
+
+/**
+ * Waits until every page's slide in or out has ended. A test that pushes or
+ * pops a page on real timers waits for it before it ends, so that the slide
+ * does not finish (and re-render) after the test.
+ */
+export async function esperarTransiciones(): Promise<void> {
+  await waitFor(() => expect([...deslizandose]).toEqual([]), { timeout: 5000 });
+}
+
 export interface Renderizado extends RenderResult {
   registro: RegistroProveedores;
 }
@@ -60,6 +72,7 @@ export interface Renderizado extends RenderResult {
 export function renderizarPantalla(elemento: React.ReactElement, opciones: OpcionesRenderizar = {}): Renderizado {
   const dados = opciones.proveedores;
   const registro = dados instanceof RegistroProveedores ? dados : new RegistroProveedores(dados ?? []);
+  deslizandose.clear();
   fijarRegistroActivo(registro);
   registrarRutas([RUTA_PRUEBA]);
   const Pantalla = () => elemento;
@@ -67,7 +80,14 @@ export function renderizarPantalla(elemento: React.ReactElement, opciones: Opcio
     elemento
   ) : (
     <NavigationContainer ref={claveNavegador}>
-      <Pila.Navigator initialRouteName={RUTA_PRUEBA} screenOptions={{ animation: 'none' }}>
+      <Pila.Navigator
+        initialRouteName={RUTA_PRUEBA}
+        screenOptions={{ animation: 'none' }}
+        screenListeners={({ route }) => ({
+          transitionStart: (e) => void deslizandose.add(`${route.key}:${e.data.closing ? 'cierre' : 'apertura'}`),
+          transitionEnd: (e) => void deslizandose.delete(`${route.key}:${e.data.closing ? 'cierre' : 'apertura'}`),
+        })}
+      >
         <Pila.Screen name={RUTA_PRUEBA} component={Pantalla} options={{ headerShown: false }} />
         {entradasRutas().map(([nombre, ruta]) => (
           <Pila.Screen key={nombre} name={nombre} component={ruta.componente as React.ComponentType} options={ruta.opciones} />

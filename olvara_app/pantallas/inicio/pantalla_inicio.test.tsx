@@ -328,7 +328,8 @@ describe('PantallaInicio: notifications bell', () => {
   });
 
   it('is labelled "Notificaciones" and opens the notifications screen', () => {
-    const empujar = jest.spyOn(navegacion, 'empujar');
+    // Only the push asked for matters here, not the screen itself (it would finish loading after the test).
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
     montar(usuario());
     fireEvent.press(screen.getByLabelText('Notificaciones'));
     expect(empujar).toHaveBeenCalledWith('PantallaNotificaciones');

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { RealtimeFalso } from '../../../test/realtime_falso';
-import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { doble, esperarTransiciones, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
@@ -77,6 +77,8 @@ describe('PantallaConversaciones', () => {
     backend = await prepararBackend({ sesion: { id: YO } });
   });
   afterEach(async () => {
+    // Unmounted first: the list renders its rows in batches on a timer, which would fire while the fakes close.
+    await cleanupAsync();
     await realtime.cerrar();
     await act(async () => Idioma.instancia.cambiar('es'));
   });
@@ -145,6 +147,7 @@ describe('PantallaConversaciones', () => {
     await act(async () => claveNavegador.goBack());
     await waitFor(() => expect(backend.a(MENSAJES, 'GET').filter((s) => s.consulta.limit).length).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('no-leidos-u-ana')).toBeNull());
+    await esperarTransiciones();
   });
 
   it('reads in English', async () => {
