@@ -1,13 +1,14 @@
-import { comprobarConsola, permitirConsola } from './consola';
+import { comprobarConsola, ecoDeConsola, permitirConsola } from './consola';
+
+beforeEach(() => ecoDeConsola(false));
+afterEach(() => ecoDeConsola(true));
 
 describe('the console guard', () => {
   it.each<[string, () => void]>([
     ['console.error', () => console.error('Error: sin datos')],
     ['console.warn', () => console.warn('Aviso: %s', 'sin datos')],
   ])('fails on an unexpected %s, naming the message and the test', (_nivel, imprimir) => {
-    const original = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
     imprimir();
-    original.mockRestore();
     expect(() => comprobarConsola()).toThrow(/sin datos[\s\S]*the console guard fails on an unexpected/);
     // Reported once.
     expect(() => comprobarConsola()).not.toThrow();
@@ -17,9 +18,7 @@ describe('the console guard', () => {
     permitirConsola(/^TypeError: Network request failed/);
     console.error(new TypeError('Network request failed'));
     expect(() => comprobarConsola()).not.toThrow();
-    const original = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
     console.error(new TypeError('Network request failed'));
-    original.mockRestore();
     expect(() => comprobarConsola()).toThrow(/Network request failed/);
   });
 

@@ -12,13 +12,15 @@ interface Estado {
   permitidos: RegExp[];
   /** What was printed and not allowed since the last check, with the test that was running (or had just run). */
   inesperados: { texto: string; prueba: string | undefined }[];
+  /** Whether an unexpected message is also printed as it comes (off only in the guard's own test). */
+  eco: boolean;
 }
 
 const CLAVE = Symbol.for('olvara.consola_de_prueba');
 
 function estado(): Estado {
   const g = globalThis as unknown as Record<symbol, Estado | undefined>;
-  g[CLAVE] ??= { permitidos: [], inesperados: [] };
+  g[CLAVE] ??= { permitidos: [], inesperados: [], eco: true };
   return g[CLAVE];
 }
 
@@ -39,6 +41,11 @@ export function permitirConsola(...patrones: RegExp[]): void {
   estado().permitidos.push(...patrones);
 }
 
+/** The guard's own test prints on purpose: it turns the echo off (`false`) and back on. */
+export function ecoDeConsola(activo: boolean): void {
+  estado().eco = activo;
+}
+
 /** Replaces `console.error`/`console.warn` for the whole file (spies of a test sit on top and call through). */
 export function vigilarConsola(): void {
   for (const nivel of ['error', 'warn'] as Nivel[]) {
@@ -48,7 +55,7 @@ export function vigilarConsola(): void {
       const { permitidos, inesperados } = estado();
       if (SIEMPRE_PERMITIDOS.some((p) => p.test(texto)) || permitidos.some((p) => p.test(texto))) return;
       inesperados.push({ texto: `console.${nivel}: ${texto}`, prueba: expect.getState().currentTestName });
-      original(...partes);
+      if (estado().eco) original(...partes);
     };
   }
 }
