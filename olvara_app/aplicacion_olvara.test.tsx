@@ -12,6 +12,7 @@ import { _reiniciarSesionVerificada } from './pantalla_verificador_autenticacion
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { ProveedorRecordatorios } from './proveedores/proveedor_recordatorios';
 import { doble } from '../test/renderizar';
+import { autenticacionDePrueba, type AutenticacionDePrueba } from '../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../test/tiempo';
 
 jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
@@ -27,19 +28,6 @@ jest.mock('./rutas', () => {
   return { ...real, RUTAS, entradasRutas: () => Object.entries(RUTAS) };
 });
 
-class AutenticacionFalsa extends Notificador {
-  usuario: { id: string } | null = null;
-  cierres = 0;
-  async verificarSesionActual() {
-    this.notificarOyentes();
-  }
-  async cerrarSesion() {
-    this.cierres++;
-    this.usuario = null;
-    this.notificarOyentes();
-  }
-}
-
 class RecordatoriosFalso extends Notificador {
   idiomasReprogramados: string[] = [];
   async reprogramarEnElIdiomaActual() {
@@ -47,7 +35,7 @@ class RecordatoriosFalso extends Notificador {
   }
 }
 
-function montar(auth: AutenticacionFalsa, recordatorios?: RecordatoriosFalso) {
+function montar(auth: AutenticacionDePrueba, recordatorios?: RecordatoriosFalso) {
   const registro = new RegistroProveedores([
     doble(ProveedorAutenticacion, auth),
     ...(recordatorios ? [doble(ProveedorRecordatorios, recordatorios)] : []),
@@ -68,7 +56,7 @@ afterEach(() => {
 
 describe('AplicacionOlvara', () => {
   it('routes a notice 600 ms after start-up above the welcome screen; going back shows the gate', async () => {
-    montar(new AutenticacionFalsa());
+    montar(autenticacionDePrueba(null));
     await avanzarEnPasos(600);
     act(() => void abrirDesdeAviso('appointment-confirmed'));
     await avanzarEnPasos(500);
@@ -81,8 +69,7 @@ describe('AplicacionOlvara', () => {
   });
 
   it('the session-expired action from three pages deep returns to the gate, which shows sign-in', async () => {
-    const auth = new AutenticacionFalsa();
-    auth.usuario = { id: 'u1' };
+    const auth = autenticacionDePrueba({ id: 'u1' });
     montar(auth);
     await avanzarEnPasos(3000);
     expect(screen.getByText('principal')).toBeOnTheScreen();
@@ -101,7 +88,7 @@ describe('AplicacionOlvara', () => {
   });
 
   it('the back button of a pushed page speaks the app language, not the library default', async () => {
-    montar(new AutenticacionFalsa());
+    montar(autenticacionDePrueba(null));
     await avanzarEnPasos(3000);
     act(() => void empujar('PantallaPeso'));
     await avanzarEnPasos(600);
@@ -109,7 +96,7 @@ describe('AplicacionOlvara', () => {
   });
 
   it('a language switch rebuilds below the holders on a new navigator, keeping the holders', async () => {
-    const auth = new AutenticacionFalsa();
+    const auth = autenticacionDePrueba(null);
     montar(auth);
     await avanzarEnPasos(3000);
     act(() => void empujar('PantallaPeso'));
@@ -128,7 +115,7 @@ describe('AplicacionOlvara', () => {
     ['three quick taps', ['en', 'es', 'en'], 'en', true],
   ])('after %s on the selector the last tap wins and navigation still works', async (_caso, toques, final, cambia) => {
     const recordatorios = new RecordatoriosFalso();
-    montar(new AutenticacionFalsa(), recordatorios);
+    montar(autenticacionDePrueba(null), recordatorios);
     await avanzarEnPasos(3000);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { cambiarIdioma } = require('./idioma_app');
@@ -169,7 +156,7 @@ describe('AplicacionOlvara', () => {
 
   it('a language switch reschedules the reminders in the new language; the same language does nothing', async () => {
     const recordatorios = new RecordatoriosFalso();
-    montar(new AutenticacionFalsa(), recordatorios);
+    montar(autenticacionDePrueba(null), recordatorios);
     await avanzarEnPasos(3000);
     const { cambiarIdioma } = require('./idioma_app');
     const clave = claveNavegador;

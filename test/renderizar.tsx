@@ -27,10 +27,11 @@ import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 
 /**
  * The one way to put a test double into the registry: lookups of `clase`
- * (`useProveedor`, `leerProveedor`, `buscarProveedor`) get `objeto`, any
- * notifier with the members the code under test uses.
+ * (`useProveedor`, `leerProveedor`, `buscarProveedor`) get `objeto`, a
+ * notifier with the members the code under test uses. They are typed as the
+ * holder's own: a double stops compiling when the holder renames or retypes one.
  */
-export function doble<T extends Notificador>(clase: ClaseProveedor<T>, objeto: Notificador): EntradaProveedor<T> {
+export function doble<T extends Notificador>(clase: ClaseProveedor<T>, objeto: Partial<T> & Notificador): EntradaProveedor<T> {
   return entradaCon(clase, objeto as T);
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { RealtimeFalso } from '../../../test/realtime_falso';
 import { doble, esperarTransiciones, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
@@ -16,12 +17,6 @@ import { cuandoConversacion, PantallaConversaciones } from './pantalla_conversac
 const YO = 'u-yo';
 const ANA = 'u-ana';
 const MENSAJES = '/rest/v1/mensajes_directos';
-
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: { id: string } | null) {
-    super();
-  }
-}
 
 /** The clock time of the message, as the shared formatter writes it. */
 const HORA = 'hora del mensaje';
@@ -70,7 +65,7 @@ describe('PantallaConversaciones', () => {
     backend.cuando({ metodo: 'GET', ruta: '/rest/v1/perfiles_usuarios' }, { cuerpo: [] });
   };
   const montar = (usuario: { id: string } | null = { id: YO }) =>
-    renderizarPantalla(<PantallaConversaciones />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario))] });
+    renderizarPantalla(<PantallaConversaciones />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario))] });
 
   beforeEach(async () => {
     realtime = new RealtimeFalso().instalar();
@@ -111,7 +106,7 @@ describe('PantallaConversaciones', () => {
       filtrarPorEspecialidad: jest.fn(),
     });
     renderizarPantalla(<PantallaConversaciones />, {
-      proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(null)), doble(ProveedorProfesionales, directorio)],
+      proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(null)), doble(ProveedorProfesionales, directorio)],
     });
     expect(await screen.findByText('Todavía no tienes conversaciones')).toBeTruthy();
     expect(backend.a(MENSAJES)).toHaveLength(0);
