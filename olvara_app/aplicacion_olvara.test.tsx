@@ -12,6 +12,7 @@ import { _reiniciarSesionVerificada } from './pantalla_verificador_autenticacion
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { ProveedorRecordatorios } from './proveedores/proveedor_recordatorios';
 import { doble } from '../test/renderizar';
+import { autenticacionDePrueba, type AutenticacionDePrueba } from '../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../test/tiempo';
 
 jest.mock('./pantallas/autenticacion/pantalla_bienvenida', () => ({ PantallaBienvenida: () => require('react').createElement(require('react-native').Text, null, 'bienvenida') }));
@@ -26,19 +27,6 @@ jest.mock('./rutas', () => {
   return { ...real, RUTAS, entradasRutas: () => Object.entries(RUTAS) };
 });
 
-class AutenticacionFalsa extends Notificador {
-  usuario: { id: string } | null = null;
-  cierres = 0;
-  async verificarSesionActual() {
-    this.notificarOyentes();
-  }
-  async cerrarSesion() {
-    this.cierres++;
-    this.usuario = null;
-    this.notificarOyentes();
-  }
-}
-
 class RecordatoriosFalso extends Notificador {
   idiomasReprogramados: string[] = [];
   async reprogramarEnElIdiomaActual() {
@@ -46,7 +34,7 @@ class RecordatoriosFalso extends Notificador {
   }
 }
 
-function montar(auth: AutenticacionFalsa, recordatorios = new RecordatoriosFalso()) {
+function montar(auth: AutenticacionDePrueba, recordatorios = new RecordatoriosFalso()) {
   const registro = new RegistroProveedores([
     doble(ProveedorAutenticacion, auth),
     doble(ProveedorRecordatorios, recordatorios),
@@ -67,7 +55,7 @@ afterEach(() => {
 
 describe('AplicacionOlvara', () => {
   it('routes a notice 600 ms after start-up above the welcome screen; going back shows the gate', async () => {
-    montar(new AutenticacionFalsa());
+    montar(autenticacionDePrueba(null));
     await avanzarEnPasos(600);
     act(() => void abrirDesdeAviso('appointment-confirmed'));
     await avanzarEnPasos(500);
@@ -80,8 +68,7 @@ describe('AplicacionOlvara', () => {
   });
 
   it('the session-expired action from three pages deep returns to the gate, which shows sign-in', async () => {
-    const auth = new AutenticacionFalsa();
-    auth.usuario = { id: 'u1' };
+    const auth = autenticacionDePrueba({ id: 'u1' });
     montar(auth);
     await avanzarEnPasos(3000);
     expect(screen.getByText('principal')).toBeOnTheScreen();
@@ -100,7 +87,7 @@ describe('AplicacionOlvara', () => {
   });
 
   it('the back button of a pushed page speaks the app language, not the library default', async () => {
-    montar(new AutenticacionFalsa());
+    montar(autenticacionDePrueba(null));
     await avanzarEnPasos(3000);
     act(() => void empujar('PantallaPeso'));
     await avanzarEnPasos(600);
@@ -108,7 +95,7 @@ describe('AplicacionOlvara', () => {
   });
 
   it('a language switch rebuilds below the holders on a new navigator, keeping the holders', async () => {
-    const auth = new AutenticacionFalsa();
+    const auth = autenticacionDePrueba(null);
     montar(auth);
     await avanzarEnPasos(3000);
     act(() => void empujar('PantallaPeso'));
@@ -127,7 +114,7 @@ describe('AplicacionOlvara', () => {
     ['three quick taps', ['en', 'es', 'en'], 'en', true],
   ])('after %s on the selector the last tap wins and navigation still works', async (_caso, toques, final, cambia) => {
     const recordatorios = new RecordatoriosFalso();
-    montar(new AutenticacionFalsa(), recordatorios);
+    montar(autenticacionDePrueba(null), recordatorios);
     await avanzarEnPasos(3000);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { cambiarIdioma } = require('./idioma_app');
@@ -168,7 +155,7 @@ describe('AplicacionOlvara', () => {
 
   it('a language switch reschedules the reminders in the new language; the same language does nothing', async () => {
     const recordatorios = new RecordatoriosFalso();
-    montar(new AutenticacionFalsa(), recordatorios);
+    montar(autenticacionDePrueba(null), recordatorios);
     await avanzarEnPasos(3000);
     const { cambiarIdioma } = require('./idioma_app');
     const clave = claveNavegador;

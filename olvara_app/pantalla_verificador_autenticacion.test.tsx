@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { ProveedoresMultiples, RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { ServicioSupabase } from '../olvara_shared/servicios/servicio_supabase';
 import { prepararBackend } from '../test/backend_falso';
 import { doble } from '../test/renderizar';
+import { autenticacionDePrueba, usuarioDePrueba, type AutenticacionDePrueba } from '../test/autenticacion_de_prueba';
 const mockMontajesPrincipal = jest.fn();
 import { PantallaVerificadorAutenticacion, _reiniciarSesionVerificada, sesionVerificada } from './pantalla_verificador_autenticacion';
 import { avanzarEnPasos } from '../test/tiempo';
@@ -20,20 +20,7 @@ jest.mock('./pantallas/inicio/pantalla_principal', () => ({
   },
 }));
 
-class AutenticacionFalsa extends Notificador {
-  usuario: { id: string } | null = null;
-  verificaciones = 0;
-  constructor(private readonly _verificar: (yo: AutenticacionFalsa) => Promise<void>) {
-    super();
-  }
-  async verificarSesionActual() {
-    this.verificaciones++;
-    await this._verificar(this);
-    this.notificarOyentes();
-  }
-}
-
-function montar(autenticacion: AutenticacionFalsa) {
+function montar(autenticacion: AutenticacionDePrueba) {
   const registro = new RegistroProveedores([
     doble(ProveedorAutenticacion, autenticacion),
   ]);
@@ -59,7 +46,7 @@ describe('PantallaVerificadorAutenticacion', () => {
     ['a 300 ms check keeps it until 2200 ms', 300, 2200],
     ['a 10 s check keeps it for 10 s', 10_000, 10_000],
   ])('welcome screen: %s', async (_caso, duracionCheck, fin) => {
-    const auth = new AutenticacionFalsa(() => esperar(duracionCheck));
+    const auth = autenticacionDePrueba(null, () => esperar(duracionCheck));
     montar(auth);
     await avanzarEnPasos(fin - 50);
     expect(visibles()).toEqual(['bienvenida']);
@@ -72,13 +59,13 @@ describe('PantallaVerificadorAutenticacion', () => {
   });
 
   it('ends on the main screen when the check finds a user', async () => {
-    montar(new AutenticacionFalsa(async (yo) => void (yo.usuario = { id: 'u1' })));
+    montar(autenticacionDePrueba(null, (yo) => yo.ponerSinAvisar(usuarioDePrueba({ id: 'u1' }))));
     await avanzarEnPasos(3000);
     expect(visibles()).toEqual(['principal']);
   });
 
   it('after a language switch, a new gate shows its screen at once without a second check', async () => {
-    const auth = new AutenticacionFalsa(async () => undefined);
+    const auth = autenticacionDePrueba(null, async () => undefined);
     const primero = montar(auth);
     await avanzarEnPasos(3000);
     primero.unmount();
@@ -88,7 +75,7 @@ describe('PantallaVerificadorAutenticacion', () => {
   });
 
   it('a failing check still ends on the sign-in screen', async () => {
-    montar(new AutenticacionFalsa(async () => Promise.reject(new Error('sin red'))));
+    montar(autenticacionDePrueba(null, async () => Promise.reject(new Error('sin red'))));
     await avanzarEnPasos(3000);
     expect(visibles()).toEqual(['entrar']);
   });
@@ -113,18 +100,16 @@ describe('PantallaVerificadorAutenticacion', () => {
   });
 
   it('follows the user: signing in and out cross-fades between sign-in and main', async () => {
-    const auth = new AutenticacionFalsa(async () => undefined);
+    const auth = autenticacionDePrueba(null, async () => undefined);
     montar(auth);
     await avanzarEnPasos(3000);
     await act(async () => {
-      auth.usuario = { id: 'u1' };
-      auth.notificarOyentes();
+      auth.fijar(usuarioDePrueba({ id: 'u1' }));
     });
     await avanzarEnPasos(700);
     expect(visibles()).toEqual(['principal']);
     await act(async () => {
-      auth.usuario = null;
-      auth.notificarOyentes();
+      auth.fijar(null);
     });
     await avanzarEnPasos(700);
     expect(visibles()).toEqual(['entrar']);

@@ -1,9 +1,9 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { Notificador } from '../olvara_shared/nucleo/notificador';
 import { ProveedoresMultiples, RegistroProveedores } from '../olvara_shared/proveedores/registro_proveedores';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { doble } from '../test/renderizar';
+import { autenticacionDePrueba } from '../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../test/tiempo';
 import {
   PantallaVerificadorAutenticacion,
@@ -26,16 +26,9 @@ jest.mock('./pantallas/autenticacion/pantalla_inicio_sesion', () => {
 });
 jest.mock('./pantallas/inicio/pantalla_principal', () => ({ PantallaPrincipal: () => require('react').createElement(require('react-native').Text, null, 'principal') }));
 
-class AutenticacionSinSesion extends Notificador {
-  usuario = null;
-  async verificarSesionActual() {
-    this.notificarOyentes();
-  }
-}
-
 function montar() {
   return render(
-    <ProveedoresMultiples registro={new RegistroProveedores([doble(ProveedorAutenticacion, new AutenticacionSinSesion())])}>
+    <ProveedoresMultiples registro={new RegistroProveedores([doble(ProveedorAutenticacion, autenticacionDePrueba(null))])}>
       <PantallaVerificadorAutenticacion />
     </ProveedoresMultiples>,
   );

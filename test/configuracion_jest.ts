@@ -224,16 +224,42 @@ require('react-native-gesture-handler/jestSetup');
   }
 }
 
+// ---- the console: an unexpected console.error/console.warn fails the test that
+// printed it (a test allows the failure it makes the app log with
+// `permitirConsola`, from test/consola.ts) ----
+require('./consola').vigilarConsola();
+
+// ---- reduced motion on: screens show their end state at once, and a test that
+// checks an animation turns it off (`movimientoReducido.fijar(false)`) ----
+beforeEach(async () => {
+  const { movimientoReducido } = require('../olvara_shared/widgets/animaciones');
+  // Read the platform's setting first, so that its late answer does not undo ours.
+  await movimientoReducido.cargar();
+  movimientoReducido.fijar(true);
+});
+
 // Keep the console readable: the app logs one line per event on purpose.
 beforeEach(() => {
+  // What the last test's teardown printed (it ran after that test's own check).
+  require('./consola').comprobarConsola();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The screen comes down as soon as the test ends, before the file's own teardown: a timer of the screen
+  // (a list's batched rows, a page's slide) cannot fire into a test that is over.
+  await require('@testing-library/react-native/pure').cleanupAsync();
   jest.restoreAllMocks();
-  // Last: a request nobody prepared fails the test that sent it.
-  require('./backend_falso').comprobarBackendsFalsos();
+  try {
+    // A request nobody prepared fails the test that sent it.
+    require('./backend_falso').comprobarBackendsFalsos();
+  } finally {
+    // So does an unexpected console message.
+    require('./consola').comprobarConsola();
+  }
 });
+// What was printed after the file's last test (a late update, a timer left running).
+afterAll(() => require('./consola').comprobarConsola());
 
 // The sheet, flying pictures and tooltips come in their own piece with the screens after the welcome; tests have it from the start.
 beforeAll(() => require('../olvara_shared/widgets/piezas_diferidas').cargarPiezas());

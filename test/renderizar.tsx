@@ -7,7 +7,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { claveNavegador } from '../olvara_app/navegacion';
 import { entradasRutas } from '../olvara_app/rutas';
@@ -27,10 +27,11 @@ import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';
 
 /**
  * The one way to put a test double into the registry: lookups of `clase`
- * (`useProveedor`, `leerProveedor`) get `objeto`, any
- * notifier with the members the code under test uses.
+ * (`useProveedor`, `leerProveedor`) get `objeto`, a
+ * notifier with the members the code under test uses. They are typed as the
+ * holder's own: a double stops compiling when the holder renames or retypes one.
  */
-export function doble<T extends Notificador>(clase: ClaseProveedor<T>, objeto: Notificador): EntradaProveedor<T> {
+export function doble<T extends Notificador>(clase: ClaseProveedor<T>, objeto: Partial<T> & Notificador): EntradaProveedor<T> {
   return entradaCon(clase, objeto as T);
 }
 
@@ -53,6 +54,18 @@ export interface OpcionesRenderizar {
 // Untyped: besides the app's routes it holds the test's own first page.
 const Pila = createStackNavigator();
 
+/** The pages of the test's stack whose slide in or out has started and not ended yet. */
+const deslizandose = new Set<string>();
+
+/**
+ * Waits until every page's slide in or out has ended. A test that pushes or
+ * pops a page on real timers waits for it before it ends, so that the slide
+ * does not finish (and re-render) after the test.
+ */
+export async function esperarTransiciones(): Promise<void> {
+  await waitFor(() => expect([...deslizandose]).toEqual([]), { timeout: 5000 });
+}
+
 export interface Renderizado extends RenderResult {
   registro: RegistroProveedores;
 }
@@ -60,13 +73,21 @@ export interface Renderizado extends RenderResult {
 export function renderizarPantalla(elemento: React.ReactElement, opciones: OpcionesRenderizar = {}): Renderizado {
   const dados = opciones.proveedores;
   const registro = dados instanceof RegistroProveedores ? dados : new RegistroProveedores(dados ?? []);
+  deslizandose.clear();
   fijarRegistroActivo(registro);
   const Pantalla = () => elemento;
   const contenido = opciones.sinNavegacion ? (
     elemento
   ) : (
     <NavigationContainer ref={claveNavegador}>
-      <Pila.Navigator initialRouteName={RUTA_PRUEBA} screenOptions={{ animation: 'none' }}>
+      <Pila.Navigator
+        initialRouteName={RUTA_PRUEBA}
+        screenOptions={{ animation: 'none' }}
+        screenListeners={({ route }) => ({
+          transitionStart: (e) => void deslizandose.add(`${route.key}:${e.data.closing ? 'cierre' : 'apertura'}`),
+          transitionEnd: (e) => void deslizandose.delete(`${route.key}:${e.data.closing ? 'cierre' : 'apertura'}`),
+        })}
+      >
         <Pila.Screen name={RUTA_PRUEBA} component={Pantalla} options={{ headerShown: false }} />
         {entradasRutas().map(([nombre, ruta]) => (
           <Pila.Screen key={nombre} name={nombre} component={ruta.componente as React.ComponentType} options={ruta.opciones} />

@@ -1,4 +1,5 @@
 import { prepararBackend, tokenDe, type BackendFalso, type Respuesta } from '../../test/backend_falso';
+import { permitirConsola } from '../../test/consola';
 import { TEXTO_APTO_DEL_SERVIDOR, TEXTOS_TECNICOS_DEL_SERVIDOR } from '../../test/textos_del_servidor';
 import { Idioma } from '../idioma/idioma';
 import { ExcepcionCuenta, ResultadoBaja, ServicioCuenta } from './servicio_cuenta';
@@ -74,6 +75,8 @@ describe('ServicioCuenta.eliminar', () => {
   });
 
   it('still reports a success when the sign-out right after it fails, and drops the session anyway', async () => {
+    // The auth library prints the failed sign-out itself.
+    permitirConsola(/^TypeError: Network request failed/);
     const backend = await conSesion({ cuerpo: { exito: true, pacientes_avisados: 1 } });
     backend.cuando({ metodo: 'POST', ruta: SALIDA }, { sinRed: true });
     await expect(new ServicioCuenta().eliminar('secreto')).resolves.toEqual(new ResultadoBaja(1));

@@ -15,11 +15,12 @@ const esperar = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 beforeAll(async () => {
   await movimientoReducido.cargar();
 });
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => movimientoReducido.fijar(false));
-  jest.useRealTimers();
+// The animations under test play (the test run turns reduced motion on).
+beforeEach(() => {
+  jest.useFakeTimers();
+  movimientoReducido.fijar(false);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('AparicionEscalonada', () => {
   it.each<[number, number, number]>([

@@ -14,7 +14,8 @@ const medir = () =>
 beforeAll(async () => {
   await movimientoReducido.cargar();
 });
-afterEach(() => act(() => movimientoReducido.fijar(false)));
+// The shimmer under test plays (the test run turns reduced motion on).
+beforeEach(() => movimientoReducido.fijar(false));
 
 describe('Esqueleto', () => {
   it('is one "Cargando…" element for accessibility and shimmers once it knows its width', () => {

@@ -48,13 +48,12 @@ describe('a picture flying between two pages', () => {
   let vuelos: Vuelos;
   beforeEach(() => {
     jest.useFakeTimers();
+    // The flights under test play (the test run turns reduced motion on).
+    movimientoReducido.fijar(false);
     vuelos = new Vuelos();
     render(<CapaSuperior />);
   });
-  afterEach(() => {
-    act(() => movimientoReducido.fijar(false));
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   /** The card on the list, then the push that mounts the page with the same tag. */
   async function abrir(origen: ExtremoFalso, destino: ExtremoFalso, antesDeMostrar: () => void = () => undefined) {

@@ -90,12 +90,6 @@ beforeEach(async () => {
       ],
     })
     .setSystemTime(AHORA);
-  // The appointment travels in the route's parameters with its dates, as the app passes it (the stack's state is
-  // never persisted here); the navigator's development notice about that says nothing about this screen.
-  const avisar = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...partes: unknown[]) => {
-    if (!String(partes[0]).startsWith('Non-serializable values were found in the navigation state')) avisar(...partes);
-  });
   backend = await prepararBackend({ sesion: { id: 'pac1' } });
   backend.cuando({ metodo: 'POST', ruta: FRANJAS }, (s: Solicitud) => ({
     cuerpo: slotsDe(String((s.cuerpo as Record<string, unknown>).p_fecha)),

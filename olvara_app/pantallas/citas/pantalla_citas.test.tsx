@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Cita } from '../../../olvara_shared/modelos/cita';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
@@ -75,7 +76,7 @@ afterEach(() => {
 function abrir() {
   renderizarPantalla(<PantallaCitas />, {
     proveedores: [
-      doble(ProveedorAutenticacion, Object.assign(new Notificador(), { usuario: { id: 'pac1' } })),
+      doble(ProveedorAutenticacion, autenticacionDePrueba({ id: 'pac1' })),
       doble(ProveedorCitas, citas),
       doble(ProveedorResenas, resenas),
       doble(ProveedorProfesionales, directorioFalso()),

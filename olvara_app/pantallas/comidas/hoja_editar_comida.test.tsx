@@ -6,11 +6,11 @@ import { prepararBackend, type BackendFalso, type Solicitud } from '../../../tes
 import { filaAlimento, filaComida } from '../../../test/filas_diario';
 import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ComidaDiaria } from '../../../olvara_shared/modelos/comida_diaria';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -20,12 +20,6 @@ import { HojaEditarComida } from './hoja_editar_comida';
 const ALIMENTOS = '/rest/v1/alimentos_base';
 const TABLA = '/rest/v1/comidas_diarias';
 const DIA = new Date(2025, 2, 7);
-
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: { id: string } | null) {
-    super();
-  }
-}
 
 const manzana = filaAlimento({
   nombre: 'Manzana',
@@ -47,7 +41,7 @@ function montar({ comida, usuario = { id: 'u-1' } }: { comida?: ComidaDiaria; us
   alCerrar = jest.fn();
   return renderizarPantalla(<HojaEditarComida fecha={DIA} comida={comida} alCerrar={alCerrar} />, {
     sinNavegacion: true,
-    proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario)), entrada(ProveedorComidas)],
+    proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario)), entrada(ProveedorComidas)],
   });
 }
 

@@ -6,9 +6,9 @@ import { prepararBackend, type BackendFalso } from '../../../test/backend_falso'
 import { AA, contraste } from '../../../test/contraste';
 import { filaComida } from '../../../test/filas_diario';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import type { DatosPerfilCalculo } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { claveNavegador, empujar } from '../../navegacion';
@@ -32,12 +32,6 @@ const CON_MEDIDAS: Perfil = {
 };
 const SIN_ALTURA: Perfil = { ...CON_MEDIDAS, altura: null };
 
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: Perfil | null) {
-    super();
-  }
-}
-
 let backend: BackendFalso;
 
 /** Answers the reads of one date (the latest preparation wins). */
@@ -59,7 +53,7 @@ const HOY = [
 
 async function abrir({ filas = HOY as Record<string, unknown>[], usuario = CON_MEDIDAS as Perfil | null } = {}) {
   dia('2025-03-07', filas);
-  renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario))] });
+  renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario))] });
   act(() => void empujar('PantallaComidas'));
   // The screen's code loads on first opening.
   await screen.findByTestId('agregar-comida', {}, { timeout: 15_000 });

@@ -5,10 +5,10 @@ import { View } from 'react-native';
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { filaAlimento, filaComida } from '../../../test/filas_diario';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
@@ -20,12 +20,6 @@ const TABLA = '/rest/v1/comidas_diarias';
 const ALIMENTOS = '/rest/v1/alimentos_base';
 /** Friday 7 March 2025, 10:00 in Bogotá. */
 const AHORA = new Date(2025, 2, 7, 10, 0);
-
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: { id: string } | null) {
-    super();
-  }
-}
 
 let backend: BackendFalso;
 
@@ -48,7 +42,7 @@ const HOY = [
 async function abrir({ filas = HOY, usuario = { id: 'u-1' } as { id: string } | null } = {}) {
   dia('2025-03-07', filas);
   renderizarPantalla(<View />, {
-    proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario)), entrada(ProveedorComidas)],
+    proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario)), entrada(ProveedorComidas)],
   });
   act(() => void empujar('PantallaDiarioComidas'));
   await avanzarEnPasos(400);

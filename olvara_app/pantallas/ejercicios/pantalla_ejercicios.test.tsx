@@ -6,8 +6,8 @@ import { prepararBackend, type BackendFalso } from '../../../test/backend_falso'
 import { filaRutina } from '../../../test/filas_rutinas';
 import { arrastrar } from '../../../test/gestos';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -15,10 +15,6 @@ import { valoresDelDialogo } from './dialogo_crear_rutina';
 import { iconoObjetivo } from './pantalla_ejercicios';
 
 const TABLA = '/rest/v1/rutinas_ejercicio';
-
-class AutenticacionDePrueba extends Notificador {
-  usuario = { id: 'u-1' };
-}
 
 let backend: BackendFalso;
 
@@ -57,7 +53,7 @@ describe('what the create dialog stores', () => {
 describe('Rutinas de Ejercicio', () => {
   it('creates from the empty state: "Crear" follows the name, one insert with codes and no days, then a reload', async () => {
     backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [] });
-    renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba())] });
+    renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba({ id: 'u-1' }))] });
     act(() => void empujar('PantallaEjercicios'));
     await avanzarEnPasos(500);
     expect(screen.getByText('No tienes rutinas de ejercicio')).toBeTruthy();
@@ -93,7 +89,7 @@ describe('Rutinas de Ejercicio', () => {
       ['a drag below 40 % closes it', [ALTO * 0.1, ALTO * 0.2, ALTO * 0.35], null],
     ])('opens at 70 %%; %s', async (_caso, pasos, fraccion) => {
       backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [filaRutina({ id: 'r1', nombre: 'Fuerza' })] });
-      renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba())] });
+      renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba({ id: 'u-1' }))] });
       act(() => void empujar('PantallaEjercicios'));
       await avanzarEnPasos(500);
       fireEvent.press(screen.getByTestId('ejercicio-r1'));
@@ -113,7 +109,7 @@ describe('Rutinas de Ejercicio', () => {
   it('draws the summary figures and the goal, time and frequency chips in their given colours', async () => {
     const activa = filaRutina({ id: 'a', activa: true, objetivo: 'PERDER_PESO', nivel_dificultad: 'AVANZADO', duracion_total_minutos: 40, frecuencia_semanal: 3 });
     backend.cuando({ metodo: 'GET', ruta: TABLA }, { cuerpo: [activa] });
-    renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba())] });
+    renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba({ id: 'u-1' }))] });
     act(() => void empujar('PantallaEjercicios'));
     await avanzarEnPasos(500);
     expect(screen.getByTestId('resumen-rutinas')).toHaveStyle({ color: '#10B981' });

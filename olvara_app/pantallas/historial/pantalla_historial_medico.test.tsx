@@ -4,20 +4,14 @@ import { Linking, View } from 'react-native';
 
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 
 const TABLA = '/rest/v1/historial_medico';
-
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: { id: string } | null) {
-    super();
-  }
-}
 
 function fila(extra: Record<string, unknown> = {}) {
   return { id: 'h-1', usuario_id: 'u-1', titulo: 'Hemograma', tipo_registro: 'LABORATORIO', fecha_evento: '2024-03-05T15:00:00Z', fecha_creacion: '2024-03-05T15:00:00Z', ...extra };
@@ -26,7 +20,7 @@ function fila(extra: Record<string, unknown> = {}) {
 let backend: BackendFalso;
 
 async function abrir(usuario: { id: string } | null = { id: 'u-1' }) {
-  renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario))] });
+  renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario))] });
   act(() => void empujar('PantallaHistorialMedico'));
   await avanzarEnPasos(400);
 }

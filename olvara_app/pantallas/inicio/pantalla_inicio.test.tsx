@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { AA, contraste, sobreBlanco } from '../../../test/contraste';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { autenticacionDePrueba, usuarioDePrueba, type AutenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
-import { TipoCuenta, Usuario, type DatosUsuario } from '../../../olvara_shared/modelos/usuario';
+import { Usuario, type DatosUsuario } from '../../../olvara_shared/modelos/usuario';
 import type { EntradaProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { calcularPerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
@@ -19,27 +20,11 @@ import { PantallaInicio } from './pantalla_inicio';
 const RPC_ANUNCIOS = '/rest/v1/rpc/anuncios_para';
 const RPC_EVENTO = '/rest/v1/rpc/registrar_evento_anuncio';
 
-/** The signed-in user as the test sets it. */
-class AutenticacionDePrueba extends ProveedorAutenticacion {
-  private _actual: Usuario | null;
-  constructor(usuario: Usuario | null) {
-    super();
-    this._actual = usuario;
-  }
-  override get usuario(): Usuario | null {
-    return this._actual;
-  }
-  fijar(usuario: Usuario | null): void {
-    this._actual = usuario;
-    this.notificarOyentes();
-  }
-}
-
 /** Stands in for the suggestions holder: only its count matters to the home tab. */
 class SugerenciasDePrueba extends Notificador {
   avisosPendientes = 0;
   cargas = 0;
-  cargar(): void {
+  async cargar(): Promise<void> {
     this.cargas++;
   }
   fijar(cuenta: number): void {
@@ -49,23 +34,7 @@ class SugerenciasDePrueba extends Notificador {
 }
 
 function usuario(campos: Partial<DatosUsuario> = {}): Usuario {
-  return new Usuario({
-    id: 'u1',
-    nombreCompleto: 'Ana María Pérez',
-    email: 'ana@ejemplo.com',
-    telefono: null,
-    fechaNacimiento: null,
-    sexo: null,
-    pesoActual: null,
-    altura: null,
-    nivelActividad: null,
-    objetivoPrincipal: null,
-    alergias: null,
-    restriccionesDietarias: null,
-    fotoPerfil: null,
-    tipoCuenta: TipoCuenta.usuario,
-    ...campos,
-  });
+  return usuarioDePrueba({ id: 'u1', ...campos });
 }
 
 interface Montaje {
@@ -74,7 +43,7 @@ interface Montaje {
 }
 
 function montar(actual: Usuario | null): Montaje {
-  const auth = new AutenticacionDePrueba(actual);
+  const auth = autenticacionDePrueba(actual);
   const sugerencias = new SugerenciasDePrueba();
   const entradas: EntradaProveedor[] = [doble(ProveedorAutenticacion, auth), doble(ProveedorSugerencias, sugerencias)];
   renderizarPantalla(<PantallaInicio />, { proveedores: entradas });
@@ -316,7 +285,8 @@ describe('PantallaInicio: notifications bell', () => {
   });
 
   it('is labelled "Notificaciones" and opens the notifications screen', () => {
-    const empujar = jest.spyOn(navegacion, 'empujar');
+    // Only the push asked for matters here, not the screen itself (it would finish loading after the test).
+    const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
     montar(usuario());
     fireEvent.press(screen.getByLabelText('Notificaciones'));
     expect(empujar).toHaveBeenCalledWith('PantallaNotificaciones');

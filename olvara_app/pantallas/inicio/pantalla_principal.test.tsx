@@ -6,6 +6,7 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { permitirConsola } from '../../../test/consola';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
@@ -34,11 +35,28 @@ function planesFalso() {
   });
 }
 
+/** The appointments holder as the appointments tab reads it, with none. */
+function citasFalso() {
+  return Object.assign(new Notificador(), {
+    cargando: false,
+    errorObj: null,
+    citas: [],
+    cargarCitas: jest.fn(async () => undefined),
+  });
+}
+
 function abrir(renovacion = renovacionFalsa(), planes = planesFalso()) {
-  // The home tab reads the signed-in user and the bell's count; the shell starts the plan renewal.
+  // The home tab reads the signed-in user; the shell starts the plan renewal; the plan and appointments tabs
+  // read their holders.
   renderizarPantalla(<PantallaPrincipal />, {
     sinNavegacion: true,
-    proveedores: [entrada(ProveedorAutenticacion), entrada(ProveedorSugerencias), doble(ProveedorActualizacionPlan, renovacion), doble(ProveedorPlanes, planes)],
+    proveedores: [
+      entrada(ProveedorAutenticacion),
+      entrada(ProveedorSugerencias),
+      doble(ProveedorActualizacionPlan, renovacion),
+      doble(ProveedorPlanes, planes),
+      doble(ProveedorCitas, citasFalso()),
+    ],
   });
 }
 
@@ -108,12 +126,7 @@ describe('PantallaPrincipal', () => {
   });
 
   it('fills "Citas" with the appointments screen, loaded when first shown, which loads the appointments', async () => {
-    const citas = Object.assign(new Notificador(), {
-      cargando: false,
-      errorObj: null,
-      citas: [],
-      cargarCitas: jest.fn(async () => undefined),
-    });
+    const citas = citasFalso();
     renderizarPantalla(<PantallaPrincipal />, {
       sinNavegacion: true,
       proveedores: [
@@ -183,16 +196,23 @@ describe('PantallaPrincipal', () => {
 
   it('reports the selected tab, and only that one, as selected', async () => {
     abrir();
-    const elegidas = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID);
+    // The bar's items (the appointments tab has tabs of its own).
+    const elegidas = () =>
+      screen
+        .getAllByRole('tab', { selected: true })
+        .map((t) => t.props.testID)
+        .filter((id) => /^pestana-\d$/.test(id));
     expect(elegidas()).toEqual(['pestana-0']);
     expect(screen.getByRole('tab', { name: 'Citas' })).not.toBeSelected();
     await act(async () => tocar(2));
+    expect(await screen.findByTestId('pantalla-citas')).toBeOnTheScreen();
     expect(elegidas()).toEqual(['pestana-2']);
     expect(screen.getByRole('tab', { name: 'Inicio' })).not.toBeSelected();
   });
 
   it('keeps the bar and the other tabs when a tab fails to build, and builds it afresh on coming back', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error its boundary caught.
+    permitirConsola(/sin datos/);
     const sondas = conSondas();
     const rota = { ahora: true };
     const Citas = PESTANAS_PRINCIPALES[2].pantalla;
@@ -233,6 +253,8 @@ describe('PantallaPrincipal', () => {
     ]);
     expect(icono(0).color).toBe('#10B981');
     await act(async () => tocar(3));
+    // The messages tab has loaded (nobody is signed in: no conversations).
+    expect(await screen.findByText('Todavía no tienes conversaciones')).toBeOnTheScreen();
     expect(icono(3).color).toBe('#10B981');
     expect(icono(0).color).not.toBe('#10B981');
   });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { RealtimeFalso } from '../../../test/realtime_falso';
-import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { doble, esperarTransiciones, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
@@ -16,12 +17,6 @@ import { cuandoConversacion, PantallaConversaciones } from './pantalla_conversac
 const YO = 'u-yo';
 const ANA = 'u-ana';
 const MENSAJES = '/rest/v1/mensajes_directos';
-
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: { id: string } | null) {
-    super();
-  }
-}
 
 /** The clock time of the message, as the shared formatter writes it. */
 const HORA = 'hora del mensaje';
@@ -70,13 +65,15 @@ describe('PantallaConversaciones', () => {
     backend.cuando({ metodo: 'GET', ruta: '/rest/v1/perfiles_usuarios' }, { cuerpo: [] });
   };
   const montar = (usuario: { id: string } | null = { id: YO }) =>
-    renderizarPantalla(<PantallaConversaciones />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario))] });
+    renderizarPantalla(<PantallaConversaciones />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario))] });
 
   beforeEach(async () => {
     realtime = new RealtimeFalso().instalar();
     backend = await prepararBackend({ sesion: { id: YO } });
   });
   afterEach(async () => {
+    // Unmounted first: the list renders its rows in batches on a timer, which would fire while the fakes close.
+    await cleanupAsync();
     await realtime.cerrar();
     await act(async () => Idioma.instancia.cambiar('es'));
   });
@@ -109,7 +106,7 @@ describe('PantallaConversaciones', () => {
       filtrarPorEspecialidad: jest.fn(),
     });
     renderizarPantalla(<PantallaConversaciones />, {
-      proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(null)), doble(ProveedorProfesionales, directorio)],
+      proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(null)), doble(ProveedorProfesionales, directorio)],
     });
     expect(await screen.findByText('Todavía no tienes conversaciones')).toBeTruthy();
     expect(backend.a(MENSAJES)).toHaveLength(0);
@@ -145,6 +142,7 @@ describe('PantallaConversaciones', () => {
     await act(async () => claveNavegador.goBack());
     await waitFor(() => expect(backend.a(MENSAJES, 'GET').filter((s) => s.consulta.limit).length).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('no-leidos-u-ana')).toBeNull());
+    await esperarTransiciones();
   });
 
   it('reads in English', async () => {

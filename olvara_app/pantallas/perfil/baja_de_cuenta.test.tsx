@@ -6,6 +6,7 @@ import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supa
 import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import type { Respuesta } from '../../../test/backend_falso';
+import { permitirConsola } from '../../../test/consola';
 import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
 import { claveNavegador, empujar } from '../../navegacion';
@@ -78,6 +79,8 @@ describe('account deletion in the app', () => {
   });
 
   it('a sign-out request that fails right after the deletion still ends signed out, reporting success', async () => {
+    // The auth library prints the failed sign-out itself.
+    permitirConsola(/^TypeError: Network request failed/);
     const { backend, proveedor } = await abrir();
     backend.cuando({ metodo: 'POST', ruta: FUNCION }, { cuerpo: { exito: true } });
     backend.cuando({ metodo: 'POST', ruta: SALIDA }, { sinRed: true });

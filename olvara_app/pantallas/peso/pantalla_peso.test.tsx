@@ -6,10 +6,10 @@ import { Circle, Path } from 'react-native-svg';
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
@@ -24,12 +24,6 @@ import { PantallaPeso } from './pantalla_peso';
 const REGISTROS = '/rest/v1/registros_peso';
 const PERFILES = '/rest/v1/perfiles_usuarios';
 const ANALISIS = '/functions/v1/analyze-health-metrics';
-
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: { id: string } | null) {
-    super();
-  }
-}
 
 let backend: BackendFalso;
 /** The rows of the fake table, newest first. */
@@ -84,7 +78,7 @@ function conTabla(filas: Record<string, unknown>[], { lectura }: { lectura?: Res
 
 function abrir(usuario: { id: string } | null = { id: 'u-1' }) {
   return renderizarPantalla(<PantallaPeso />, {
-    proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario)), entrada(ProveedorRegistrosPeso)],
+    proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario)), entrada(ProveedorRegistrosPeso)],
   });
 }
 
@@ -137,7 +131,7 @@ describe('PantallaPeso: loading', () => {
   it('opens through its lazily loaded route', async () => {
     conTabla([fila('r-1', 72)]);
     renderizarPantalla(<View />, {
-      proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba({ id: 'u-1' })), entrada(ProveedorRegistrosPeso)],
+      proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba({ id: 'u-1' })), entrada(ProveedorRegistrosPeso)],
     });
     act(() => void empujar('PantallaPeso'));
     expect(await apareceTexto('Cada paso cuenta')).toBeOnTheScreen();

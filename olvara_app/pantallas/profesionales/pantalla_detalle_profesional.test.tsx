@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { claveNavegador } from '../../navegacion';
 
-import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { esperarTransiciones, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Profesional } from '../../../olvara_shared/modelos/profesional';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
@@ -113,6 +113,7 @@ describe('PantallaDetalleProfesional rows', () => {
     abrir(profesional());
     fireEvent.press(screen.getByTestId('boton-agendar-cita'));
     await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaAgendarCita']));
+    await esperarTransiciones();
   });
 });
 
@@ -153,5 +154,6 @@ describe('PantallaDetalleProfesional header', () => {
     expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('volver-profesional'));
     expect(rutasActuales()).toEqual(['PantallaEnPrueba']);
+    await esperarTransiciones();
   });
 });

@@ -3,10 +3,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
-import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { esperarTransiciones, parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
 import { medicion, type Rectangulo } from '../../../olvara_shared/widgets/imagen_compartida_cuerpo';
 import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
 import { PantallaProfesionales } from './pantalla_profesionales';
@@ -127,6 +128,7 @@ describe('PantallaProfesionales', () => {
     fireEvent.press(screen.getByTestId('profesional-p2'));
     await waitFor(() => expect(rutasActuales()).toEqual(['PantallaEnPrueba', 'PantallaDetalleProfesional']));
     expect((parametrosArriba()?.profesional as { id: string }).id).toBe('p2');
+    await esperarTransiciones();
   });
 
   it('a card’s avatar flies into the page’s header, measured where the sliding page will come to rest', async () => {
@@ -137,6 +139,8 @@ describe('PantallaProfesionales', () => {
       'pantalla-detalle-profesional': { x: 412, y: 0, ancho: 412, alto: 915 },
       'avatar-profesional-p1': { x: 412 + 150, y: 100, ancho: 112, alto: 112 },
     };
+    // The flight under test plays (the test run turns reduced motion on).
+    movimientoReducido.fijar(false);
     jest.spyOn(medicion, 'enVentana').mockImplementation(async (vista) => lugares[(vista as unknown as { props: { testID: string } }).props.testID] ?? null);
     backend.cuando({ metodo: 'GET', ruta: RUTA }, { cuerpo: FILAS });
     await abrir();

@@ -7,10 +7,10 @@ import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { filaRecordatorio } from '../../../test/filas_recordatorios';
 import { doble, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { empujar } from '../../navegacion';
@@ -25,12 +25,6 @@ const pedirPermiso = Notificaciones.requestPermissionsAsync as jest.Mock;
 const TABLA = '/rest/v1/recordatorios';
 /** Wednesday 5 March 2025, 10:00 in Bogotá. */
 const AHORA = new Date(2025, 2, 5, 10, 0);
-
-class AutenticacionDePrueba extends Notificador {
-  constructor(public usuario: { id: string } | null) {
-    super();
-  }
-}
 
 let backend: BackendFalso;
 let log: jest.SpyInstance;
@@ -48,7 +42,7 @@ function lecturas(filas: Record<string, unknown>[] | ReturnType<typeof errorPost
 async function abrir({ filas = LISTA as Record<string, unknown>[] | ReturnType<typeof errorPostgrest>, usuario = { id: 'u-1' } as { id: string } | null } = {}) {
   lecturas(filas);
   renderizarPantalla(<View />, {
-    proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba(usuario)), entrada(ProveedorRecordatorios)],
+    proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario)), entrada(ProveedorRecordatorios)],
   });
   act(() => void empujar('PantallaRecordatorios'));
   await avanzarEnPasos(400);
@@ -126,7 +120,7 @@ describe('the list', () => {
   it('any tap on a local notice opens the screen', async () => {
     lecturas([]);
     renderizarPantalla(<View />, {
-      proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba({ id: 'u-1' })), entrada(ProveedorRecordatorios)],
+      proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba({ id: 'u-1' })), entrada(ProveedorRecordatorios)],
     });
     await act(async () => {
       await ServicioNotificaciones.instancia.inicializar();

@@ -6,9 +6,9 @@ import { prepararBackend, type BackendFalso } from '../../../test/backend_falso'
 import { filaRutina } from '../../../test/filas_rutinas';
 import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
 import { doble, renderizarPantalla } from '../../../test/renderizar';
+import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { avanzarEnPasos } from '../../../test/tiempo';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
-import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { empujar } from '../../navegacion';
@@ -17,10 +17,6 @@ import { ProveedorRutinas } from '../../proveedores/proveedor_rutinas';
 import { datosDeLaHoja } from './hoja_crear_rutina';
 
 const TABLA = '/rest/v1/rutinas_ejercicio';
-
-class AutenticacionDePrueba extends Notificador {
-  usuario = { id: 'u-1' };
-}
 
 let backend: BackendFalso;
 
@@ -51,7 +47,7 @@ describe('what the sheet stores', () => {
 });
 
 async function abrir() {
-  renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, new AutenticacionDePrueba()), entrada(ProveedorRutinas)] });
+  renderizarPantalla(<View />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba({ id: 'u-1' })), entrada(ProveedorRutinas)] });
   act(() => void empujar('PantallaRutinas'));
   await avanzarEnPasos(500);
 }

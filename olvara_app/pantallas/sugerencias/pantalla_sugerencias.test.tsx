@@ -101,19 +101,15 @@ describe('PantallaSugerencias', () => {
   });
 
   it('dragging the dismissal sheet down dismisses nothing', async () => {
-    await movimientoReducido.cargar();
-    movimientoReducido.fijar(true);
-    try {
-      backend.cuando({ metodo: 'GET', ruta: SUGERENCIAS }, { cuerpo: FILAS });
-      abrir();
-      fireEvent.press(await screen.findByTestId('descartar-baja'));
-      expect(arrastrar(screen.getByTestId('hoja-descarte-asa'), HASTA_CERRAR)).toBe(true);
-      expect(screen.queryByTestId('hoja-descarte')).toBeNull();
-      expect(screen.getByText('Fruta de postre')).toBeTruthy();
-      expect(backend.a(SUGERENCIAS, 'PATCH')).toEqual([]);
-    } finally {
-      movimientoReducido.fijar(false);
-    }
+    // With reduced motion (on in the test run) the sheet is gone as soon as the drag ends.
+    expect(movimientoReducido.valor).toBe(true);
+    backend.cuando({ metodo: 'GET', ruta: SUGERENCIAS }, { cuerpo: FILAS });
+    abrir();
+    fireEvent.press(await screen.findByTestId('descartar-baja'));
+    expect(arrastrar(screen.getByTestId('hoja-descarte-asa'), HASTA_CERRAR)).toBe(true);
+    expect(screen.queryByTestId('hoja-descarte')).toBeNull();
+    expect(screen.getByText('Fruta de postre')).toBeTruthy();
+    expect(backend.a(SUGERENCIAS, 'PATCH')).toEqual([]);
   });
 
   it('"Prefiero no decirlo" stores no reason; a refused dismissal brings the card back with a red notice', async () => {

@@ -74,11 +74,6 @@ beforeEach(async () => {
   backend = await prepararBackend({ sesion: { id: 'u-ana' } });
   jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  // Routes may carry the order and its service: this app keeps no navigation state.
-  const avisar = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found in the navigation state')) avisar(...args);
-  });
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -71,10 +71,6 @@ beforeEach(async () => {
   backend.cuando({ metodo: 'POST', ruta: EVENTO }, { estado: 204 });
   carrito = new ProveedorCarrito({ usuario: () => 'u-ana' });
   await carrito.cargar();
-  const avisar = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found in the navigation state')) avisar(...args);
-  });
   renderizarPantalla(<View testID="debajo" />, { proveedores: [doble(ProveedorCarrito, carrito)] });
 });
 afterEach(async () => {

@@ -64,10 +64,6 @@ beforeEach(async () => {
   backend = await prepararBackend({ sesion: { id: 'u-ana' } });
   jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  const avisar = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found in the navigation state')) avisar(...args);
-  });
 });
 afterEach(async () => {
   jest.useRealTimers();

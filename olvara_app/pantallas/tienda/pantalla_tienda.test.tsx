@@ -78,10 +78,6 @@ beforeEach(async () => {
   await carrito.cargar();
   jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  const avisar = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values were found in the navigation state')) avisar(...args);
-  });
   renderizarPantalla(<View testID="debajo" />, { proveedores: [doble(ProveedorCarrito, carrito)] });
 });
 afterEach(async () => {

@@ -278,11 +278,12 @@ describe('anadirAlCarrito', () => {
 });
 
 describe('IconoCarrito', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    act(() => movimientoReducido.fijar(false));
+  // The badge's animation plays (the test run turns reduced motion on).
+  beforeEach(() => {
+    jest.useFakeTimers();
+    movimientoReducido.fijar(false);
   });
+  afterEach(() => jest.useRealTimers());
 
   const escala = () => (estilo(screen.getByTestId('insignia-carrito')).transform as { scale: number }[])[0].scale;
 
