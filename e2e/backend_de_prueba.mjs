@@ -1,13 +1,8 @@
 // Answers the app's backend requests inside the browser (route interception),
 // like the hosted auth service and REST interface would.
-export const URL_BACKEND = 'https://e2e.supabase.co';
+import { responderJson, responderVacio } from './comun.mjs';
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
+export const URL_BACKEND = 'https://e2e.supabase.co';
 
 function base64url(texto) {
   return Buffer.from(texto).toString('base64').replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -46,7 +41,7 @@ export class BackendDePrueba {
     const peticion = ruta.request();
     const url = new URL(peticion.url());
     const metodo = peticion.method();
-    if (metodo === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+    if (metodo === 'OPTIONS') return responderVacio(ruta);
     let cuerpo = null;
     try {
       cuerpo = peticion.postDataJSON();
@@ -54,8 +49,7 @@ export class BackendDePrueba {
       cuerpo = peticion.postData();
     }
     this.solicitudes.push({ metodo, ruta: url.pathname, consulta: url.search, cuerpo });
-    const json = (estado, datos) =>
-      ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: datos === undefined ? '' : JSON.stringify(datos) });
+    const json = (estado, datos) => responderJson(ruta, estado, datos);
 
     if (url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'password') {
       const usuario = this.usuarios.get(cuerpo?.email);

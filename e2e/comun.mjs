@@ -6,21 +6,68 @@ export const VISIBLE = { state: 'visible', timeout: 20_000 };
 export const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
 
 /**
- * Opens the app and signs in as Ana (the shared backend's user), in English when
- * asked (the sign-in screen's language switch); ends on the main screen.
+ * The headers a browser needs to read the backend's replies from another
+ * origin: every method and header the app sends, and the row count it reads.
  */
-export async function entrarComoAna(pagina, url, { ingles = false } = {}) {
+export const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
+  'access-control-expose-headers': 'content-range',
+};
+
+/** Answers a request with this status and JSON body (an empty body when `datos` is undefined). */
+export const responderJson = (ruta, estado, datos) =>
+  ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: datos === undefined ? '' : JSON.stringify(datos) });
+
+/** Answers a request with an empty 204: a preflight, or a call that returns nothing. */
+export const responderVacio = (ruta) => ruta.fulfill({ status: 204, headers: CORS });
+
+/**
+ * Answers one table or function of the backend in a scenario with what
+ * `manejador(peticion)` gives (`[estado, datos]`); the preflight goes on to the
+ * shared backend.
+ */
+export async function responder(pagina, patron, manejador) {
+  await pagina.route(patron, async (ruta) => {
+    const peticion = ruta.request();
+    if (peticion.method() === 'OPTIONS') return ruta.fallback();
+    const [estado, datos] = await manejador(peticion);
+    return responderJson(ruta, estado, datos);
+  });
+}
+
+/** Opens the app and waits on the sign-in screen until its entrance has settled. */
+export async function abrirInicioSesion(pagina, url) {
   await pagina.goto(url);
   await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  // The sign-in screen's entrance animation ends before typing.
+  // The cross-fade and the staggered rows settle within a second.
   await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
+}
+
+/** Types an address and a password on the sign-in screen (Ana's unless told) and taps "Iniciar sesión". */
+export async function enviarCredenciales(pagina, { correo = 'ana@correo.com', contrasena = 'secreta123' } = {}) {
+  await pagina.getByTestId('campo-correo').fill(correo);
+  await pagina.getByTestId('campo-contrasena').fill(contrasena);
   await pagina.getByTestId('boton-iniciar-sesion').click();
+}
+
+/**
+ * Opens the app and signs in as Ana (the shared backend's user), in English when
+ * asked (the sign-in screen's language switch, which must then show English
+ * checked); ends on the main screen.
+ */
+export async function entrarComoAna(pagina, url, { ingles = false } = {}) {
+  await abrirInicioSesion(pagina, url);
+  if (ingles) {
+    const opcion = pagina.getByTestId('idioma-en');
+    await opcion.click();
+    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
+    if ((await opcion.getAttribute('aria-checked')) !== 'true') throw new Error('el selector de idioma no marca la opción elegida');
+    // The screen is drawn again in English; its rows settle before typing.
+    await pagina.waitForTimeout(800);
+  }
+  await enviarCredenciales(pagina);
   await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 

@@ -2,13 +2,7 @@
 // memory (read by day, insert, update, read one, delete) and a small
 // `alimentos_base`, answered on the page before the generic backend sees them.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
+import { responderJson, responderVacio } from './comun.mjs';
 
 /** "yyyy-MM-dd" of the machine's local date, as the app writes it. */
 export function fechaLocal(fecha = new Date()) {
@@ -66,7 +60,7 @@ export class DiarioDePrueba {
   async _comidasDiarias(ruta) {
     const peticion = ruta.request();
     const metodo = peticion.method();
-    if (metodo === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+    if (metodo === 'OPTIONS') return responderVacio(ruta);
     const url = new URL(peticion.url());
     const q = url.searchParams;
     const unaFila = (peticion.headers().accept ?? '').includes('vnd.pgrst.object');
@@ -77,8 +71,7 @@ export class DiarioDePrueba {
       cuerpo = null;
     }
     this.solicitudes.push({ metodo, consulta: url.search, cuerpo });
-    const json = (estado, datos) =>
-      ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
+    const json = (estado, datos) => responderJson(ruta, estado, datos);
     const igual = (clave) => (q.get(clave) ?? '').replace(/^eq\./, '');
     const conId = () => this.comidas.find((c) => c.id === igual('id'));
     const sinFila = () => json(406, { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned', details: 'The result contains 0 rows', hint: null });
@@ -112,7 +105,7 @@ export class DiarioDePrueba {
 
   async _alimentos(ruta) {
     const peticion = ruta.request();
-    if (peticion.method() === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+    if (peticion.method() === 'OPTIONS') return responderVacio(ruta);
     const q = new URL(peticion.url()).searchParams;
     this.solicitudes.push({ metodo: 'GET', consulta: new URL(peticion.url()).search, cuerpo: null });
     let filas = [...this.alimentos].sort((a, b) => (b.total_veces_usado ?? -1) - (a.total_veces_usado ?? -1));
@@ -126,6 +119,6 @@ export class DiarioDePrueba {
       filas = filas.filter((a) => a.nombre.toLowerCase().includes(texto));
     }
     filas = filas.slice(0, Number(q.get('limit') ?? 20)).map(({ total_veces_usado: _usos, ...resto }) => resto);
-    return ruta.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(filas) });
+    return responderJson(ruta, 200, filas);
   }
 }

@@ -1,20 +1,5 @@
 // What a person does in the browser, step by step.
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
-
-async function hastaInicioSesion(pagina, url) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  // The cross-fade and the staggered rows settle within a second.
-  await pagina.waitForTimeout(1500);
-}
-
-async function entrar(pagina, correo, contrasena) {
-  await pagina.getByTestId('campo-correo').fill(correo);
-  await pagina.getByTestId('campo-contrasena').fill(contrasena);
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-}
+import { abrirInicioSesion, enviarCredenciales, texto, VISIBLE } from './comun.mjs';
 
 export function escenarios(prueba) {
   prueba('welcome screen, then sign-in', async ({ pagina, url, foto }) => {
@@ -28,8 +13,8 @@ export function escenarios(prueba) {
   });
 
   prueba('sign-in with a wrong password shows the friendly message', async ({ pagina, url, foto, backend }) => {
-    await hastaInicioSesion(pagina, url);
-    await entrar(pagina, '  ana@correo.com ', 'equivocada');
+    await abrirInicioSesion(pagina, url);
+    await enviarCredenciales(pagina, { correo: '  ana@correo.com ', contrasena: 'equivocada' });
     await texto(pagina, 'Correo o contraseña incorrectos.').waitFor(VISIBLE);
     await foto('contrasena_incorrecta');
     const intento = backend.solicitudes.find((s) => s.ruta === '/auth/v1/token');
@@ -38,8 +23,8 @@ export function escenarios(prueba) {
   });
 
   prueba('sign-in that works reaches the main screen with five tabs', async ({ pagina, url, foto }) => {
-    await hastaInicioSesion(pagina, url);
-    await entrar(pagina, 'ana@correo.com', 'secreta123');
+    await abrirInicioSesion(pagina, url);
+    await enviarCredenciales(pagina);
     await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
     for (const etiqueta of ['Inicio', 'Mi Plan', 'Citas', 'Mensajes', 'Perfil']) {
       await texto(pagina, etiqueta).waitFor(VISIBLE);
@@ -50,7 +35,7 @@ export function escenarios(prueba) {
   });
 
   prueba('switching the language on the sign-in screen shows English at once', async ({ pagina, url, foto }) => {
-    await hastaInicioSesion(pagina, url);
+    await abrirInicioSesion(pagina, url);
     await pagina.getByTestId('idioma-en').click();
     await texto(pagina, 'Welcome back').waitFor(VISIBLE);
     await texto(pagina, 'Sign in').waitFor(VISIBLE);

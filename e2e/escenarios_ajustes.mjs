@@ -1,9 +1,8 @@
 // Settings, the subscription page and account deletion, reached from the profile tab as a person does.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-import { entrarComoAna, texto, VISIBLE } from './comun.mjs';
+import { entrarComoAna, responderJson, texto, VISIBLE } from './comun.mjs';
 
 const OCULTO = { state: 'hidden', timeout: 20_000 };
-const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
 
 /** A text that also shows elsewhere, hidden (the profile menu under a pushed page): the visible one. */
 const visible = (pagina, t) => pagina.getByText(t, { exact: true }).filter({ visible: true }).first();
@@ -37,9 +36,9 @@ async function guardarPreferencias(pagina, backend, fila) {
       const cuerpo = peticion.postDataJSON();
       backend.solicitudes.push({ metodo: 'POST', ruta: '/rest/v1/preferencias_notificaciones', consulta: new URL(peticion.url()).search, cuerpo });
       Object.assign(fila, cuerpo);
-      return ruta.fulfill({ status: 201, headers: CORS, body: JSON.stringify([{ usuario_id: fila.usuario_id }]) });
+      return responderJson(ruta, 201, [{ usuario_id: fila.usuario_id }]);
     }
-    return ruta.fulfill({ status: 200, headers: CORS, body: JSON.stringify([fila]) });
+    return responderJson(ruta, 200, [fila]);
   });
 }
 
@@ -47,7 +46,7 @@ async function suscripcionConFila(pagina, fila) {
   await pagina.route(`${URL_BACKEND}/rest/v1/suscripciones*`, (ruta) =>
     ruta.request().method() === 'OPTIONS'
       ? ruta.fallback()
-      : ruta.fulfill({ status: 200, headers: CORS, body: JSON.stringify(fila ? [fila] : []) }),
+      : responderJson(ruta, 200, fila ? [fila] : []),
   );
 }
 
@@ -160,16 +159,7 @@ export function escenarios(prueba) {
     await pagina.setViewportSize({ width: 360, height: 800 });
     await suscripcionConFila(pagina, null);
     await pagina.context().route('https://olvara.app/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'text/html', body: '<p>precios</p>' }));
-    await pagina.goto(url);
-    await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-    await pagina.waitForTimeout(1500);
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-    await pagina.waitForTimeout(800);
-    await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-    await pagina.getByTestId('campo-contrasena').fill('secreta123');
-    await pagina.getByTestId('boton-iniciar-sesion').click();
-    await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
+    await entrarComoAna(pagina, url, { ingles: true });
     await desdeElPerfil(pagina, 'menu-plan');
     await pagina.getByTestId('lista-suscripcion').waitFor(VISIBLE);
     await visible(pagina, 'My plan').waitFor(VISIBLE);
@@ -195,7 +185,7 @@ export function escenarios(prueba) {
     await pagina.route(`${URL_BACKEND}/functions/v1/eliminar-cuenta`, (ruta) => {
       if (ruta.request().method() === 'OPTIONS') return ruta.fallback();
       pedido = ruta.request().postDataJSON();
-      return ruta.fulfill({ status: 200, headers: CORS, body: JSON.stringify({ exito: true, ficheros_borrados: 4 }) });
+      return responderJson(ruta, 200, { exito: true, ficheros_borrados: 4 });
     });
     await entrarComoAna(pagina, url);
     await desdeElPerfil(pagina, 'menu-configuracion');

@@ -9,16 +9,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { entrarComoAna, responderJson, responderVacio, VISIBLE } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
 const aqui = path.dirname(fileURLToPath(import.meta.url));
 const FOTOS = path.resolve(aqui, '..', 'assets', 'images', 'app');
 const CHECKOUT = 'https://checkout.stripe.com/c/pay/cs_test_e2e';
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-};
 
 // Only what shows: the screens below the top one stay in the page, hidden.
 const texto = (pagina, t) => pagina.getByText(t, { exact: true }).filter({ visible: true }).first();
@@ -73,35 +68,33 @@ function enviosDe(estado) {
 async function tiendaDePrueba(pagina) {
   // `rechazo` ({ estado, cuerpo }) makes the checkout refuse with that reply.
   const tienda = { estado: 'PENDIENTE', pagos: [], confirmaciones: 0, lecturas: 0, rechazo: null };
-  const json = (ruta, estado, datos) =>
-    ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
   await pagina.route(
     (u) => u.origin === URL_BACKEND && ['/functions/v1/crear-sesion-producto', '/functions/v1/confirmar-pago', '/rest/v1/rpc/catalogo_bilingue', '/rest/v1/rpc/registrar_evento_anuncio'].includes(u.pathname),
     (ruta) => {
       const peticion = ruta.request();
-      if (peticion.method() === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
-      if (peticion.url().endsWith('/catalogo_bilingue')) return json(ruta, 200, CATALOGO);
-      if (peticion.url().endsWith('/registrar_evento_anuncio')) return ruta.fulfill({ status: 204, headers: CORS });
+      if (peticion.method() === 'OPTIONS') return responderVacio(ruta);
+      if (peticion.url().endsWith('/catalogo_bilingue')) return responderJson(ruta, 200, CATALOGO);
+      if (peticion.url().endsWith('/registrar_evento_anuncio')) return responderVacio(ruta);
       if (peticion.url().endsWith('/confirmar-pago')) {
         tienda.confirmaciones += 1;
-        return json(ruta, 200, { confirmadas: tienda.estado === 'PENDIENTE' ? 0 : 1 });
+        return responderJson(ruta, 200, { confirmadas: tienda.estado === 'PENDIENTE' ? 0 : 1 });
       }
       tienda.pagos.push(peticion.postDataJSON());
-      if (tienda.rechazo) return json(ruta, tienda.rechazo.estado, tienda.rechazo.cuerpo);
-      return json(ruta, 200, { url: CHECKOUT, pedido_id: 'ped-e2e', numero: 1042 });
+      if (tienda.rechazo) return responderJson(ruta, tienda.rechazo.estado, tienda.rechazo.cuerpo);
+      return responderJson(ruta, 200, { url: CHECKOUT, pedido_id: 'ped-e2e', numero: 1042 });
     },
   );
   await pagina.route(
     (u) => u.origin === URL_BACKEND && u.pathname === '/rest/v1/pedidos',
     (ruta) => {
-      if (ruta.request().method() === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      if (ruta.request().method() === 'OPTIONS') return responderVacio(ruta);
       tienda.lecturas += 1;
-      return json(ruta, 200, filaPedido(tienda.estado));
+      return responderJson(ruta, 200, filaPedido(tienda.estado));
     },
   );
   await pagina.route(
     (u) => u.origin === URL_BACKEND && u.pathname === '/rest/v1/envios_de_mis_pedidos',
-    (ruta) => (ruta.request().method() === 'OPTIONS' ? ruta.fulfill({ status: 204, headers: CORS }) : json(ruta, 200, enviosDe(tienda.estado))),
+    (ruta) => (ruta.request().method() === 'OPTIONS' ? responderVacio(ruta) : responderJson(ruta, 200, enviosDe(tienda.estado))),
   );
   // Product pictures: the app's own photos stand in for the brands' images.
   await pagina.route('https://img.e2e.test/**', (ruta) => {
@@ -109,20 +102,6 @@ async function tiendaDePrueba(pagina) {
     return ruta.fulfill({ status: 200, contentType: 'image/png', body: fs.readFileSync(archivo) });
   });
   return tienda;
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1200);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 /** Puts Ana's cart in the phone's storage, as a visit to the store would have left it. */
@@ -171,7 +150,7 @@ async function pagar(pagina, tienda) {
 export function escenarios(prueba) {
   prueba('cart: a stored cart shows its lines, and "Pagar" opens the checkout page', async ({ pagina, url, foto }) => {
     const tienda = await tiendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await guardarCarrito(pagina, CARRITO_GUARDADO);
     await abrirCarrito(pagina);
     await texto(pagina, 'Avena en hojuelas 1 kg').waitFor(VISIBLE);
@@ -202,7 +181,7 @@ export function escenarios(prueba) {
 
   prueba('cart: "Comprobar" after paying replaces the cart with the order detail', async ({ pagina, url, foto }) => {
     const tienda = await tiendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await guardarCarrito(pagina, { ...CARRITO_GUARDADO, pedido_en_pago: 'ped-e2e' });
     await abrirCarrito(pagina);
     // The check when the cart opens finds the payment not done yet.
@@ -236,7 +215,7 @@ export function escenarios(prueba) {
 
   prueba('cart in English: pay, come back, check, and see the order', async ({ pagina, url, foto }) => {
     const tienda = await tiendaDePrueba(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await guardarCarrito(pagina, CARRITO_GUARDADO);
     await abrirCarrito(pagina, 'Shop');
     await texto(pagina, 'Cart').waitFor(VISIBLE);
@@ -266,7 +245,7 @@ export function escenarios(prueba) {
     const tienda = await tiendaDePrueba(pagina);
     const pila = 'Error: stock check failed\n    at crearSesion (file:///home/deno/functions/crear-sesion-producto/index.ts:88:13)';
     tienda.rechazo = { estado: 500, cuerpo: { error: pila } };
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await guardarCarrito(pagina, CARRITO_GUARDADO);
     await abrirCarrito(pagina);
     await texto(pagina, 'Total (3 productos)').waitFor(VISIBLE);

@@ -1,11 +1,9 @@
 // The meals screen (home tile "Comidas") and its quick meal dialog, in Spanish
 // and in English. The diary table is kept in memory by DiarioDePrueba.
 import { DiarioDePrueba, fechaLocal } from './diario_de_prueba.mjs';
+import { entrarComoAna, texto, VISIBLE } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
 const OCULTO = { state: 'hidden', timeout: 20_000 };
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
 
 /** Today's breakfast and dinner, so the summary has something to count. */
 function comidasDeHoy() {
@@ -13,20 +11,6 @@ function comidasDeHoy() {
     { id: 'cd-des', nombre: 'Avena con fruta', tipo_comida: 'DESAYUNO', hora: '08:00:00', calorias: 350, proteinas: 12.5, carbohidratos: 55, grasas: 8.25, porcion: '1 taza', fecha: fechaLocal() },
     { id: 'cd-cena', nombre: 'Sopa de verduras', tipo_comida: 'CENA', hora: '19:30:00', calorias: 300, proteinas: 10, carbohidratos: 30, grasas: 10, fecha: fechaLocal() },
   ];
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 function sinDesbordeHorizontal(pagina) {
@@ -101,7 +85,7 @@ export function escenarios(prueba) {
   prueba('meals screen with the summary bar, adding a quick meal with a comma decimal', async ({ pagina, url, foto }) => {
     const diario = new DiarioDePrueba({ comidas: comidasDeHoy() });
     await diario.conectar(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await recorrer(pagina, foto, diario, {
       tile: 'Comidas',
       titulo: 'Registro de Comidas',
@@ -126,7 +110,7 @@ export function escenarios(prueba) {
     await pagina.setViewportSize({ width: 360, height: 780 });
     const diario = new DiarioDePrueba({ comidas: comidasDeHoy() });
     await diario.conectar(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await recorrer(pagina, foto, diario, {
       tile: 'Meals',
       titulo: 'Meal Log',

@@ -3,23 +3,16 @@
 // its title clear of "Marcar todas", the bottom bar never scrolls sideways on
 // any tab, and the appointments list leaves room under its floating button so
 // the last card's buttons can be reached and tapped.
-import { entrarComoAna, VISIBLE } from './comun.mjs';
+import { entrarComoAna, responderJson, responderVacio, VISIBLE } from './comun.mjs';
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
 
 async function responderTabla(pagina, tabla, filas) {
   await pagina.route(
     (u) => u.origin === URL_BACKEND && u.pathname === `/rest/v1/${tabla}`,
     (ruta) =>
       ruta.request().method() === 'OPTIONS'
-        ? ruta.fulfill({ status: 204, headers: CORS })
-        : ruta.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(filas) }),
+        ? responderVacio(ruta)
+        : responderJson(ruta, 200, filas),
   );
 }
 

@@ -3,11 +3,10 @@
 // it (the element under the bar is the bar), and a sheet drags closed with
 // the mouse on its handle.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-import { VISIBLE, entrarComoAna, texto } from './comun.mjs';
+import { entrarComoAna, responderJson, responderVacio, texto, VISIBLE } from './comun.mjs';
 import { DiarioDePrueba } from './diario_de_prueba.mjs';
 
 const OCULTO = { state: 'hidden', timeout: 10_000 };
-const CABECERAS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*', 'content-type': 'application/json' };
 
 /** The bar showing this text is the topmost element at its own centre: nobody draws over it. */
 async function barraAlFrente(pagina, textoBarra) {
@@ -55,7 +54,7 @@ export function escenarios(prueba) {
     // Registered last, so it answers first: every new diary entry fails on the server.
     await pagina.route(`${URL_BACKEND}/rest/v1/comidas_diarias**`, (ruta) =>
       ruta.request().method() === 'POST'
-        ? ruta.fulfill({ status: 500, headers: CABECERAS, body: JSON.stringify({ message: 'fallo interno', code: 'XX000' }) })
+        ? responderJson(ruta, 500, { message: 'fallo interno', code: 'XX000' })
         : ruta.fallback(),
     );
     await entrarComoAna(pagina, url);
@@ -80,8 +79,8 @@ export function escenarios(prueba) {
   prueba('hojas: the new-routine sheet asks for a name in front of itself, then drags closed by its handle', async ({ pagina, url, foto }) => {
     await pagina.route(`${URL_BACKEND}/rest/v1/rutinas_ejercicio*`, (ruta) =>
       ruta.request().method() === 'OPTIONS'
-        ? ruta.fulfill({ status: 204, headers: CABECERAS })
-        : ruta.fulfill({ status: 200, headers: CABECERAS, body: '[]' }),
+        ? responderVacio(ruta)
+        : responderJson(ruta, 200, []),
     );
     await entrarComoAna(pagina, url);
     await abrirPerfil(pagina);

@@ -5,18 +5,12 @@
 // delivers the stored row, as on a phone.
 import { createHash } from 'node:crypto';
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { entrarComoAna, responderJson, responderVacio, texto, VISIBLE } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-};
 const YO = 'u-ana';
 const MARTA = 'u-pro-marta';
 const LUIS = 'u-pro-luis';
 
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
 /** A text inside one screen (the inbox stays mounted, hidden, under the chat). */
 const en = (pagina, pantalla, t) => pagina.getByTestId(pantalla).getByText(t, { exact: true }).first();
 
@@ -59,26 +53,24 @@ async function mensajesDePrueba(pagina) {
     envios: [],
     canales: [],
   };
-  const json = (ruta, codigo, datos) =>
-    ruta.fulfill({ status: codigo, headers: { ...CORS, 'content-type': 'application/json' }, body: datos === undefined ? '' : JSON.stringify(datos) });
 
   await pagina.route(
     (u) => u.origin === URL_BACKEND && u.pathname === '/rest/v1/mensajes_directos',
     (ruta) => {
       const peticion = ruta.request();
       const metodo = peticion.method();
-      if (metodo === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      if (metodo === 'OPTIONS') return responderVacio(ruta);
       const url = new URL(peticion.url());
       if (metodo === 'GET') {
         const conversacion = url.searchParams.get('conversacion_id')?.replace(/^eq\./, '');
         const filas = conversacion ? estado.filas.filter((f) => f.conversacion_id === conversacion) : [...estado.filas].reverse();
-        return json(ruta, 200, filas);
+        return responderJson(ruta, 200, filas);
       }
       if (metodo === 'PATCH') {
         estado.marcados += 1;
         const conversacion = url.searchParams.get('conversacion_id')?.replace(/^eq\./, '');
         for (const f of estado.filas) if (f.conversacion_id === conversacion && f.destinatario_id === YO) f.leido = true;
-        return json(ruta, 204);
+        return responderJson(ruta, 204);
       }
       if (metodo === 'POST') {
         const cuerpo = peticion.postDataJSON();
@@ -87,9 +79,9 @@ async function mensajesDePrueba(pagina) {
         estado.filas.push(guardada);
         // The stored row reaches the open channels a moment later.
         setTimeout(() => entregar('INSERT', guardada), 300);
-        return json(ruta, 201);
+        return responderJson(ruta, 201);
       }
-      return json(ruta, 405, { message: 'no' });
+      return responderJson(ruta, 405, { message: 'no' });
     },
   );
   const perfiles = {
@@ -100,13 +92,13 @@ async function mensajesDePrueba(pagina) {
     (u) => u.origin === URL_BACKEND && ['/rest/v1/perfiles_publicos', '/rest/v1/perfiles_usuarios'].includes(u.pathname),
     (ruta) => {
       const peticion = ruta.request();
-      if (peticion.method() === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      if (peticion.method() === 'OPTIONS') return responderVacio(ruta);
       const id = new URL(peticion.url()).searchParams.get('id') ?? '';
       // The user's own profile read is the shared backend's.
       if (!id.startsWith('in.')) return ruta.fallback();
       const ids = id.replace(/^in\.\(|\)$/g, '').split(',');
       const tabla = new URL(peticion.url()).pathname.endsWith('perfiles_publicos') ? ids.map((i) => perfiles[i]).filter(Boolean) : [];
-      return json(ruta, 200, tabla);
+      return responderJson(ruta, 200, tabla);
     },
   );
 
@@ -146,20 +138,6 @@ async function mensajesDePrueba(pagina) {
     });
   });
   return estado;
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1200);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 async function a360(pagina, foto, etiqueta) {
@@ -217,13 +195,13 @@ export function escenarios(prueba) {
   prueba('messages: the Mensajes tab, opening a chat and sending a message', async ({ pagina, url, foto }) => {
     // The socket is answered from the page's first load on (sockets opened before are not routed).
     const estado = await mensajesDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await recorrido(pagina, foto, estado, { hace12: 'Hace 12 min', hoy: 'Hoy', ayer: 'Ayer', mensaje: 'Me fue muy bien, gracias', volver: 'Volver' });
   });
 
   prueba('messages in English: inbox, chat and a sent message', async ({ pagina, url, foto }) => {
     const estado = await mensajesDePrueba(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await texto(pagina, 'Messages').waitFor(VISIBLE);
     await recorrido(pagina, foto, estado, { hace12: '12 min ago', hoy: 'Today', ayer: 'Yesterday', mensaje: 'It went very well, thanks', volver: 'Back' });
   });

@@ -1,17 +1,8 @@
 // The notifications inbox from the home bell: the rows by age, "Marcar todas",
 // a swipe that deletes, and taps that open the suggestions and the plan
 // screens. The notifications table is answered here, over the shared backend.
-const VISIBLE = { state: 'visible', timeout: 20_000 };
+import { entrarComoAna, responderJson, texto, VISIBLE } from './comun.mjs';
 const OCULTO = { state: 'hidden', timeout: 10_000 };
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
 
 function haceHoras(horas) {
   return new Date(Date.now() - horas * 3600_000).toISOString();
@@ -35,8 +26,7 @@ async function prepararTablas(pagina) {
     if (peticion.method() === 'OPTIONS') return ruta.fallback();
     const direccion = new URL(peticion.url());
     const id = (direccion.searchParams.get('id') ?? '').replace(/^eq\./, '');
-    const responder = (cuerpo) =>
-      ruta.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(cuerpo) });
+    const responder = (cuerpo) => responderJson(ruta, 200, cuerpo);
     if (peticion.method() === 'PATCH' || peticion.method() === 'DELETE') {
       cambios.push({ metodo: peticion.method(), id, cuerpo: peticion.method() === 'PATCH' ? peticion.postDataJSON() : null });
       return responder(id ? [{ id }] : []);
@@ -47,20 +37,6 @@ async function prepararTablas(pagina) {
     return responder(avisos().filter((a) => !borradas.has(a.id)).map((a) => ({ ...a, leida: leida(a) })));
   });
   return cambios;
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 async function esperar(condicion, que) {
@@ -90,7 +66,7 @@ async function volver(pagina, etiqueta) {
 export function escenarios(prueba) {
   prueba('notifications from the home bell: a tip notice and a plan notice open their screens, a swipe deletes', async ({ pagina, url, foto }) => {
     const cambios = await prepararTablas(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirBandeja(pagina, { titulo: 'Notificaciones', edades: ['Hace 30 min', 'Hace 5 h', 'Ayer', '10/1/2020'] });
     await pagina.waitForTimeout(800);
     await foto('bandeja');
@@ -125,7 +101,7 @@ export function escenarios(prueba) {
   prueba('notifications in English at 360 px wide: "Mark all" reads them all', async ({ pagina, url, foto }) => {
     await pagina.setViewportSize({ width: 360, height: 800 });
     const cambios = await prepararTablas(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirBandeja(pagina, { titulo: 'Notifications', edades: ['30 min ago', '5 h ago', 'Yesterday', '1/10/2020'] });
     await texto(pagina, 'Mark all').waitFor(VISIBLE);
     await pagina.waitForTimeout(800);

@@ -1,16 +1,7 @@
 // The chat with Olva IA, opened from the home tile, in Spanish and in English.
 // The chat's tables and the assistant's function are answered here, in memory,
 // over the shared test backend (which signs Ana in and gives her profile).
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+import { entrarComoAna, responderJson, texto, VISIBLE } from './comun.mjs';
 
 /** The conversations, messages and tips of one scenario, and what the app wrote. */
 function tablasDelChat() {
@@ -34,8 +25,6 @@ function filtroIgual(url, clave) {
 
 /** Answers the chat's tables and the assistant from `tablas`; `respuesta(mensaje)` gives [status, body] of a turn. */
 async function responderChat(pagina, tablas, respuesta) {
-  const cumplir = (ruta, estado, datos) =>
-    ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: datos === undefined ? '' : JSON.stringify(datos) });
   const unaFila = (peticion) => (peticion.headers().accept ?? '').includes('vnd.pgrst.object');
 
   await pagina.route('**/rest/v1/conversaciones_ia**', async (ruta) => {
@@ -45,16 +34,16 @@ async function responderChat(pagina, tablas, respuesta) {
     if (peticion.method() === 'POST') {
       const fila = { ...peticion.postDataJSON(), id: `c-${tablas.siguiente++}` };
       tablas.conversaciones.push(fila);
-      return cumplir(ruta, 201, unaFila(peticion) ? fila : [fila]);
+      return responderJson(ruta, 201, unaFila(peticion) ? fila : [fila]);
     }
     if (peticion.method() === 'PATCH') {
       const fila = tablas.conversaciones.find((c) => c.id === filtroIgual(url, 'id'));
       if (fila) Object.assign(fila, peticion.postDataJSON());
-      return cumplir(ruta, 200, fila ? [{ id: fila.id }] : []);
+      return responderJson(ruta, 200, fila ? [{ id: fila.id }] : []);
     }
     const propias = tablas.conversaciones.filter((c) => c.usuario_id === filtroIgual(url, 'usuario_id'));
     propias.sort((a, b) => String(b.fecha_actualizacion).localeCompare(String(a.fecha_actualizacion)));
-    return cumplir(ruta, 200, propias.slice(0, 1));
+    return responderJson(ruta, 200, propias.slice(0, 1));
   });
 
   await pagina.route('**/rest/v1/mensajes_ia**', async (ruta) => {
@@ -63,17 +52,17 @@ async function responderChat(pagina, tablas, respuesta) {
     if (peticion.method() === 'POST') {
       const fila = { metadata: null, ...peticion.postDataJSON(), id: `m-${tablas.siguiente++}` };
       tablas.mensajes.push(fila);
-      return cumplir(ruta, 201, unaFila(peticion) ? fila : [fila]);
+      return responderJson(ruta, 201, unaFila(peticion) ? fila : [fila]);
     }
     const url = new URL(peticion.url());
     const deLaConversacion = tablas.mensajes.filter((m) => m.conversacion_id === filtroIgual(url, 'conversacion_id'));
-    return cumplir(ruta, 200, deLaConversacion);
+    return responderJson(ruta, 200, deLaConversacion);
   });
 
   await pagina.route('**/rest/v1/sugerencias_nutricion**', async (ruta) => {
     if (ruta.request().method() === 'OPTIONS') return ruta.fallback();
     const abiertas = [...tablas.sugerencias].sort((a, b) => b.fecha_creacion.localeCompare(a.fecha_creacion)).slice(0, 2);
-    return cumplir(ruta, 200, abiertas.map(({ titulo, descripcion, razon }) => ({ titulo, descripcion, razon })));
+    return responderJson(ruta, 200, abiertas.map(({ titulo, descripcion, razon }) => ({ titulo, descripcion, razon })));
   });
 
   await pagina.route('**/functions/v1/chat-with-olva-ia', async (ruta) => {
@@ -84,22 +73,8 @@ async function responderChat(pagina, tablas, respuesta) {
     // Long enough to see the typing indicator.
     await new Promise((listo) => setTimeout(listo, 1200));
     const [estado, datos] = respuesta(cuerpo.mensaje);
-    return cumplir(ruta, estado, datos);
+    return responderJson(ruta, estado, datos);
   });
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 function sinDesbordeHorizontal(pagina) {
@@ -134,7 +109,7 @@ export function escenarios(prueba) {
     const tablas = tablasDelChat();
     const respuesta = 'Para ti, unos 2 litros de agua al día. Reparte los vasos entre las comidas.';
     await responderChat(pagina, tablas, () => [200, { respuesta, session_id: 'sesion-1' }]);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirDesdeElInicio(pagina);
     await pagina.getByText(/^¡Hola Ana! 👋 Soy Olva IA/).waitFor(VISIBLE);
     await pagina.getByText(/^He estado revisando tus registros/).waitFor(VISIBLE);
@@ -163,7 +138,7 @@ export function escenarios(prueba) {
     const tablas = tablasDelChat();
     const respuesta = 'About 2 liters of water a day. Spread the glasses across your meals.';
     await responderChat(pagina, tablas, () => [200, { respuesta }]);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirDesdeElInicio(pagina);
     await pagina.getByText(/^Hi Ana! 👋 I'm Olva IA/).waitFor(VISIBLE);
     await texto(pagina, 'Nutrition assistant').waitFor(VISIBLE);
@@ -187,7 +162,7 @@ export function escenarios(prueba) {
     const tablas = tablasDelChat();
     tablas.sugerencias = [];
     await responderChat(pagina, tablas, () => [429, { error: 'Demasiadas solicitudes' }]);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirDesdeElInicio(pagina);
     await pagina.getByText(/^¡Hola Ana! 👋/).waitFor(VISIBLE);
     await preguntar(pagina, '¿Qué ceno hoy?');
@@ -211,13 +186,9 @@ export function escenarios(prueba) {
     // Registered last, so it is asked first; it passes the request on once the backend is back.
     await pagina.route('**/rest/v1/conversaciones_ia**', async (ruta) => {
       if (!fallar || ruta.request().method() === 'OPTIONS') return ruta.fallback();
-      return ruta.fulfill({
-        status: 503,
-        headers: { ...CORS, 'content-type': 'application/json' },
-        body: JSON.stringify({ code: 'PGRST002', message: 'Could not query the database for the schema cache', details: null, hint: null }),
-      });
+      return responderJson(ruta, 503, { code: 'PGRST002', message: 'Could not query the database for the schema cache', details: null, hint: null });
     });
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirDesdeElInicio(pagina);
     await texto(pagina, 'No se pudo abrir el chat').waitFor(VISIBLE);
     await pagina.waitForTimeout(400);
@@ -235,7 +206,7 @@ export function escenarios(prueba) {
     const pila = "TypeError: Cannot read properties of undefined (reading 'choices')\n    at responder (file:///home/deno/functions/chat-with-olva-ia/index.ts:141:27)";
     // A success status without an answer, carrying the function's own failure.
     await responderChat(pagina, tablas, () => [200, { error: pila }]);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirDesdeElInicio(pagina);
     await pagina.getByText(/^¡Hola Ana! 👋/).waitFor(VISIBLE);
     await preguntar(pagina, '¿Qué desayuno mañana?');

@@ -1,26 +1,9 @@
 // The profile tab, its editor, the password change and signing out, as a person uses them.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
 import { DiarioDePrueba } from './diario_de_prueba.mjs';
+import { entrarComoAna, responderJson, texto, VISIBLE } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
 const OCULTO = { state: 'hidden', timeout: 20_000 };
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
-
-async function entrarComoAna(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-    await pagina.waitForTimeout(800);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
-}
 
 /** Scrolls the profile tab to its end (the account menu). */
 async function alFinalDelPerfil(pagina) {
@@ -44,11 +27,7 @@ async function guardarPerfiles(pagina, backend) {
     const cambios = peticion.postDataJSON();
     backend.solicitudes.push({ metodo: 'PATCH', ruta: '/rest/v1/perfiles_usuarios', consulta: new URL(peticion.url()).search, cuerpo: cambios });
     ana.perfil = { ...ana.perfil, ...cambios };
-    await ruta.fulfill({
-      status: 200,
-      headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-      body: JSON.stringify(ana.perfil),
-    });
+    await responderJson(ruta, 200, ana.perfil);
   });
 }
 

@@ -2,16 +2,7 @@
 // adding a weight, a record's detail) and the progress analysis screen, in
 // Spanish and in English. Weight records, analyses and the assistant's
 // analysis function are answered here, over the shared test backend.
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+import { entrarComoAna, responder, texto, VISIBLE } from './comun.mjs';
 
 const DIA_MS = 86_400_000;
 
@@ -36,20 +27,6 @@ function registrosDePrueba() {
     medido_por_profesional: i === 0,
     fecha_registro: new Date(ahora - (i * 3 + 1) * DIA_MS).toISOString(),
   }));
-}
-
-/** Answers one table or function of the backend in this scenario; the preflight goes to the shared backend. */
-async function responder(pagina, patron, manejador) {
-  await pagina.route(patron, async (ruta) => {
-    const peticion = ruta.request();
-    if (peticion.method() === 'OPTIONS') return ruta.fallback();
-    const [estado, datos] = await manejador(peticion);
-    return ruta.fulfill({
-      status: estado,
-      headers: { ...CORS, 'content-type': 'application/json' },
-      body: datos === undefined ? '' : JSON.stringify(datos),
-    });
-  });
 }
 
 /** The weight table over a list kept here: reads, inserts (slowly, as a real backend may) and deletes. */
@@ -95,20 +72,6 @@ const ANALISIS = {
   requiere_atencion_inmediata: false,
 };
 
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
-}
-
 async function abrirAcceso(pagina, nombre) {
   const acceso = pagina.getByRole('button', { name: nombre, exact: true });
   await acceso.scrollIntoViewIfNeeded();
@@ -128,7 +91,7 @@ export function escenarios(prueba) {
   prueba('weight screen with a chart of real points, then adding a weight once', async ({ pagina, url, foto }) => {
     const registros = registrosDePrueba();
     const estado = await conRegistros(pagina, registros);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirAcceso(pagina, 'Peso');
     await texto(pagina, 'Mi Peso').waitFor(VISIBLE);
     await texto(pagina, 'Cada paso cuenta').waitFor(VISIBLE);
@@ -171,7 +134,7 @@ export function escenarios(prueba) {
       await new Promise((listo) => setTimeout(listo, 800));
       return [200, { ...ANALISIS, alertas: [], resumen: 'Análisis nuevo: sigues a buen ritmo.' }];
     });
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirAcceso(pagina, 'Mi evolución');
     await texto(pagina, 'Análisis generado hace 3 días').waitFor(VISIBLE);
     for (const t of [
@@ -201,7 +164,7 @@ export function escenarios(prueba) {
     await pagina.setViewportSize({ width: 360, height: 800 });
     const estado = await conRegistros(pagina, registrosDePrueba());
     await responder(pagina, '**/rest/v1/analisis_salud**', async () => [200, []]);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirAcceso(pagina, 'Weight');
     await texto(pagina, 'My Weight').waitFor(VISIBLE);
     for (const t of ['Every step counts', 'Statistics', 'Current', 'Average', 'Change', 'Progress (last 30)', 'History']) {
@@ -244,7 +207,7 @@ export function escenarios(prueba) {
 
   prueba('profile menu "Mi Peso" opens the weight screen', async ({ pagina, url, foto }) => {
     await conRegistros(pagina, registrosDePrueba());
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await pagina.getByTestId('pestana-4').click();
     await pagina.getByTestId('menu-peso').click();
     await pagina.getByTestId('pantalla-peso').waitFor(VISIBLE);

@@ -3,16 +3,7 @@
 // Spanish and in English. The plan, its meals and the eaten marks are answered
 // here, over the shared test backend; the marks live in the scenario as the
 // backend would keep them.
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+import { entrarComoAna, responder, texto, VISIBLE } from './comun.mjs';
 
 function fecha(desplazamiento) {
   const d = new Date();
@@ -110,20 +101,6 @@ const COMIDAS = [
 
 const enLaConsulta = (url, clave) => (new URL(url).searchParams.get(clave) ?? '').replace(/^eq\./, '');
 
-/** Answers one table of the backend in this scenario; the preflight goes to the shared backend. */
-async function responder(pagina, patron, manejador) {
-  await pagina.route(patron, async (ruta) => {
-    const peticion = ruta.request();
-    if (peticion.method() === 'OPTIONS') return ruta.fallback();
-    const [estado, datos] = await manejador(peticion);
-    return ruta.fulfill({
-      status: estado,
-      headers: { ...CORS, 'content-type': 'application/json' },
-      body: datos === undefined ? '' : JSON.stringify(datos),
-    });
-  });
-}
-
 /**
  * The plan, its meals by weekday and the eaten marks, kept by meal and date. Gives the writes received.
  * With `retenida`, the mark of that meal gets no answer until `escrituras.soltar()`.
@@ -166,20 +143,6 @@ async function conPlanDeHoy(pagina, { retenida = null } = {}) {
   return escrituras;
 }
 
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
-}
-
 /** Every reload cross-fades the day in; the page settles once the old view has faded out. */
 const asentar = (pagina) => pagina.waitForTimeout(450);
 
@@ -212,7 +175,7 @@ async function abrirPlanDeHoy(pagina, t) {
 export function escenarios(prueba) {
   prueba('today’s plan: a step back a day, a meal marked with its sheet and one with a tap', async ({ pagina, url, foto }) => {
     const escrituras = await conPlanDeHoy(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirPlanDeHoy(pagina, {
       botonHoy: 'Ver y marcar las comidas de hoy',
       cabecera: 'Las comidas de tu plan',
@@ -280,7 +243,7 @@ export function escenarios(prueba) {
 
   prueba('today’s plan: the day changed while a mark is saving', async ({ pagina, url, foto }) => {
     const escrituras = await conPlanDeHoy(pagina, { retenida: 'h1' });
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirPlanDeHoy(pagina, {
       botonHoy: 'Ver y marcar las comidas de hoy',
       cabecera: 'Las comidas de tu plan',
@@ -329,7 +292,7 @@ export function escenarios(prueba) {
   prueba('today’s plan in English, at 360 px wide, marked with its sheet', async ({ pagina, url, foto }) => {
     await pagina.setViewportSize({ width: 360, height: 800 });
     await conPlanDeHoy(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirPlanDeHoy(pagina, {
       botonHoy: "View and mark today's meals",
       cabecera: "Your plan's meals",

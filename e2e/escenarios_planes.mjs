@@ -1,15 +1,6 @@
 // The plan tab and the plan's week view, in Spanish and in English. The plan,
 // its meals and the generator are answered here, over the shared test backend.
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+import { entrarComoAna, responder, texto, VISIBLE } from './comun.mjs';
 
 function dia(desplazamiento) {
   const d = new Date();
@@ -114,37 +105,9 @@ const COMIDAS = [
   }),
 ];
 
-/** Answers one table or function of the backend in this scenario; the preflight goes to the shared backend. */
-async function responder(pagina, patron, manejador) {
-  await pagina.route(patron, async (ruta) => {
-    const peticion = ruta.request();
-    if (peticion.method() === 'OPTIONS') return ruta.fallback();
-    const [estado, datos] = await manejador(peticion);
-    return ruta.fulfill({
-      status: estado,
-      headers: { ...CORS, 'content-type': 'application/json' },
-      body: datos === undefined ? '' : JSON.stringify(datos),
-    });
-  });
-}
-
 async function conPlanActivo(pagina) {
   await responder(pagina, '**/rest/v1/planes_nutricionales**', async () => [200, [PLAN]]);
   await responder(pagina, '**/rest/v1/comidas**', async () => [200, COMIDAS]);
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 function sinDesbordeHorizontal(pagina) {
@@ -185,7 +148,7 @@ async function recorrerPlanYSemana(pagina, foto, t) {
 export function escenarios(prueba) {
   prueba('plan tab with an active plan, then its week view', async ({ pagina, url, foto }) => {
     await conPlanActivo(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await recorrerPlanYSemana(pagina, foto, {
       titulo: 'Mi Plan Nutricional',
       semana: 'Ver la semana completa',
@@ -203,7 +166,7 @@ export function escenarios(prueba) {
   prueba('plan tab and week view in English, at 360 px wide', async ({ pagina, url, foto }) => {
     await pagina.setViewportSize({ width: 360, height: 800 });
     await conPlanActivo(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await recorrerPlanYSemana(pagina, foto, {
       titulo: 'My Nutrition Plan',
       semana: 'View the whole week',
@@ -260,7 +223,7 @@ export function escenarios(prueba) {
       return [200, { motor: 'propio', dias: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ dia: d, comidas: [{ nombre: 'Avena', tipo: 'Desayuno', calorias: 400 }] })) }];
     });
 
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await pagina.getByTestId('pestana-1').click();
     await texto(pagina, 'Aún no tienes un plan nutricional').waitFor(VISIBLE);
     await pagina.waitForTimeout(500);

@@ -3,16 +3,7 @@
 // professional's page, booking from it, and the "Citas" tab listing the new
 // appointment. The directory and the page are also checked in English.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-import { vueloAMitad } from './comun.mjs';
-
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
+import { CORS, entrarComoAna, responderJson, responderVacio, texto, VISIBLE, vueloAMitad } from './comun.mjs';
 
 const perfil = (id, nombre) => ({ id, nombre_completo: nombre, foto_perfil: null, tipo_cuenta: 'profesional', ciudad: 'Bogotá', fecha_creacion: '2024-01-01T00:00:00Z' });
 
@@ -72,23 +63,21 @@ const PROFESIONALES = [
 /** Answers the directory, the free slots and the appointments of this page, keeping what is booked. */
 async function agendaDePrueba(pagina) {
   const estado = { citas: [], reservas: [], consultasDirectorio: 0 };
-  const json = (ruta, codigo, datos) =>
-    ruta.fulfill({ status: codigo, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
   await pagina.route(
     (u) => u.origin === URL_BACKEND && ['/rest/v1/profesionales_salud', '/rest/v1/citas_medicas', '/rest/v1/rpc/franjas_disponibles'].includes(u.pathname),
     (ruta) => {
       const peticion = ruta.request();
       const metodo = peticion.method();
-      if (metodo === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      if (metodo === 'OPTIONS') return responderVacio(ruta);
       const url = new URL(peticion.url());
       if (url.pathname === '/rest/v1/profesionales_salud') {
         const id = (url.searchParams.get('id') ?? '').replace(/^eq\./, '');
         if (id) {
           const p = PROFESIONALES.find((x) => x.id === id);
-          return json(ruta, 200, { duracion_consulta: p?.duracion_consulta ?? 60, precio_consulta: p?.precio_consulta ?? 0 });
+          return responderJson(ruta, 200, { duracion_consulta: p?.duracion_consulta ?? 60, precio_consulta: p?.precio_consulta ?? 0 });
         }
         estado.consultasDirectorio++;
-        return json(ruta, 200, PROFESIONALES);
+        return responderJson(ruta, 200, PROFESIONALES);
       }
       if (url.pathname === '/rest/v1/rpc/franjas_disponibles') {
         // Two slots that are still ahead, as the server gives them: late on the asked day (UTC), or,
@@ -96,7 +85,7 @@ async function agendaDePrueba(pagina) {
         const { p_fecha: fecha } = peticion.postDataJSON();
         const hora = 3_600_000;
         const primera = Math.max(Date.parse(`${fecha}T22:00:00Z`), Math.ceil(Date.now() / hora) * hora + hora);
-        return json(ruta, 200, [0, 1].map((i) => ({ inicio: new Date(primera + i * hora).toISOString().replace('.000Z', '+00:00') })));
+        return responderJson(ruta, 200, [0, 1].map((i) => ({ inicio: new Date(primera + i * hora).toISOString().replace('.000Z', '+00:00') })));
       }
       if (metodo === 'POST') {
         const cuerpo = peticion.postDataJSON();
@@ -109,26 +98,12 @@ async function agendaDePrueba(pagina) {
           fecha_creacion: new Date().toISOString(),
           profesionales_salud: { ...p, perfiles_publicos: p.perfiles_publicos },
         });
-        return json(ruta, 201, [{ id: `c-${estado.reservas.length}` }]);
+        return responderJson(ruta, 201, [{ id: `c-${estado.reservas.length}` }]);
       }
-      return json(ruta, 200, estado.citas);
+      return responderJson(ruta, 200, estado.citas);
     },
   );
   return estado;
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1200);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 async function a360(pagina, foto, etiqueta) {
@@ -154,7 +129,7 @@ export function escenarios(prueba) {
   prueba('transitions: a professional’s avatar flies into the page’s header and back, and the header collapses', async ({ pagina, url, foto }) => {
     await pagina.clock.install();
     await agendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirDirectorio(pagina, 'Profesionales');
     await vueloAMitad(pagina, foto, 'avatar_en_vuelo', {
       origen: pagina.getByTestId('avatar-tarjeta-p-mariana'),
@@ -182,7 +157,7 @@ export function escenarios(prueba) {
 
   prueba('professionals: search the directory, open a page, book from it, see it under Citas', async ({ pagina, url, foto }) => {
     const estado = await agendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirDirectorio(pagina, 'Profesionales');
     if ((await tarjetas(pagina).count()) !== 3) throw new Error('el directorio no muestra a los tres profesionales');
     await texto(pagina, 'Encuentra a tu nutricionista').waitFor(VISIBLE);
@@ -251,7 +226,7 @@ export function escenarios(prueba) {
 
   prueba('professionals in English: the directory and a professional’s page', async ({ pagina, url, foto }) => {
     await agendaDePrueba(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirDirectorio(pagina, 'Professionals');
     await texto(pagina, 'Find your nutritionist').waitFor(VISIBLE);
     await texto(pagina, 'Sports Nutrition').waitFor(VISIBLE);
@@ -283,7 +258,7 @@ export function escenarios(prueba) {
       await ruta.fallback();
     });
     await pagina.setViewportSize({ width: 360, height: 780 });
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirDirectorio(pagina, 'Professionals');
     await pagina.getByTestId('profesional-p-mariana').click();
     await pagina.getByTestId('pantalla-detalle-profesional').waitFor(VISIBLE);

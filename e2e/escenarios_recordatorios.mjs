@@ -5,16 +5,9 @@
 // reminder is still stored and listed. The screen is opened from the profile
 // menu's "Recordatorios" entry.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { entrarComoAna, responderJson, responderVacio, texto, VISIBLE } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
 const OCULTO = { state: 'hidden', timeout: 10_000 };
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
 
 /** A row of `recordatorios` as the backend stores it. */
 function fila(cambios) {
@@ -35,47 +28,31 @@ function fila(cambios) {
 /** Answers the table of reminders in this page, keeping what is created and deleted. */
 async function tablaDePrueba(pagina, filas = []) {
   const tabla = { filas: [...filas], creados: [], borrados: [] };
-  const json = (ruta, estado, datos) =>
-    ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
   await pagina.route(
     (u) => u.origin === URL_BACKEND && u.pathname === '/rest/v1/recordatorios',
     (ruta) => {
       const peticion = ruta.request();
       const metodo = peticion.method();
-      if (metodo === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      if (metodo === 'OPTIONS') return responderVacio(ruta);
       if (metodo === 'POST') {
         const cuerpo = peticion.postDataJSON();
         tabla.creados.push(cuerpo);
         const nueva = fila({ ...cuerpo, id: `r-${tabla.creados.length}` });
         tabla.filas.push(nueva);
-        return json(ruta, 201, nueva);
+        return responderJson(ruta, 201, nueva);
       }
       if (metodo === 'DELETE') {
         const id = (new URL(peticion.url()).searchParams.get('id') ?? '').replace(/^eq\./, '');
         tabla.borrados.push(id);
         const antes = tabla.filas.length;
         tabla.filas = tabla.filas.filter((f) => f.id !== id);
-        return json(ruta, 200, antes === tabla.filas.length ? [] : [{ id }]);
+        return responderJson(ruta, 200, antes === tabla.filas.length ? [] : [{ id }]);
       }
       const ordenadas = [...tabla.filas].sort((a, b) => a.fecha_hora.localeCompare(b.fecha_hora));
-      return json(ruta, 200, ordenadas);
+      return responderJson(ruta, 200, ordenadas);
     },
   );
   return tabla;
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1200);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 /** Opens the reminders screen from the profile menu's "Recordatorios" entry. */
@@ -132,7 +109,7 @@ export function escenarios(prueba) {
     const consola = [];
     pagina.on('console', (m) => consola.push(m.text()));
     const tabla = await tablaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirRecordatorios(pagina);
     await texto(pagina, 'No tienes recordatorios').waitFor(VISIBLE);
     await texto(pagina, 'Crea tu primer recordatorio').waitFor(VISIBLE);
@@ -204,7 +181,7 @@ export function escenarios(prueba) {
       fila({ id: 'r-agua', tipo: 'hidratacion', titulo: 'Water', fecha_hora: manana.toISOString(), repetir: true, frecuencia: 'personalizada', dias_semana: [3, 1] }),
       fila({ id: 'r-cena', tipo: 'comida', titulo: 'Dinner', fecha_hora: tarde.toISOString() }),
     ]);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirRecordatorios(pagina);
     await texto(pagina, 'Your reminders').waitFor(VISIBLE);
     await texto(pagina, 'Water, meals, exercise and weight, each at its time.').waitFor(VISIBLE);

@@ -4,7 +4,7 @@
 // back arrow returns to where the walk started. The shared backend answers
 // every table with no rows, so each screen shows its empty state; the second
 // walk, in English at 360 px, has every table and function failing.
-import { entrarComoAna, texto, VISIBLE } from './comun.mjs';
+import { CORS, entrarComoAna, texto, VISIBLE } from './comun.mjs';
 
 /** The texts of the walk, Spanish then English. */
 const MOSAICOS = [
@@ -56,7 +56,7 @@ async function backendFallando(pagina) {
   const fallar = (ruta) =>
     ruta.request().method() === 'OPTIONS'
       ? ruta.fallback()
-      : ruta.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html' }, body: PAGINA_DE_ERROR });
+      : ruta.fulfill({ status: 500, headers: { ...CORS, 'content-type': 'text/html' }, body: PAGINA_DE_ERROR });
   await pagina.route(/\/rest\/v1\/(?!perfiles_usuarios)/, fallar);
   await pagina.route('**/functions/v1/**', fallar);
 }

@@ -4,19 +4,14 @@
 // server text reaches the person.
 /* global window, document */ // inside pagina.evaluate, which runs in the page
 import { URL_BACKEND } from './backend_de_prueba.mjs';
+import { abrirInicioSesion, CORS, entrarComoAna, enviarCredenciales, responderJson, responderVacio, texto, VISIBLE } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
 const PEQUENO = { width: 360, height: 640 };
 const OCHENTA = 'a'.repeat(70) + '@correo.co';
 
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
-
 async function abrirEnPequeno(pagina, url) {
   await pagina.setViewportSize(PEQUENO);
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  // The cross-fade and the staggered rows settle within a second.
-  await pagina.waitForTimeout(1500);
+  await abrirInicioSesion(pagina, url);
 }
 
 /** Fails when anything made the page wider than the window or slid it sideways. */
@@ -75,11 +70,10 @@ async function llenarCampos(pagina, pantalla, ids) {
   }
 }
 
-async function entrar(pagina) {
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
+/** Signs in as Ana on the small phone (in English when asked) and lets the main screen settle. */
+async function entrarEnPequeno(pagina, url, opciones) {
+  await pagina.setViewportSize(PEQUENO);
+  await entrarComoAna(pagina, url, opciones);
   await pagina.waitForTimeout(800);
 }
 
@@ -124,7 +118,6 @@ export function escenarios(prueba) {
   });
 
   prueba('robustness 360: a long search text in the professionals directory never widens the page', async ({ pagina, url, foto }) => {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET,OPTIONS' };
     const fila = {
       id: 'p-ana', usuario_id: 'u-ana', especialidad: 'Nutrición Clínica', especialidad_en: 'Clinical Nutrition',
       anos_experiencia: 8, precio_consulta: 90000, disponible: true, calificacion_promedio: 4.5, total_resenas: 3,
@@ -134,12 +127,9 @@ export function escenarios(prueba) {
     await pagina.route(
       (u) => u.origin === URL_BACKEND && u.pathname === '/rest/v1/profesionales_salud',
       (ruta) =>
-        ruta.request().method() === 'OPTIONS'
-          ? ruta.fulfill({ status: 204, headers: cors })
-          : ruta.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify([fila]) }),
+        ruta.request().method() === 'OPTIONS' ? responderVacio(ruta) : responderJson(ruta, 200, [fila]),
     );
-    await abrirEnPequeno(pagina, url);
-    await entrar(pagina);
+    await entrarEnPequeno(pagina, url);
     await texto(pagina, 'Profesionales').click();
     await pagina.getByTestId('pantalla-profesionales').waitFor(VISIBLE);
     await pagina.getByTestId('profesional-p-ana').waitFor(VISIBLE);
@@ -152,14 +142,8 @@ export function escenarios(prueba) {
   });
 
   prueba('robustness 360 (English): the selected tab reports its state and no tab label is cut', async ({ pagina, url, foto }) => {
-    await abrirEnPequeno(pagina, url);
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-    if ((await pagina.getByTestId('idioma-en').getAttribute('aria-checked')) !== 'true') {
-      throw new Error('el selector de idioma no marca la opción elegida');
-    }
-    await pagina.waitForTimeout(1200);
-    await entrar(pagina);
+    // Signing in in English also checks that the language switch reports the chosen option.
+    await entrarEnPequeno(pagina, url, { ingles: true });
     // The main bar's five tabs (the appointments screen has tabs of its own).
     const elegidas = async () =>
       pagina
@@ -190,11 +174,7 @@ export function escenarios(prueba) {
   prueba('robustness 360: the sign-up dialog hides the form from screen readers while it shows', async ({ pagina, url, foto }) => {
     // This backend asks for the address to be confirmed: the account comes back without a session.
     await pagina.route(`${URL_BACKEND}/auth/v1/signup**`, (ruta) =>
-      ruta.fulfill({
-        status: 200,
-        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
-        body: JSON.stringify({ id: 'u-nueva', aud: 'authenticated', role: 'authenticated', email: 'nueva@correo.com', app_metadata: {}, user_metadata: {}, created_at: '2025-01-01T00:00:00Z' }),
-      }),
+      responderJson(ruta, 200, { id: 'u-nueva', aud: 'authenticated', role: 'authenticated', email: 'nueva@correo.com', app_metadata: {}, user_metadata: {}, created_at: '2025-01-01T00:00:00Z' }),
     );
     await abrirEnPequeno(pagina, url);
     await pagina.getByTestId('ir-a-registro').click();
@@ -226,12 +206,10 @@ export function escenarios(prueba) {
   prueba("robustness: a gateway's 502 page at sign-in shows friendly words, never the page", async ({ pagina, url, foto }) => {
     const pagina502 = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>';
     await pagina.route(`${URL_BACKEND}/auth/v1/token**`, (ruta) =>
-      ruta.fulfill({ status: 502, headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html' }, body: pagina502 }),
+      ruta.fulfill({ status: 502, headers: { ...CORS, 'content-type': 'text/html' }, body: pagina502 }),
     );
     await abrirEnPequeno(pagina, url);
-    await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-    await pagina.getByTestId('campo-contrasena').fill('secreta123');
-    await pagina.getByTestId('boton-iniciar-sesion').click();
+    await enviarCredenciales(pagina);
     await texto(pagina, 'No pudimos conectar con Olvara. Comprueba tu internet e inténtalo otra vez.').waitFor(VISIBLE);
     const visible = await pagina.evaluate(() => document.body.innerText);
     if (/bad gateway|<html|nginx/i.test(visible)) throw new Error('el texto del servidor llegó a la pantalla');
@@ -242,7 +220,7 @@ export function escenarios(prueba) {
     await pagina.route('**/api/auth/forgot-password', (ruta) =>
       ruta.fulfill({
         status: 200,
-        headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html; charset=utf-8' },
+        headers: { ...CORS, 'content-type': 'text/html; charset=utf-8' },
         body: '<!DOCTYPE html><html><body><h1>Wi-Fi gratis</h1><p>Acepta las condiciones para navegar.</p></body></html>',
       }),
     );

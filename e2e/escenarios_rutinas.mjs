@@ -1,25 +1,6 @@
 // Exercise routines and the medical history, as a person uses them.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-
-const VISIBLE = { state: 'visible', timeout: 20_000 };
-const CABECERAS = { 'access-control-allow-origin': '*', 'access-control-expose-headers': '*', 'content-type': 'application/json' };
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
-
-async function entrarComoAna(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-    await pagina.waitForTimeout(800);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
-}
+import { entrarComoAna, responderJson, responderVacio, texto, VISIBLE } from './comun.mjs';
 
 /** The routines table of one user, kept in memory: reads, inserts, the two activation updates. */
 async function tablaRutinas(pagina, backend) {
@@ -27,10 +8,10 @@ async function tablaRutinas(pagina, backend) {
   await pagina.route(`${URL_BACKEND}/rest/v1/rutinas_ejercicio*`, async (ruta) => {
     const peticion = ruta.request();
     const metodo = peticion.method();
-    if (metodo === 'OPTIONS') return ruta.fulfill({ status: 204, headers: { ...CABECERAS, 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' } });
+    if (metodo === 'OPTIONS') return responderVacio(ruta);
     const consulta = new URL(peticion.url()).searchParams;
     backend.solicitudes.push({ metodo, ruta: '/rest/v1/rutinas_ejercicio', consulta: consulta.toString(), cuerpo: peticion.postDataJSON?.() });
-    const responder = (cuerpo, estado = 200) => ruta.fulfill({ status: estado, headers: CABECERAS, body: JSON.stringify(cuerpo) });
+    const responder = (cuerpo, estado = 200) => responderJson(ruta, estado, cuerpo);
     if (metodo === 'GET') {
       const lista = consulta.get('activa') === 'eq.true' ? filas.filter((f) => f.activa) : [...filas].reverse();
       return responder(lista);
@@ -99,26 +80,22 @@ export function escenarios(prueba) {
   prueba('historial: in English, a file link opens and an unsafe one is refused', async ({ pagina, url, foto, backend }) => {
     await pagina.route(`${URL_BACKEND}/rest/v1/historial_medico*`, (ruta) => {
       backend.solicitudes.push({ metodo: ruta.request().method(), ruta: '/rest/v1/historial_medico', consulta: new URL(ruta.request().url()).search });
-      return ruta.fulfill({
-        status: 200,
-        headers: CABECERAS,
-        body: JSON.stringify([
-          {
-            id: 'h-1',
-            usuario_id: 'u-ana',
-            tipo_registro: 'LABORATORIO',
-            titulo: 'Hemograma completo',
-            descripcion: 'Valores dentro de lo normal.',
-            archivos_adjuntos: [
-              { nombre: 'Resultados.pdf', url: 'https://archivos.olvara.co/resultados.pdf' },
-              { nombre: 'Enlace raro', url: 'javascript:alert(1)' },
-            ],
-            fecha_evento: '2024-03-05T15:00:00Z',
-            fecha_creacion: '2024-03-05T15:00:00Z',
-          },
-          { id: 'h-2', usuario_id: 'u-ana', tipo_registro: 'DIAGNOSTICO', titulo: 'Diagnóstico inicial', fecha_evento: '2024-02-01T15:00:00Z', fecha_creacion: '2024-02-01T15:00:00Z' },
-        ]),
-      });
+      return responderJson(ruta, 200, [
+        {
+          id: 'h-1',
+          usuario_id: 'u-ana',
+          tipo_registro: 'LABORATORIO',
+          titulo: 'Hemograma completo',
+          descripcion: 'Valores dentro de lo normal.',
+          archivos_adjuntos: [
+            { nombre: 'Resultados.pdf', url: 'https://archivos.olvara.co/resultados.pdf' },
+            { nombre: 'Enlace raro', url: 'javascript:alert(1)' },
+          ],
+          fecha_evento: '2024-03-05T15:00:00Z',
+          fecha_creacion: '2024-03-05T15:00:00Z',
+        },
+        { id: 'h-2', usuario_id: 'u-ana', tipo_registro: 'DIAGNOSTICO', titulo: 'Diagnóstico inicial', fecha_evento: '2024-02-01T15:00:00Z', fecha_creacion: '2024-02-01T15:00:00Z' },
+      ]);
     });
     await pagina.context().route('https://archivos.olvara.co/**', (ruta) => ruta.fulfill({ status: 200, contentType: 'text/plain', body: 'pdf' }));
     await entrarComoAna(pagina, url, { ingles: true });

@@ -1,17 +1,9 @@
 // The tips screen from the home tile "Consejos": marking one seen, accepting
 // one and dismissing one with a reason (the Spanish reason is what is stored,
 // also in English). The two tables are answered here, over the shared backend.
-const VISIBLE = { state: 'visible', timeout: 20_000 };
+import { entrarComoAna, responderJson, texto, VISIBLE } from './comun.mjs';
+
 const OCULTO = { state: 'hidden', timeout: 10_000 };
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-  'access-control-expose-headers': 'content-range',
-};
-
-const texto = (pagina, t) => pagina.getByText(t, { exact: true }).first();
 
 function haceHoras(horas) {
   return new Date(Date.now() - horas * 3600_000).toISOString();
@@ -75,30 +67,16 @@ async function prepararTablas(pagina) {
     if (peticion.method() === 'PATCH') {
       const id = (direccion.searchParams.get('id') ?? '').replace(/^eq\./, '');
       cambios.push({ id, cuerpo: peticion.postDataJSON() });
-      return ruta.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify([{ id }]) });
+      return responderJson(ruta, 200, [{ id }]);
     }
     const abiertas = sugerencias().filter((s) => !cambios.some((c) => c.id === s.id && (c.cuerpo.aplicada || c.cuerpo.descartada)));
-    return ruta.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(abiertas) });
+    return responderJson(ruta, 200, abiertas);
   });
   await pagina.route('**/rest/v1/notificaciones**', async (ruta) => {
     if (ruta.request().method() === 'OPTIONS') return ruta.fallback();
-    return ruta.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: '[]' });
+    return responderJson(ruta, 200, []);
   });
   return cambios;
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1500);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 function sinDesbordeHorizontal(pagina) {
@@ -159,7 +137,7 @@ async function recorrer(pagina, foto, cambios, t) {
 export function escenarios(prueba) {
   prueba('tips screen from the home tile: seen, accepted, dismissed with a reason', async ({ pagina, url, foto }) => {
     const cambios = await prepararTablas(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await recorrer(pagina, foto, cambios, {
       mosaico: 'Consejos',
       cabecera: 'Consejos para ti',
@@ -177,7 +155,7 @@ export function escenarios(prueba) {
   prueba('tips screen in English at 360 px wide: the Spanish reason is stored', async ({ pagina, url, foto }) => {
     await pagina.setViewportSize({ width: 360, height: 800 });
     const cambios = await prepararTablas(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await recorrer(pagina, foto, cambios, {
       mosaico: 'Tips',
       cabecera: 'Tips for you',

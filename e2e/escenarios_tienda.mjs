@@ -5,16 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-import { vueloAMitad } from './comun.mjs';
+import { entrarComoAna, responderJson, responderVacio, VISIBLE, vueloAMitad } from './comun.mjs';
 
-const VISIBLE = { state: 'visible', timeout: 20_000 };
 const aqui = path.dirname(fileURLToPath(import.meta.url));
 const FOTOS = path.resolve(aqui, '..', 'assets', 'images', 'app');
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET,POST,PATCH,PUT,DELETE,OPTIONS',
-};
 
 // Only what shows: the screens below the top one stay in the page, hidden.
 const texto = (pagina, t) => pagina.getByText(t, { exact: true }).filter({ visible: true }).first();
@@ -100,8 +94,6 @@ const COBROS = [
 /** Answers the shop's backend calls in this page and counts impressions and clicks. */
 async function tiendaDePrueba(pagina) {
   const tienda = { eventos: [] };
-  const json = (ruta, estado, datos) =>
-    ruta.fulfill({ status: estado, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(datos) });
   const respuestas = {
     '/rest/v1/rpc/catalogo_bilingue': () => CATALOGO,
     '/rest/v1/vendedores_publicos': () => MARCA,
@@ -114,13 +106,13 @@ async function tiendaDePrueba(pagina) {
     (u) => u.origin === URL_BACKEND && (u.pathname in respuestas || u.pathname === '/rest/v1/rpc/registrar_evento_anuncio'),
     (ruta) => {
       const peticion = ruta.request();
-      if (peticion.method() === 'OPTIONS') return ruta.fulfill({ status: 204, headers: CORS });
+      if (peticion.method() === 'OPTIONS') return responderVacio(ruta);
       const camino = new URL(peticion.url()).pathname;
       if (camino === '/rest/v1/rpc/registrar_evento_anuncio') {
         tienda.eventos.push(peticion.postDataJSON());
-        return ruta.fulfill({ status: 204, headers: CORS });
+        return responderVacio(ruta);
       }
-      return json(ruta, 200, respuestas[camino]());
+      return responderJson(ruta, 200, respuestas[camino]());
     },
   );
   await pagina.route('https://img.e2e.test/**', (ruta) => {
@@ -128,20 +120,6 @@ async function tiendaDePrueba(pagina) {
     return ruta.fulfill({ status: 200, contentType: 'image/jpeg', body: fs.readFileSync(archivo) });
   });
   return tienda;
-}
-
-async function entrar(pagina, url, { ingles = false } = {}) {
-  await pagina.goto(url);
-  await pagina.getByTestId('pantalla-inicio-sesion').waitFor(VISIBLE);
-  await pagina.waitForTimeout(1200);
-  if (ingles) {
-    await pagina.getByTestId('idioma-en').click();
-    await texto(pagina, 'Welcome back').waitFor(VISIBLE);
-  }
-  await pagina.getByTestId('campo-correo').fill('ana@correo.com');
-  await pagina.getByTestId('campo-contrasena').fill('secreta123');
-  await pagina.getByTestId('boton-iniciar-sesion').click();
-  await pagina.getByTestId('pantalla-principal').waitFor(VISIBLE);
 }
 
 /** The home tile "Tienda" (or "Shop"). */
@@ -172,7 +150,7 @@ export function escenarios(prueba) {
   prueba('transitions: a store picture flies into the product page, a brand logo into the brand page', async ({ pagina, url, foto }) => {
     await pagina.clock.install();
     await tiendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirTienda(pagina);
     await pagina.getByTestId('foto-p-avena').waitFor(VISIBLE);
     await pagina.waitForTimeout(600);
@@ -192,7 +170,7 @@ export function escenarios(prueba) {
 
   prueba('tooltips: a pointer over the store’s icon buttons shows their names, and leaving hides them', async ({ pagina, url, foto }) => {
     await tiendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirTienda(pagina);
     const ayuda = pagina.getByTestId('ayuda-boton');
     for (const [boton, nombre] of [
@@ -211,7 +189,7 @@ export function escenarios(prueba) {
 
   prueba('store: catalogue with the brand filter, a product page and a brand page', async ({ pagina, url, foto }) => {
     const tienda = await tiendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirTienda(pagina);
     await texto(pagina, 'Tienda Olvara').waitFor(VISIBLE);
     const todas = await tarjetas(pagina);
@@ -257,7 +235,7 @@ export function escenarios(prueba) {
 
   prueba('store: the purchases screen with orders and plan charges', async ({ pagina, url, foto }) => {
     await tiendaDePrueba(pagina);
-    await entrar(pagina, url);
+    await entrarComoAna(pagina, url);
     await abrirTienda(pagina);
     await pagina.getByTestId('abrir-pedidos').click();
     await pagina.getByTestId('compras-lista').waitFor(VISIBLE);
@@ -279,7 +257,7 @@ export function escenarios(prueba) {
 
   prueba('store in English: catalogue, brand page and purchases', async ({ pagina, url, foto }) => {
     await tiendaDePrueba(pagina);
-    await entrar(pagina, url, { ingles: true });
+    await entrarComoAna(pagina, url, { ingles: true });
     await abrirTienda(pagina, 'Shop');
     await texto(pagina, 'Olvara Shop').waitFor(VISIBLE);
     await texto(pagina, 'Rolled oats 1 kg').waitFor(VISIBLE);
