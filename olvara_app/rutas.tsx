@@ -29,7 +29,7 @@ function CargandoPantalla() {
 
 /**
  * A screen whose code is loaded the first time it opens, so that it and the
- * heavy libraries only it imports (charts, calendars, pickers) stay off the
+ * heavy libraries only it imports (charts, pickers) stay off the
  * start-up path:
  * `PantallaPeso: { componente: perezosa(() => import('./pantallas/peso/pantalla_peso').then((m) => m.PantallaPeso)) }`.
  */

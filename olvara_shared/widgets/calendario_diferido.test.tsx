@@ -25,7 +25,7 @@ describe('semanasDelMes', () => {
 
 describe('CalendarioMensual', () => {
   it('follows a switch of the app language on the next render', () => {
-    const calendario = () => <CalendarioMensual testID="calendario" current="2025-03-07" firstDay={1} />;
+    const calendario = () => <CalendarioMensual testID="calendario" current="2025-03-07" />;
     const { rerender } = render(calendario());
     expect(screen.getByText('Marzo 2025', OCULTOS)).toBeOnTheScreen();
     expect(screen.getByTestId('calendario.day_2025-03-10')).toHaveAccessibleName(/Lunes 10 de Marzo de 2025/);

@@ -1,10 +1,10 @@
 import React, { Suspense, useState, type ReactNode } from 'react';
-import type { CalendarProps } from 'react-native-calendars/src/calendar';
+import type { PropsCalendarioMensual } from './calendario_mensual';
 
 // The month calendar for the screens and dialogs that draw one. Its module
-// (and with it the calendar library) loads the first time one is needed; every
-// user reaches it through this one `import()`, so the web build puts the
-// library in a single chunk of its own that nothing loads at start-up.
+// loads the first time one is needed; every user reaches it through this one
+// `import()`, so the web build puts it in a single chunk of its own (a module
+// that several lazy screens imported would go into the chunk loaded at start-up).
 
 type ModuloCalendario = typeof import('./calendario_mensual');
 
@@ -37,18 +37,9 @@ function crearDiferido() {
 
 let Diferido = crearDiferido();
 
-/** Height of one week row of the calendar: a 32 px day and 7 px above and below. */
-export const ALTO_SEMANA_CALENDARIO = 46;
+export { ALTO_CABECERA_CALENDARIO, ALTO_SEMANA_CALENDARIO, semanasDelMes } from './medidas_calendario';
 
-/** How many week rows (weeks from Monday) the month of `fecha` takes: 4 to 6. */
-export function semanasDelMes(fecha: Date): number {
-  const primero = new Date(fecha.getFullYear(), fecha.getMonth(), 1);
-  const dias = new Date(fecha.getFullYear(), fecha.getMonth() + 1, 0).getDate();
-  const antes = (primero.getDay() + 6) % 7;
-  return Math.ceil((antes + dias) / 7);
-}
-
-export interface PropsCalendarioDiferido extends CalendarProps {
+export interface PropsCalendarioDiferido extends PropsCalendarioMensual {
   /** What takes the calendar's place, at its size, while its code loads. */
   respaldo: ReactNode;
 }

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars/src/types';
 
 import { Idioma, tr } from '../idioma/idioma';
 import { fechaLocalTexto, inicioDelDia } from '../nucleo/fechas';
 import { conMayuscula, NOMBRES_FECHA } from '../nucleo/nombres_fecha';
 import { Formateadores } from '../utilidades/formateadores';
 import { ALTO_SEMANA_CALENDARIO, CalendarioMensualDiferido, semanasDelMes } from './calendario_diferido';
+import type { DiaCalendario, PropsCabeceraCalendario } from './calendario_mensual';
 import { Colores, fuente } from './estilos';
 import { diaEnAnio, ListaAnios } from './lista_anios';
 
@@ -16,20 +16,12 @@ function tituloMes(anio: number, mes: number): string {
   return `${conMayuscula(NOMBRES_FECHA[Idioma.instancia.esIngles ? 'en' : 'es'].meses[mes])} ${anio}`;
 }
 
-/** A day picked in the calendar: local midnight from its own fields (its timestamp is UTC midnight). */
-export function fechaDelDia(dia: Pick<DateData, 'year' | 'month' | 'day'>): Date {
+/** A day picked in the calendar: local midnight from its own fields. */
+export function fechaDelDia(dia: Pick<DiaCalendario, 'year' | 'month' | 'day'>): Date {
   return new Date(dia.year, dia.month - 1, dia.day);
 }
 
-/** What the calendar hands its header: the shown month, as its date library's object. */
-interface MesCalendario {
-  getFullYear(): number;
-  getMonth(): number;
-}
-
-interface PropsCabecera {
-  mes?: MesCalendario;
-  cambiarMes?: (n: number) => void;
+interface PropsCabecera extends PropsCabeceraCalendario {
   desde: Date;
   hasta: Date;
   /** Opens the year view from the month title. */
@@ -38,9 +30,8 @@ interface PropsCabecera {
 
 /** Month title with its arrows, and the weekday names from Monday; every part reachable by a screen reader. */
 function CabeceraCalendario({ mes, cambiarMes, desde, hasta, alElegirAnio }: PropsCabecera) {
-  const mostrado = mes ? new Date(mes.getFullYear(), mes.getMonth(), 1) : null;
-  const anteriorDeshabilitado = mostrado === null || mismoMes(mostrado, desde);
-  const siguienteDeshabilitado = mostrado === null || mismoMes(mostrado, hasta);
+  const anteriorDeshabilitado = mismoMes(mes, desde);
+  const siguienteDeshabilitado = mismoMes(mes, hasta);
   const nombres = NOMBRES_FECHA[Idioma.instancia.esIngles ? 'en' : 'es'];
   const flecha = (paso: number, deshabilitada: boolean) => (
     <Pressable
@@ -50,7 +41,7 @@ function CabeceraCalendario({ mes, cambiarMes, desde, hasta, alElegirAnio }: Pro
       accessibilityState={{ disabled: deshabilitada }}
       disabled={deshabilitada}
       hitSlop={8}
-      onPress={() => cambiarMes?.(paso)}
+      onPress={() => cambiarMes(paso)}
       style={estilos.flecha}
     >
       <MaterialIcons
@@ -64,7 +55,7 @@ function CabeceraCalendario({ mes, cambiarMes, desde, hasta, alElegirAnio }: Pro
     <View>
       <View style={estilos.filaMes}>
         {flecha(-1, anteriorDeshabilitado)}
-        <TituloMes texto={mes ? tituloMes(mes.getFullYear(), mes.getMonth()) : ''} abierto={false} alPulsar={alElegirAnio} />
+        <TituloMes texto={tituloMes(mes.getFullYear(), mes.getMonth())} abierto={false} alPulsar={alElegirAnio} />
         {flecha(1, siguienteDeshabilitado)}
       </View>
       <View style={estilos.filaDias} importantForAccessibility="no-hide-descendants">
@@ -136,11 +127,11 @@ export function DialogoCalendario({ inicial, primera, ultima, alCerrar }: PropsD
   // One header component for the dialog's life (a new one per render would be remounted).
   const Cabecera = useMemo(
     () =>
-      function Cabecera({ month, addMonth }: { month?: MesCalendario; addMonth?: (n: number) => void }) {
+      function Cabecera({ mes, cambiarMes }: PropsCabeceraCalendario) {
         return (
           <CabeceraCalendario
-            mes={month}
-            cambiarMes={addMonth}
+            mes={mes}
+            cambiarMes={cambiarMes}
             desde={new Date(inicioRango)}
             hasta={new Date(finRango)}
             alElegirAnio={() => setEligiendoAnio(true)}
@@ -182,31 +173,15 @@ export function DialogoCalendario({ inicial, primera, ultima, alCerrar }: PropsD
           current={textoElegido}
           minDate={fechaLocalTexto(desde)}
           maxDate={fechaLocalTexto(hasta)}
-          firstDay={1}
-          hideExtraDays
-          onDayPress={(d: DateData) => setElegido(fechaDelDia(d))}
+          onDayPress={(d) => setElegido(fechaDelDia(d))}
           markedDates={{
             [textoElegido]: {
               selected: true,
               accessibilityLabel: `${tr('Seleccionado')}: ${Formateadores.formatearFechaLarga(elegido)}`,
             },
           }}
-          customHeader={Cabecera}
-          theme={{
-            calendarBackground: Colores.fondo,
-            textSectionTitleColor: Colores.textoSecundario,
-            selectedDayBackgroundColor: Colores.principal,
-            selectedDayTextColor: Colores.blanco,
-            todayTextColor: Colores.principal,
-            dayTextColor: Colores.texto,
-            textDisabledColor: '#CBD5E1',
-            monthTextColor: Colores.texto,
-            textDayFontFamily: 'Poppins_400Regular',
-            textMonthFontFamily: 'Poppins_600SemiBold',
-            textDayHeaderFontFamily: 'Poppins_500Medium',
-            textDayFontSize: 14,
-            textDayHeaderFontSize: 12,
-          }}
+          cabecera={Cabecera}
+          fondo={Colores.fondo}
         />
       )}
       <View style={estilos.acciones}>
@@ -229,8 +204,8 @@ const estilos = StyleSheet.create({
   mes: { ...fuente(600, 16), color: Colores.texto },
   tituloPulsable: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingVertical: 6, borderRadius: 16 },
   filaMesAnios: { justifyContent: 'center', minHeight: 52 },
-  filaDias: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 4 },
-  nombreDia: { ...fuente(500, 12), color: Colores.textoSecundario, width: 32, textAlign: 'center' },
+  filaDias: { flexDirection: 'row', marginTop: 4, marginBottom: 4 },
+  nombreDia: { ...fuente(500, 12), color: Colores.textoSecundario, flex: 1, textAlign: 'center' },
   acciones: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   boton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 20 },
   textoBoton: { ...fuente(600, 14), color: Colores.principal },

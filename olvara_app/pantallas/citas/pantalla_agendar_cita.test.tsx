@@ -189,11 +189,11 @@ describe('PantallaAgendarCita: choosing', () => {
 
     fireEvent.press(screen.getByTestId('calendario.day_2025-03-06'));
     expect(franjas()).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('calendario.header.leftArrow', OCULTOS));
+    fireEvent.press(screen.getByTestId('calendario-mes-anterior', OCULTOS));
     expect(screen.getByText('Marzo 2025', OCULTOS)).toBeOnTheScreen();
 
     // 60 days after Friday 7 March at 20:00 is Tuesday 6 May; the months stop there.
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('calendario.header.rightArrow', OCULTOS));
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('calendario-mes-siguiente', OCULTOS));
     expect(screen.getByText('Mayo 2025', OCULTOS)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('calendario.day_2025-05-07'));
     expect(franjas()).toHaveLength(1);

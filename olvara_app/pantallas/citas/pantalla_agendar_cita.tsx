@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { DateData, MarkedDates, Theme } from 'react-native-calendars/src/types';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { enElIdioma } from '../../../olvara_shared/idioma/contenido';
@@ -15,10 +14,12 @@ import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/wid
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import {
+  ALTO_CABECERA_CALENDARIO,
   ALTO_SEMANA_CALENDARIO,
   CalendarioMensualDiferido,
   semanasDelMes,
 } from '../../../olvara_shared/widgets/calendario_diferido';
+import type { DiaCalendario, DiasMarcados, MarcaDia } from '../../../olvara_shared/widgets/calendario_mensual';
 import { CajaEsqueleto, Esqueleto } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
@@ -51,32 +52,11 @@ export function fechaHoraDeCita(fecha: Date): string {
   return `${fechaTexto} ${Formateadores.formatearHora(fecha)}`;
 }
 
-/** A month as one number (year × 12 + month), for comparing months. */
-function mesDe(fecha: Date): number {
-  return fecha.getFullYear() * 12 + fecha.getMonth();
-}
-
 /** The day to open on: a future appointment's own day when moving it, otherwise today. */
 function fechaInicial(cita: Cita | null | undefined): Date {
   const ahora = new Date();
   return cita && cita.fechaHora.getTime() > ahora.getTime() ? cita.fechaHora : ahora;
 }
-
-const TEMA_CALENDARIO: Theme = {
-  calendarBackground: Colores.blanco,
-  textSectionTitleColor: Colores.textoSecundario,
-  dayTextColor: Colores.texto,
-  todayTextColor: Colores.texto,
-  textDisabledColor: Tonos.pizarra300,
-  arrowColor: Colores.principal,
-  monthTextColor: Colores.texto,
-  textDayFontFamily: 'Poppins_400Regular',
-  textMonthFontFamily: 'Poppins_600SemiBold',
-  textDayHeaderFontFamily: 'Poppins_500Medium',
-  textDayFontSize: 15,
-  textMonthFontSize: 16,
-  textDayHeaderFontSize: 12,
-};
 
 /** Picks a day and a free start time with one professional, to book a new appointment or move one. */
 export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'PantallaAgendarCita'>): React.JSX.Element {
@@ -100,9 +80,6 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
     const ahora = new Date();
     return { primero: ahora, ultimo: new Date(ahora.getTime() + DIAS_RESERVABLES_MS) };
   });
-  // The month arrows stop at the months of the first and last bookable days.
-  const enPrimerMes = mesDe(fechaEnfocada) <= mesDe(limites.primero);
-  const enUltimoMes = mesDe(fechaEnfocada) >= mesDe(limites.ultimo);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: reprogramando ? tr('Cambiar hora') : tr('Agendar cita') });
@@ -130,8 +107,7 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
     void cargarHorarios(inicial);
   }, [cargarHorarios, inicial]);
 
-  const elegirDia = (dia: DateData) => {
-    // The calendar's own fields, never its timestamp (UTC midnight, the day before in Colombia).
+  const elegirDia = (dia: DiaCalendario) => {
     const elegido = new Date(dia.year, dia.month - 1, dia.day);
     setFechaSeleccionada(elegido);
     setFechaEnfocada(elegido);
@@ -179,9 +155,9 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
   };
 
   const idiomaCalendario = Idioma.instancia.esIngles ? 'en' : 'es';
-  const marcados = useMemo<MarkedDates>(() => {
+  const marcados = useMemo<DiasMarcados>(() => {
     const hoy = new Date();
-    const marcas: MarkedDates = {
+    const marcas: Record<string, MarcaDia> = {
       [fechaLocalTexto(hoy)]: {
         selected: true,
         selectedColor: VERDE_HOY,
@@ -235,28 +211,11 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
                 current={fechaLocalTexto(fechaEnfocada)}
                 minDate={fechaLocalTexto(limites.primero)}
                 maxDate={fechaLocalTexto(limites.ultimo)}
-                disableArrowLeft={enPrimerMes}
-                disableArrowRight={enUltimoMes}
-                // Also for a swipe and the screen reader's adjust gestures, which bypass the arrows.
-                onPressArrowLeft={(restarMes: () => void) => {
-                  if (!enPrimerMes) restarMes();
-                }}
-                onPressArrowRight={(sumarMes: () => void) => {
-                  if (!enUltimoMes) sumarMes();
-                }}
-                firstDay={1}
                 markedDates={marcados}
                 onDayPress={elegirDia}
-                onMonthChange={(mes: DateData) => setFechaEnfocada(new Date(mes.year, mes.month - 1, 1))}
-                enableSwipeMonths
-                renderArrow={(direccion: 'left' | 'right') => (
-                  <MaterialIcons
-                    name={direccion === 'left' ? 'chevron-left' : 'chevron-right'}
-                    size={26}
-                    color={(direccion === 'left' ? enPrimerMes : enUltimoMes) ? Colores.marcador : Colores.principal}
-                  />
-                )}
-                theme={TEMA_CALENDARIO}
+                onMonthChange={(mes) => setFechaEnfocada(new Date(mes.year, mes.month - 1, 1))}
+                deslizarMeses
+                colorHoy={Colores.texto}
               />
             </LimiteDeSeccion>
           </View>
@@ -310,9 +269,6 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
   );
 }
 
-/** The calendar's header: the month row with its arrows and the weekday initials. */
-const ALTO_CABECERA_CALENDARIO = 86;
-
 /** The calendar's place while its code loads (the first opening only): the month's title and its weeks of days. */
 function EsqueletoCalendario({ mes }: { mes: Date }): React.JSX.Element {
   const semanas = semanasDelMes(mes);
@@ -325,7 +281,7 @@ function EsqueletoCalendario({ mes }: { mes: Date }): React.JSX.Element {
         {Array.from({ length: semanas }, (_, i) => (
           <View key={i} style={estilos.esqueletoSemana}>
             {Array.from({ length: 7 }, (_, j) => (
-              <CajaEsqueleto key={j} circular alto={32} />
+              <CajaEsqueleto key={j} circular alto={36} />
             ))}
           </View>
         ))}
@@ -428,7 +384,7 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    paddingHorizontal: 5,
+    paddingHorizontal: 4,
   },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -321,12 +321,15 @@ describe('PantallaInicio: quick access and ad slot', () => {
     }
   });
 
-  it('a quick double tap on a tile asks for its screen once', () => {
+  it.each([
+    ['a tile', () => screen.getByRole('button', { name: 'Peso' }), 'PantallaPeso'],
+    ['the bell', () => screen.getByTestId('campana-avisos'), 'PantallaNotificaciones'],
+  ])('a quick double tap on %s asks for its screen once', (_caso, elemento, pantalla) => {
     const empujar = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
     montar(usuario());
-    fireEvent.press(screen.getByRole('button', { name: 'Peso' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Peso' }));
-    expect(empujar.mock.calls).toEqual([['PantallaPeso']]);
+    fireEvent.press(elemento());
+    fireEvent.press(elemento());
+    expect(empujar.mock.calls).toEqual([[pantalla]]);
   });
 
   it('loads the patient-app ad once and keeps it across rebuilds of the screen', async () => {

@@ -44,12 +44,13 @@ function textoInsignia(cuenta: number): string | null {
 /** Its own component, so a change of the suggestions holder rebuilds only the bell. */
 function CampanaAvisos(): React.JSX.Element {
   const insignia = textoInsignia(useAvisosPendientes());
+  const abrirUnaVez = useAbrirUnaVez();
   return (
     <BotonIcono
       testID="campana-avisos"
       ayuda={tr('Notificaciones')}
       hitSlop={8}
-      onPress={() => empujar('PantallaNotificaciones')}
+      onPress={() => abrirUnaVez('campana', () => empujar('PantallaNotificaciones'))}
       style={estilos.campana}
     >
       <MaterialIcons name="notifications" size={26} color={Colores.texto} />

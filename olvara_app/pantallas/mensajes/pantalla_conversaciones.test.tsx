@@ -9,6 +9,7 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { ServicioMensajes } from '../../../olvara_shared/servicios/servicio_mensajes';
+import * as navegacion from '../../navegacion';
 import { claveNavegador } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';
@@ -143,6 +144,19 @@ describe('PantallaConversaciones', () => {
     await waitFor(() => expect(backend.a(MENSAJES, 'GET').filter((s) => s.consulta.limit).length).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('no-leidos-u-ana')).toBeNull());
     await esperarTransiciones();
+  });
+
+  it('a quick double tap on a conversation opens its chat once', async () => {
+    backend.cuando({ metodo: 'GET', ruta: MENSAJES, cuando: (s) => s.consulta.limit !== undefined }, { cuerpo: [fila(ANA, YO)] }, 1);
+    perfiles();
+    montar();
+    const fila1 = await screen.findByTestId('conversacion-u-ana', {}, { timeout: 3000 });
+    const pedidas = jest.spyOn(navegacion, 'empujarYEsperar').mockReturnValue(new Promise(() => undefined));
+    act(() => {
+      fireEvent.press(fila1);
+      fireEvent.press(fila1);
+    });
+    expect(pedidas.mock.calls.map((c) => c[0])).toEqual(['PantallaChat']);
   });
 
   it('reads in English', async () => {

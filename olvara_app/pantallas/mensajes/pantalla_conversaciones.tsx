@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -13,7 +13,7 @@ import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { empujar, empujarYEsperar, type PropsPantalla } from '../../navegacion';
+import { empujar, empujarYEsperar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 
 const MINUTO = 60_000;
@@ -85,7 +85,7 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
   const [servicio] = useState(() => new ServicioMensajes());
   const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
-  const abriendo = useRef(false);
+  const abrirUnaVez = useAbrirUnaVez();
   const {
     datos: conversaciones,
     cargando,
@@ -108,19 +108,19 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
 
   const usuario = autenticacion.usuario;
   const abrirChat = useCallback(
-    async (c: Conversacion) => {
+    (c: Conversacion) => {
       const miId = leerProveedor(ProveedorAutenticacion).usuario?.id;
-      // A second tap while the chat is being pushed opens nothing more.
-      if (!miId || abriendo.current) return;
-      abriendo.current = true;
-      try {
-        await empujarYEsperar('PantallaChat', { miId, otroId: c.otroId, otroNombre: c.nombre, otraFoto: c.foto ?? null });
-      } finally {
-        abriendo.current = false;
-      }
-      if (montado.current) void cargar();
+      if (!miId) return;
+      // A quick double tap opens the chat once.
+      abrirUnaVez(c.otroId, () => {
+        const cerrado = empujarYEsperar('PantallaChat', { miId, otroId: c.otroId, otroNombre: c.nombre, otraFoto: c.foto ?? null });
+        void cerrado.then(() => {
+          if (montado.current) void cargar();
+        });
+        return cerrado;
+      });
     },
-    [cargar, montado],
+    [abrirUnaVez, cargar, montado],
   );
 
   const tirar = (
@@ -142,7 +142,7 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
         mensaje={tr('Cuando trabajes con un profesional podrás escribirle desde aquí.')}
         accionTexto={tr('Buscar profesionales')}
         accionIcono="search"
-        onAccion={() => empujar('PantallaProfesionales')}
+        onAccion={() => abrirUnaVez('profesionales', () => empujar('PantallaProfesionales'))}
         desplazable
         refreshControl={tirar}
       />
@@ -170,7 +170,7 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
         contentContainerStyle={estilos.lista}
         renderItem={({ item, index }) => (
           <AparicionEscalonada indice={index}>
-            <FilaConversacion conversacion={item} onPress={usuario ? () => void abrirChat(item) : undefined} />
+            <FilaConversacion conversacion={item} onPress={usuario ? () => abrirChat(item) : undefined} />
           </AparicionEscalonada>
         )}
       />

@@ -79,6 +79,20 @@ describe('PantallaNotificaciones', () => {
     await waitFor(() => expect(screen.queryByTestId('marcar-todas')).toBeNull());
   });
 
+  it('a quick double tap on a notice asks for its screen once', async () => {
+    backend.cuando({ metodo: 'GET', ruta: NOTIFICACIONES }, { cuerpo: FILAS });
+    backend.cuando({ metodo: 'PATCH', ruta: NOTIFICACIONES }, (s) => ({ cuerpo: s.consulta.id ? [{ id: String(s.consulta.id[0]).slice(3) }] : [] }));
+    await abrir();
+    const pedidas = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    const fila = await screen.findByTestId('aviso-plan');
+    act(() => {
+      fireEvent.press(fila);
+      fireEvent.press(fila);
+    });
+    expect(pedidas.mock.calls).toEqual([['PantallaPlanes']]);
+    await waitFor(() => expect(backend.a(NOTIFICACIONES, 'PATCH')).toHaveLength(1));
+  });
+
   it('an order notice whose order is missing opens the purchases screen', async () => {
     backend.cuando({ metodo: 'GET', ruta: NOTIFICACIONES }, { cuerpo: [{ ...FILAS[1], leida: true }] });
     backend.cuando({ metodo: 'GET', ruta: PEDIDOS }, { cuerpo: [] });

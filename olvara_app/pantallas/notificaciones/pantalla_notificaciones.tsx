@@ -19,7 +19,7 @@ import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
-import { empujar } from '../../navegacion';
+import { empujar, useAbrirUnaVez } from '../../navegacion';
 import { destinoDelAviso, haceTexto } from './destino_aviso';
 import { FilaDeslizable } from './fila_deslizable';
 
@@ -115,6 +115,7 @@ export function PantallaNotificaciones(): React.JSX.Element {
   const montado = useMontado();
   const [refrescando, setRefrescando] = useState(false);
   const abriendoCompra = useRef(false);
+  const abrirUnaVez = useAbrirUnaVez();
 
   useTrasPrimerCuadro(() => void proveedor.cargar());
 
@@ -158,15 +159,18 @@ export function PantallaNotificaciones(): React.JSX.Element {
     const destino = destinoDelAviso(aviso);
     switch (destino.tipo) {
       case 'compra':
-        // One order read at a time: a second tap while it loads is ignored.
-        if (abriendoCompra.current) return;
-        abriendoCompra.current = true;
-        void abrirCompra(aviso, () => montado.current).finally(() => {
-          abriendoCompra.current = false;
+        // One order read at a time: a second tap while it loads, or while its page slides in, is ignored.
+        abrirUnaVez(aviso.id, () => {
+          if (abriendoCompra.current) return false;
+          abriendoCompra.current = true;
+          return abrirCompra(aviso, () => montado.current).finally(() => {
+            abriendoCompra.current = false;
+          });
         });
         return;
       case 'pantalla':
-        empujar(destino.pantalla);
+        // A quick double tap on the row opens its page once.
+        abrirUnaVez(aviso.id, () => empujar(destino.pantalla));
         return;
       case 'web':
         void abrirPagina(destino.direccion);

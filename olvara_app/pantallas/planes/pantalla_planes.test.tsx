@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as navegacion from '../../navegacion';
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -149,6 +150,22 @@ describe('PantallaPlanes', () => {
     expect(await screen.findByText('Plan de tu nutricionista')).toBeOnTheScreen();
     expect(screen.getByText('Lo ajusta tu nutricionista en tus consultas.')).toBeOnTheScreen();
     expect(screen.queryByText('Actualización Automática')).toBeNull();
+  });
+
+  it.each([
+    ['boton-comidas-hoy', 'PantallaPlanDeHoy'],
+    ['boton-semana', 'PantallaDetallePlan'],
+  ])('a quick double tap on %s asks for %s once', async (boton, pantalla) => {
+    await preparar();
+    conPlanes([filaPlan()]);
+    abrir();
+    const elegido = await screen.findByTestId(boton);
+    const pedidas = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    act(() => {
+      fireEvent.press(elegido);
+      fireEvent.press(elegido);
+    });
+    expect(pedidas.mock.calls.map((c) => c[0])).toEqual([pantalla]);
   });
 
   it('a plan that ended yesterday shows the yellow banner and still offers both buttons', async () => {

@@ -17,7 +17,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
-import { empujar, type PropsPantalla } from '../../navegacion';
+import { empujar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
 
@@ -106,10 +106,10 @@ function BarraProgreso({ progreso }: { progreso: number }) {
   );
 }
 
-function abrirPlanDeHoy(plan: PlanNutricional): void {
+function abrirPlanDeHoy(plan: PlanNutricional): boolean {
   const usuarioId = usuarioActualId();
-  if (!usuarioId) return;
-  empujar('PantallaPlanDeHoy', {
+  if (!usuarioId) return false;
+  return empujar('PantallaPlanDeHoy', {
     planId: plan.id,
     usuarioId,
     caloriasObjetivo: plan.calorias ?? 0,
@@ -119,6 +119,8 @@ function abrirPlanDeHoy(plan: PlanNutricional): void {
 
 function PlanActivo({ plan }: { plan: PlanNutricional }) {
   const delNutricionista = plan.profesionalId !== null;
+  // A quick double tap on either button opens its page once.
+  const abrirUnaVez = useAbrirUnaVez();
   return (
     <ScrollView contentContainerStyle={estilos.columna} testID="plan-activo">
       {plan.haTerminado ? (
@@ -149,7 +151,7 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
       <Pressable
         testID="boton-comidas-hoy"
         accessibilityRole="button"
-        onPress={() => abrirPlanDeHoy(plan)}
+        onPress={() => abrirUnaVez('hoy', () => abrirPlanDeHoy(plan))}
         android_ripple={{ color: conAlfa(Colores.blanco, '33') }}
         style={estilos.botonPrincipal}
       >
@@ -161,7 +163,7 @@ function PlanActivo({ plan }: { plan: PlanNutricional }) {
       <Pressable
         testID="boton-semana"
         accessibilityRole="button"
-        onPress={() => empujar('PantallaDetallePlan', { planId: plan.id, titulo: plan.tituloEnElIdioma })}
+        onPress={() => abrirUnaVez('semana', () => empujar('PantallaDetallePlan', { planId: plan.id, titulo: plan.tituloEnElIdioma }))}
         android_ripple={{ color: conAlfa(Colores.principal, '26') }}
         style={estilos.botonContorno}
       >

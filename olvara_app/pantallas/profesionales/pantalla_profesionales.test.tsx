@@ -69,6 +69,17 @@ describe('PantallaProfesionales', () => {
     expect(screen.getAllByText(/años de experiencia/)).toHaveLength(1);
   });
 
+  it('every speciality chip is a 44 px tall target', async () => {
+    backend.cuando({ metodo: 'GET', ruta: RUTA }, { cuerpo: FILAS });
+    await abrir();
+    const chips = screen.getAllByRole('radio');
+    expect(chips.length).toBeGreaterThan(1);
+    for (const chip of chips) {
+      const { top = 0, bottom = 0 } = (chip.props.hitSlop ?? {}) as { top?: number; bottom?: number };
+      expect(StyleSheet.flatten(chip.props.style).minHeight + top + bottom).toBeGreaterThanOrEqual(44);
+    }
+  });
+
   it('searches on every keystroke, clears with the clear button, and combines with a speciality chip', async () => {
     backend.cuando({ metodo: 'GET', ruta: RUTA }, { cuerpo: FILAS });
     await abrir();

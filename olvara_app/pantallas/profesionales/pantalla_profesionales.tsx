@@ -82,6 +82,8 @@ function TarjetaProfesional({ profesional }: { profesional: Profesional }) {
   );
 }
 
+const HOLGURA_CHIP = { top: 4, bottom: 4 };
+
 function Chip({ etiqueta, elegido, alPulsar, testID }: { etiqueta: string; elegido: boolean; alPulsar: () => void; testID: string }) {
   return (
     <Pressable
@@ -89,6 +91,8 @@ function Chip({ etiqueta, elegido, alPulsar, testID }: { etiqueta: string; elegi
       accessibilityRole="radio"
       accessibilityState={{ selected: elegido, checked: elegido }}
       onPress={alPulsar}
+      // Drawn 36 px tall; the row's padding gives it a 44 px target.
+      hitSlop={HOLGURA_CHIP}
       style={[estilos.chip, elegido && estilos.chipElegido]}
     >
       {elegido ? <MaterialIcons name="check" size={16} color={VERDE_PRECIO} /> : null}

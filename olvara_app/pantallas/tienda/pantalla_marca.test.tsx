@@ -11,6 +11,7 @@ import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supa
 import { type BackendFalso, prepararBackend } from '../../../test/backend_falso';
 import { doble, parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
+import * as navegacion from '../../navegacion';
 import { empujar } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 
@@ -160,6 +161,22 @@ describe('PantallaMarca', () => {
     expect(screen.queryByTestId('marca-p1')).toBeNull();
     await pulsar('icono-carrito');
     expect(rutasActuales().at(-1)).toBe('PantallaCarrito');
+  });
+
+  it.each([
+    ['a product card', () => within(screen.getByTestId('tarjeta-p1')).getByText('Producto p1'), 'PantallaProducto'],
+    ['the cart', () => screen.getByTestId('icono-carrito'), 'PantallaCarrito'],
+  ])('a quick double tap on %s asks for its page once', async (_caso, elemento, pantalla) => {
+    backend.cuando({ metodo: 'GET', ruta: MARCAS }, { cuerpo: marcaSol() });
+    backend.cuando({ metodo: 'POST', ruta: CATALOGO }, { cuerpo: [fila('p1')] });
+    await abrirMarca();
+    await esperar();
+    const pedidas = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    await act(async () => {
+      fireEvent.press(elemento());
+      fireEvent.press(elemento());
+    });
+    expect(pedidas.mock.calls.map((c) => c[0])).toEqual([pantalla]);
   });
 });
 

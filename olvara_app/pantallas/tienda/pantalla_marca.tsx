@@ -16,7 +16,7 @@ import { empujarDesdeImagen, ImagenCompartida, PaginaConImagenes } from '../../.
 import { AvatarRed, ImagenRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { empujar, type PropsPantalla } from '../../navegacion';
+import { empujar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { anadirAlCarrito } from '../../widgets/accion_carrito';
 import { IconoCarrito, TarjetaProducto } from './tarjeta_producto';
@@ -81,13 +81,14 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
   // Over a brand on display a failed reload is a notice; the error view is for a first load.
   const error = marca === null ? fallo : null;
 
-  const _abrirCarrito = useCallback(() => {
-    empujar('PantallaCarrito', { servicio: servicioPedidos });
-  }, [servicioPedidos]);
+  // A quick double tap on a card or the cart opens its page once. The cart's opener itself is
+  // unguarded: the product page and the cart notices call it from over this page.
+  const abrirUnaVez = useAbrirUnaVez();
+  const _abrirCarrito = useCallback(() => empujar('PantallaCarrito', { servicio: servicioPedidos }), [servicioPedidos]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: marca?.nombre ?? nombre, headerRight: () => <IconoCarrito onPulsar={_abrirCarrito} /> });
-  }, [navigation, marca, nombre, _abrirCarrito]);
+    navigation.setOptions({ title: marca?.nombre ?? nombre, headerRight: () => <IconoCarrito onPulsar={() => abrirUnaVez('carrito', _abrirCarrito)} /> });
+  }, [navigation, marca, nombre, abrirUnaVez, _abrirCarrito]);
 
   const _refrescar = useCallback(async () => {
     setRefrescando(true);
@@ -97,9 +98,13 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
 
   const _heroFoto = (ficha: FichaMercado) => `marca-${slug}-producto-${ficha.id}`;
 
-  const _verProducto = (ficha: FichaMercado) => {
+  const _verProducto = (ficha: FichaMercado): boolean => {
     const etiquetaHero = _heroFoto(ficha);
-    empujarDesdeImagen(etiquetaHero, () => empujar('PantallaProducto', { ficha, onVerCarrito: _abrirCarrito, onMarca: null, etiquetaHero, publicidad }));
+    let abierta = false;
+    empujarDesdeImagen(etiquetaHero, () => {
+      abierta = empujar('PantallaProducto', { ficha, onVerCarrito: _abrirCarrito, onMarca: null, etiquetaHero, publicidad });
+    });
+    return abierta;
   };
 
   const refresco = <RefreshControl refreshing={refrescando} onRefresh={() => void _refrescar()} colors={[VERDE]} tintColor={VERDE} />;
@@ -167,7 +172,7 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
               <TarjetaProducto
                 ficha={item}
                 etiquetaHero={_heroFoto(item)}
-                onPulsar={() => _verProducto(item)}
+                onPulsar={() => abrirUnaVez(`producto-${item.id}`, () => _verProducto(item))}
                 onAnadir={() => anadirAlCarrito({ ficha: item, onVerCarrito: _abrirCarrito, publicidad })}
                 onMarca={null}
                 enCarrito={carrito.cantidadDe(item.id)}

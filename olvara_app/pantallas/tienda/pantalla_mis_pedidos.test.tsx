@@ -8,6 +8,7 @@ import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supa
 import { type BackendFalso, errorPostgrest, prepararBackend, type Respuesta } from '../../../test/backend_falso';
 import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { avanzarEnPasos } from '../../../test/tiempo';
+import * as navegacion from '../../navegacion';
 import { claveNavegador, empujar } from '../../navegacion';
 import { nombrePlan } from './pantalla_mis_pedidos';
 
@@ -197,5 +198,16 @@ describe('PantallaMisPedidos', () => {
     });
     expect(backend.a(PEDIDOS, 'GET')).toHaveLength(2);
     expect(backend.a(CONFIRMAR, 'POST')).toHaveLength(1);
+  });
+
+  it('a quick double tap on an order opens it once', async () => {
+    responder({ pedidos: [pedido('o1', 7, [item('i1', 1)])] });
+    await abrir();
+    const pedidas = jest.spyOn(navegacion, 'empujarYEsperar').mockReturnValue(new Promise(() => undefined));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pedido-o1'));
+      fireEvent.press(screen.getByTestId('pedido-o1'));
+    });
+    expect(pedidas.mock.calls.map((c) => c[0])).toEqual(['PantallaDetallePedido']);
   });
 });

@@ -16,7 +16,7 @@ import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { empujarYEsperar, type PropsPantalla } from '../../navegacion';
+import { empujarYEsperar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { EstadoVacioConFoto } from '../../widgets/fotos';
 import { EtiquetaEstadoPedido, nombreDelEstado } from './estado_pedido';
 
@@ -234,12 +234,19 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
   }, [_cargar, montado]);
 
 
+  // A quick double tap on an order opens it once.
+  const abrirUnaVez = useAbrirUnaVez();
   const _abrirPedido = useCallback(
-    async (pedido: Pedido) => {
-      await empujarYEsperar('PantallaDetallePedido', { pedido, recienPagado: false, servicio });
-      if (montado.current) void _cargar();
+    (pedido: Pedido) => {
+      abrirUnaVez(pedido.id, () => {
+        const cerrado = empujarYEsperar('PantallaDetallePedido', { pedido, recienPagado: false, servicio });
+        void cerrado.then(() => {
+          if (montado.current) void _cargar();
+        });
+        return cerrado;
+      });
     },
-    [servicio, _cargar, montado],
+    [abrirUnaVez, servicio, _cargar, montado],
   );
 
   const _abrir = useCallback(
@@ -314,7 +321,7 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
             case 'pedido':
               return (
                 <AparicionEscalonada indice={item.indice}>
-                  <_TarjetaPedido pedido={item.pedido} onPulsar={() => void _abrirPedido(item.pedido)} />
+                  <_TarjetaPedido pedido={item.pedido} onPulsar={() => _abrirPedido(item.pedido)} />
                 </AparicionEscalonada>
               );
             case 'factura':

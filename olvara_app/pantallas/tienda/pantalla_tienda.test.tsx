@@ -8,6 +8,7 @@ import { FichaMercado } from '../../../olvara_shared/modelos/ficha_mercado';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { type BackendFalso, errorPostgrest, prepararBackend } from '../../../test/backend_falso';
 import { doble, parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
+import * as navegacion from '../../navegacion';
 import { claveNavegador, empujar } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { fichasDeMarca, marcasDelCatalogo, ordenarCatalogo } from './pantalla_tienda';
@@ -199,6 +200,22 @@ describe('PantallaTienda', () => {
     await act(async () => claveNavegador.goBack());
     await pulsar('abrir-pedidos');
     expect(rutasActuales().at(-1)).toBe('PantallaMisPedidos');
+  });
+
+  it.each([
+    ['a product card', 'tarjeta-p1', 'PantallaProducto'],
+    ['a brand', 'marca-p1', 'PantallaMarca'],
+    ['the purchases button', 'abrir-pedidos', 'PantallaMisPedidos'],
+    ['the cart button', 'icono-carrito', 'PantallaCarrito'],
+  ])('a quick double tap on %s asks for its page once', async (_caso, testID, pantalla) => {
+    catalogoDa(TRES);
+    await abrirTienda();
+    const pedidas = jest.spyOn(navegacion, 'empujar').mockReturnValue(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+    });
+    expect(pedidas.mock.calls.map((c) => c[0])).toEqual([pantalla]);
   });
 
   it('marks a cart line whose product left the catalogue', async () => {

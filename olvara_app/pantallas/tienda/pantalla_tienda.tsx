@@ -21,7 +21,7 @@ import { empujarDesdeImagen, PaginaConImagenes } from '../../../olvara_shared/wi
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
-import { empujar, type PropsPantalla } from '../../navegacion';
+import { empujar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
 import { anadirAlCarrito } from '../../widgets/accion_carrito';
@@ -149,13 +149,18 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
   const error = fichas.length === 0 ? fallo : null;
   const hayError = error !== null;
 
-  const _abrirCarrito = useCallback(() => {
-    empujar('PantallaCarrito', { servicio: servicioPedidos });
-  }, [servicioPedidos]);
+  // A quick double tap on a card or a bar button opens its page once. The openers themselves are
+  // unguarded: the product page and the cart notices call them from over this page.
+  const abrirUnaVez = useAbrirUnaVez();
+  const _abrirCarrito = useCallback(
+    () => empujar('PantallaCarrito', { servicio: servicioPedidos }),
+    [servicioPedidos],
+  );
 
-  const _abrirPedidos = useCallback(() => {
-    empujar('PantallaMisPedidos', { servicio: servicioPedidos });
-  }, [servicioPedidos]);
+  const _abrirPedidos = useCallback(
+    () => empujar('PantallaMisPedidos', { servicio: servicioPedidos }),
+    [servicioPedidos],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -165,16 +170,16 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
             testID="abrir-pedidos"
             ayuda={tr('Mis compras y facturas')}
             hitSlop={8}
-            onPress={_abrirPedidos}
+            onPress={() => abrirUnaVez('pedidos', _abrirPedidos)}
             style={estilos.botonBarra}
           >
             <MaterialIcons name="receipt-long" size={24} color={Colores.texto} />
           </BotonIcono>
-          <IconoCarrito onPulsar={_abrirCarrito} />
+          <IconoCarrito onPulsar={() => abrirUnaVez('carrito', _abrirCarrito)} />
         </View>
       ),
     });
-  }, [navigation, _abrirPedidos, _abrirCarrito]);
+  }, [navigation, abrirUnaVez, _abrirPedidos, _abrirCarrito]);
 
   const _mirarPagoPendiente = useCallback(async () => {
     try {
@@ -227,29 +232,33 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
   );
 
   const _abrirMarca = useCallback(
-    (ficha: FichaMercado, conHero = true) => {
+    (ficha: FichaMercado, conHero = true): boolean => {
       const slug = ficha.vendedorSlug;
-      if (slug === null || slug === '') return;
+      if (slug === null || slug === '') return false;
       const etiquetaHero = conHero ? heroDeMarca(ficha) : null;
-      empujarDesdeImagen(etiquetaHero, () =>
-        empujar('PantallaMarca', { slug, nombre: ficha.anunciante, logo: ficha.vendedorLogo, etiquetaHero, publicidad: servicio, servicioPedidos }),
-      );
+      let abierta = false;
+      empujarDesdeImagen(etiquetaHero, () => {
+        abierta = empujar('PantallaMarca', { slug, nombre: ficha.anunciante, logo: ficha.vendedorLogo, etiquetaHero, publicidad: servicio, servicioPedidos });
+      });
+      return abierta;
     },
     [servicio, servicioPedidos],
   );
 
   const _verFicha = useCallback(
-    (ficha: FichaMercado) => {
+    (ficha: FichaMercado): boolean => {
       const conMarca = ficha.vendedorSlug !== null && ficha.vendedorSlug !== '';
-      empujarDesdeImagen(heroDeProducto(ficha.id), () =>
-        empujar('PantallaProducto', {
+      let abierta = false;
+      empujarDesdeImagen(heroDeProducto(ficha.id), () => {
+        abierta = empujar('PantallaProducto', {
           ficha,
           onVerCarrito: _abrirCarrito,
-          onMarca: conMarca ? () => _abrirMarca(ficha, false) : null,
+          onMarca: conMarca ? () => void _abrirMarca(ficha, false) : null,
           etiquetaHero: null,
           publicidad: servicio,
-        }),
-      );
+        });
+      });
+      return abierta;
     },
     [_abrirCarrito, _abrirMarca, servicio],
   );
@@ -321,9 +330,9 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
               <AparicionEscalonada indice={index}>
                 <TarjetaProducto
                   ficha={item}
-                  onPulsar={compra ? () => _verFicha(item) : () => void _abrir(item)}
+                  onPulsar={compra ? () => abrirUnaVez(`producto-${item.id}`, () => _verFicha(item)) : () => void _abrir(item)}
                   onAnadir={compra ? () => _anadir(item) : () => void _abrir(item)}
-                  onMarca={item.tieneMarca ? () => _abrirMarca(item) : null}
+                  onMarca={item.tieneMarca ? () => abrirUnaVez(`marca-${item.id}`, () => _abrirMarca(item)) : null}
                   enCarrito={carrito.cantidadDe(item.id)}
                 />
               </AparicionEscalonada>
