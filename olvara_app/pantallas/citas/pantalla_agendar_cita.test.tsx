@@ -74,8 +74,15 @@ const franjas = () => backend.a(FRANJAS).map((s) => s.cuerpo as Record<string, u
 const OCULTOS = { includeHiddenElements: true };
 
 /** Waits until the slots of the last request are on screen. */
+/** Waits until a free-times query was sent and its answer drawn (the placeholder sits hidden from screen readers). */
 async function esperarHorarios(): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId('horarios-cargando')).toBeNull(), { timeout: 3000 });
+  await waitFor(
+    () => {
+      expect(franjas().length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('horarios-cargando', OCULTOS)).toBeNull();
+    },
+    { timeout: 3000 },
+  );
 }
 
 const chip = (fecha: string, hora: number, minuto: number) => screen.getByTestId(`horario-${fecha}-${hora}-${minuto}`);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { LimiteDeSeccion } from '../../../olvara_shared/widgets/limite_de_seccion';
 import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { devolverResultado, type ParametrosRutas, type PropsPantalla } from '../../navegacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
@@ -70,11 +71,6 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
   const [fechaSeleccionada, setFechaSeleccionada] = useState<Date>(inicial);
   const [fechaEnfocada, setFechaEnfocada] = useState<Date>(inicial);
   const [horarioSeleccionado, setHorarioSeleccionado] = useState<Date | null>(null);
-  const [horarios, setHorarios] = useState<readonly Date[]>([]);
-  const [cargandoHorarios, setCargandoHorarios] = useState(false);
-  const [errorHorarios, setErrorHorarios] = useState<unknown>(null);
-  /** Numbers the slot queries: only the reply to the latest one is shown. */
-  const ultimaConsulta = useRef(0);
 
   const [limites] = useState(() => {
     const ahora = new Date();
@@ -85,27 +81,32 @@ export function PantallaAgendarCita({ route, navigation }: PropsPantalla<'Pantal
     navigation.setOptions({ title: reprogramando ? tr('Cambiar hora') : tr('Agendar cita') });
   }, [navigation, reprogramando]);
 
-  const cargarHorarios = useCallback(
-    async (dia: Date) => {
-      const consulta = ++ultimaConsulta.current;
-      setCargandoHorarios(true);
-      setErrorHorarios(null);
-      setHorarioSeleccionado(null);
+  // The free slots of the selected day; a reply for a day that is no longer selected changes nothing.
+  const {
+    datos: horarios,
+    cargando: cargandoHorarios,
+    fallo: errorHorarios,
+    recargar: consultarHorarios,
+  } = useCargaDePantalla<readonly Date[], [Date]>(
+    async (_contexto, dia) => {
       const citas = leerProveedor(ProveedorCitas);
       const lista = await citas.obtenerHorariosDisponibles(profesional.id, dia, cita?.id);
       const fallo = citas.errorHorarios;
-      // A reply for a day that is no longer selected changes nothing.
-      if (!montado.current || consulta !== ultimaConsulta.current) return;
-      setHorarios(lista);
-      setErrorHorarios(fallo);
-      setCargandoHorarios(false);
+      if (fallo !== null) throw fallo;
+      return lista;
     },
-    [profesional.id, cita?.id, montado],
+    [],
+    { cuando: 'pedido' },
   );
-
+  // The first query goes out as the screen mounts, as it always has (not a frame later).
   useEffect(() => {
-    void cargarHorarios(inicial);
-  }, [cargarHorarios, inicial]);
+    void consultarHorarios(inicial);
+  }, [consultarHorarios, inicial]);
+
+  const cargarHorarios = (dia: Date) => {
+    setHorarioSeleccionado(null);
+    return consultarHorarios(dia);
+  };
 
   const elegirDia = (dia: DiaCalendario) => {
     const elegido = new Date(dia.year, dia.month - 1, dia.day);

@@ -21,6 +21,7 @@ import {
 } from '../../../olvara_shared/widgets/formulario';
 import { mostrarSelectorHora, type HoraMinuto } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorComidas } from '../../proveedores/proveedor_comidas';
@@ -93,39 +94,27 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
   });
   const [manual, setManual] = useState(edicion);
   const [elegido, setElegido] = useState<AlimentoBase | null>(null);
-  const [resultados, setResultados] = useState<readonly AlimentoBase[]>([]);
-  const [buscando, setBuscando] = useState(false);
 
   const [servicioAlimentos] = useState(() => new ServicioAlimentos());
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
-  /** Grows with every food query; only the latest answer is shown. */
-  const consulta = useRef(0);
   const elegidoActual = useRef<AlimentoBase | null>(null);
   elegidoActual.current = elegido;
 
   // ---- food search ----
-  const cargarFrecuentes = useCallback(() => {
-    const numero = ++consulta.current;
-    setBuscando(true);
-    void servicioAlimentos.frecuentes().then((lista) => {
-      if (!montado.current || numero !== consulta.current) return;
-      setResultados(lista);
-      setBuscando(false);
-    });
-  }, [servicioAlimentos, montado]);
-
-  const buscar = useCallback(
-    (texto: string) => {
-      const numero = ++consulta.current;
-      setBuscando(true);
-      void servicioAlimentos.buscar(texto).then((lista) => {
-        if (!montado.current || numero !== consulta.current) return;
-        setResultados(lista);
-        setBuscando(false);
-      });
-    },
-    [servicioAlimentos, montado],
+  // The frequent foods (no text) or the foods found for a text; only the latest answer is shown. A new
+  // sheet loads the frequent foods at once; an edited meal has no search.
+  const {
+    datos: resultados,
+    cargando: buscando,
+    recargar: pedirAlimentos,
+    poner: setResultados,
+  } = useCargaDePantalla<readonly AlimentoBase[], [string?]>(
+    (_contexto, texto) => (texto === undefined ? servicioAlimentos.frecuentes() : servicioAlimentos.buscar(texto)),
+    [],
+    { cuando: edicion ? 'pedido' : 'primerCuadro' },
   );
+  const cargarFrecuentes = () => void pedirAlimentos();
+  const buscar = (texto: string) => void pedirAlimentos(texto);
 
   const alEscribir = (texto: string) => {
     if (temporizador.current !== null) clearTimeout(temporizador.current);
@@ -136,14 +125,13 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
     }, ESPERA_BUSQUEDA_MS);
   };
 
-  useEffect(() => {
-    if (!edicion) cargarFrecuentes();
-    return () => {
+  // A search still waiting when the sheet closes is never sent.
+  useEffect(
+    () => () => {
       if (temporizador.current !== null) clearTimeout(temporizador.current);
-    };
-    // Only when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   // ---- scaling by the quantity ----
   const recalcular = useCallback(() => {

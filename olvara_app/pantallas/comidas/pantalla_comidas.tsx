@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -31,6 +31,7 @@ import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, MiniaturaComida } from '../../widgets/fotos';
@@ -56,13 +57,6 @@ interface DialogoAbierto {
   resolver: (resultado: boolean | undefined) => void;
 }
 
-/** The day's loaded entries, or why they could not be loaded. */
-interface Estado {
-  comidas: ComidaDiaria[];
-  cargando: boolean;
-  error: unknown;
-}
-
 /**
  * The meal register: the diary entries of one chosen day by meal type, with
  * the day's totals against the person's daily targets, quick adding and
@@ -73,40 +67,25 @@ export function PantallaComidas(): React.JSX.Element {
   const montado = useMontado();
   const { usuario } = useProveedor(ProveedorAutenticacion);
   const [servicio] = useState(() => new ServicioComidas());
-  const [estado, setEstado] = useState<Estado>({ comidas: [], cargando: true, error: null });
   const [dia, setDia] = useState(() => new Date());
   const diaActual = useRef(dia);
-  /** Grows with every load; only the latest one may show its answer. */
-  const cargaActual = useRef(0);
   const [dialogo, setDialogo] = useState<DialogoAbierto | null>(null);
   const siguienteDialogo = useRef(1);
   const calendarioAbierto = useRef(false);
 
-  const cargarComidas = useCallback(async () => {
-    // Work that ends after the screen was left (a delete, the dialog) asks for nothing more.
-    if (!montado.current) return;
-    const numero = ++cargaActual.current;
-    setEstado((e) => ({ ...e, cargando: true, error: null }));
+  // Only the latest load shows its answer; a failure keeps the previous entries in memory behind the error
+  // view, and work that ends after the screen was left (a delete, the dialog) loads nothing more.
+  const {
+    datos: comidas,
+    cargando,
+    fallo: error,
+    recargar: cargarComidas,
+  } = useCargaDePantalla<ComidaDiaria[]>(async () => {
     const usuarioId = usuarioActualId();
-    if (!usuarioId) {
-      // Nobody signed in: say so instead of loading for ever.
-      setEstado((e) => ({ ...e, cargando: false, error: new Error(tr('Debes iniciar sesión')) }));
-      return;
-    }
-    try {
-      const comidas = await servicio.obtenerComidasPorFecha(diaActual.current, usuarioId);
-      if (!montado.current || numero !== cargaActual.current) return;
-      setEstado({ comidas, cargando: false, error: null });
-    } catch (error) {
-      if (!montado.current || numero !== cargaActual.current) return;
-      // The previous entries stay in memory; the error view shows.
-      setEstado((e) => ({ ...e, cargando: false, error }));
-    }
-  }, [servicio, montado]);
-
-  useEffect(() => {
-    void cargarComidas();
-  }, [cargarComidas]);
+    // Nobody signed in: say so instead of loading for ever.
+    if (!usuarioId) throw new Error(tr('Debes iniciar sesión'));
+    return servicio.obtenerComidasPorFecha(diaActual.current, usuarioId);
+  }, []);
 
   const cambiarDia = useCallback(
     (nuevo: Date) => {
@@ -179,7 +158,6 @@ export function PantallaComidas(): React.JSX.Element {
   });
 
   const objetivos = perfilNutricionalDeUsuario(usuario);
-  const { comidas, cargando, error } = estado;
   const refresco = (
     <RefreshControl refreshing={false} onRefresh={() => void cargarComidas()} colors={[Colores.principal]} tintColor={Colores.principal} />
   );

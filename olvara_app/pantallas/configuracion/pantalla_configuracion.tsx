@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -21,6 +21,7 @@ import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { mostrarSelectorHora } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { SelectorDeIdioma } from '../../idioma_app';
 import { empujar } from '../../navegacion';
@@ -139,8 +140,6 @@ function FilaPulsable({ titulo, subtitulo, icono, roja = false, derecha, alPulsa
 /** Settings: language, notification preferences, help and legal pages, account deletion. */
 export function PantallaConfiguracion() {
   const [_servicio] = useState(() => new ServicioPreferencias());
-  const [preferencias, setPreferencias] = useState(PreferenciasNotificaciones.porDefecto);
-  const [cargando, setCargando] = useState(true);
   const montado = useMontado();
   // What is on display right now: overlapping changes read and write it between their waits.
   const mostradas = useRef(PreferenciasNotificaciones.porDefecto);
@@ -152,22 +151,20 @@ export function PantallaConfiguracion() {
   const enCurso = useRef(new Map<Campo, number>());
   const siguienteCambio = useRef(1);
 
-  const mostrar = (nuevas: PreferenciasNotificaciones) => {
-    mostradas.current = nuevas;
-    setPreferencias(nuevas);
-  };
-
-  useEffect(() => {
-    const _cargar = async () => {
-      const leidas = await _servicio.obtener();
-      if (!montado.current) return;
+  // The stored preferences, read once when the screen opens (the list shows only once they are in).
+  const { datos: preferencias, cargando, poner } = useCargaDePantalla(async ({ vigente }) => {
+    const leidas = await _servicio.obtener();
+    if (vigente()) {
       mostradas.current = leidas;
       guardadas.current = leidas;
-      setPreferencias(leidas);
-      setCargando(false);
-    };
-    void _cargar();
-  }, [_servicio, montado]);
+    }
+    return leidas;
+  }, PreferenciasNotificaciones.porDefecto);
+
+  const mostrar = (nuevas: PreferenciasNotificaciones) => {
+    mostradas.current = nuevas;
+    poner(nuevas);
+  };
 
   /**
    * Shows the change at once, then saves it. A failed save shows that field

@@ -1,4 +1,5 @@
-import { alCambiarUsuario, usuarioAnunciado } from '../../../olvara_shared/nucleo/cambio_usuario';
+import { alCambiarUsuario } from '../../../olvara_shared/nucleo/cambio_usuario';
+import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 
 /** What a send that failed after its chat was closed leaves behind: its text and the band's message. */
 export interface BorradorChat {
@@ -19,7 +20,7 @@ alCambiarUsuario(() => _borradores.clear());
  * longer the one signed in.
  */
 export function guardarBorrador(conversacionId: string, usuarioId: string, borrador: BorradorChat): void {
-  if (usuarioAnunciado() !== usuarioId) return;
+  if (usuarioActualId() !== usuarioId) return;
   const previo = _borradores.get(conversacionId);
   _borradores.set(conversacionId, previo ? { texto: `${previo.texto}\n${borrador.texto}`, error: borrador.error } : borrador);
   for (const oyente of [..._oyentes]) oyente(conversacionId);

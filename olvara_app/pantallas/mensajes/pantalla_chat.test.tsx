@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { errorPostgrest, prepararBackend, type BackendFalso } from '../../../test/backend_falso';
+import { errorPostgrest, prepararBackend, sesionGoTrue, type BackendFalso } from '../../../test/backend_falso';
 import { RealtimeFalso } from '../../../test/realtime_falso';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { MensajeDirecto } from '../../../olvara_shared/modelos/mensaje_directo';
 import { ServicioMensajes } from '../../../olvara_shared/servicios/servicio_mensajes';
+import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
+import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
 import { claveNavegador, empujar } from '../../navegacion';
@@ -72,6 +74,15 @@ describe('PantallaChat', () => {
       empujar('PantallaChat', { miId: YO, otroId: ANA, otroNombre: 'Dra. Ana', otraFoto: null });
     });
     await screen.findByTestId('pantalla-chat', {}, { timeout: 5000 });
+  }
+  /** Someone else signs in on this phone: the client's session changes, then the app announces it. */
+  async function entra(id: string) {
+    backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, { cuerpo: sesionGoTrue({ id }) }, 1);
+    await act(async () => {
+      await ServicioSupabase.obtenerInstancia().cliente.auth.signInWithPassword({ email: `${id}@correo.com`, password: 'x' });
+      avisarUsuarioActual(id);
+    });
+    expect(usuarioActualId()).toBe(id);
   }
   const escribir = (texto: string) => fireEvent.changeText(screen.getByTestId('campo-mensaje'), texto);
   const campo = () => screen.getByTestId('campo-mensaje').props.value as string;
@@ -186,11 +197,11 @@ describe('PantallaChat', () => {
       } else if (paso === 'fallar') {
         await envio.fallar();
       } else if (paso === 'otro usuario') {
-        avisarUsuarioActual('u-otra');
+        await entra('u-otra');
       } else if (paso === 'vuelvo') {
-        avisarUsuarioActual(YO);
+        await entra(YO);
       } else if (paso === 'entra ana') {
-        avisarUsuarioActual(ANA);
+        await entra(ANA);
       } else {
         const [miId, otroId] = paso === 'ana abre' ? [ANA, YO] : [YO, ANA];
         await act(async () => {

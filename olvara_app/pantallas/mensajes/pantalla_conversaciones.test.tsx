@@ -68,6 +68,11 @@ describe('PantallaConversaciones', () => {
   const montar = (usuario: { id: string } | null = { id: YO }) =>
     renderizarPantalla(<PantallaConversaciones />, { proveedores: [doble(ProveedorAutenticacion, autenticacionDePrueba(usuario))] });
 
+  /** The phone holds no session. */
+  const sinSesion = async () => {
+    backend = await prepararBackend();
+  };
+
   beforeEach(async () => {
     realtime = new RealtimeFalso().instalar();
     backend = await prepararBackend({ sesion: { id: YO } });
@@ -96,6 +101,7 @@ describe('PantallaConversaciones', () => {
   });
 
   it('without a signed-in user shows the empty state, sends nothing, and its button opens the professionals directory', async () => {
+    await sinSesion();
     const directorio = Object.assign(new Notificador(), {
       filtrados: [],
       cargando: false,
@@ -161,6 +167,7 @@ describe('PantallaConversaciones', () => {
 
   it('reads in English', async () => {
     await act(async () => Idioma.instancia.cambiar('en'));
+    await sinSesion();
     montar(null);
     expect(await screen.findByText("You don't have any conversations yet")).toBeTruthy();
     expect(screen.getByText('Find professionals')).toBeTruthy();

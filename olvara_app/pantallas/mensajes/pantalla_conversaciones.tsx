@@ -3,8 +3,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { Conversacion } from '../../../olvara_shared/modelos/mensaje_directo';
-import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioMensajes } from '../../../olvara_shared/servicios/servicio_mensajes';
+import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
@@ -14,7 +14,6 @@ import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, empujarYEsperar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
-import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 
 const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
@@ -81,7 +80,6 @@ function Divisor() {
  * notification it sits under the stack's own title bar.
  */
 export function PantallaConversaciones({ route }: Partial<PropsPantalla<'PantallaConversaciones'>> = {}): React.JSX.Element {
-  const autenticacion = useProveedor(ProveedorAutenticacion);
   const [servicio] = useState(() => new ServicioMensajes());
   const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
@@ -93,7 +91,7 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
     recargar: cargar,
   } = useCargaDePantalla<Conversacion[]>(
     async ({ actuales }) => {
-      const id = leerProveedor(ProveedorAutenticacion).usuario?.id;
+      const id = usuarioActualId();
       return id ? servicio.obtenerConversaciones(id) : actuales();
     },
     [],
@@ -106,10 +104,10 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
     if (montado.current) setRefrescando(false);
   }, [cargar, montado]);
 
-  const usuario = autenticacion.usuario;
+  const hayUsuario = usuarioActualId() !== null;
   const abrirChat = useCallback(
     (c: Conversacion) => {
-      const miId = leerProveedor(ProveedorAutenticacion).usuario?.id;
+      const miId = usuarioActualId();
       if (!miId) return;
       // A quick double tap opens the chat once.
       abrirUnaVez(c.otroId, () => {
@@ -170,7 +168,7 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
         contentContainerStyle={estilos.lista}
         renderItem={({ item, index }) => (
           <AparicionEscalonada indice={index}>
-            <FilaConversacion conversacion={item} onPress={usuario ? () => abrirChat(item) : undefined} />
+            <FilaConversacion conversacion={item} onPress={hayUsuario ? () => abrirChat(item) : undefined} />
           </AparicionEscalonada>
         )}
       />

@@ -241,6 +241,9 @@ describe('PantallaPeso: loading', () => {
   });
 
   it('signed out: loads nothing and shows the empty state', async () => {
+    // The phone holds no session.
+    backend = await prepararBackend();
+    avisarUsuarioActual(null);
     conTabla([fila('r-1', 72)]);
     abrir(null);
     expect(await apareceTexto('No hay registros')).toBeOnTheScreen();

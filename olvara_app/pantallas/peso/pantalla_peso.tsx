@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { EstadisticasPeso, RegistroPeso } from '../../../olvara_shared/modelos/registro_peso';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
+import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
@@ -14,7 +15,6 @@ import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/
 import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
-import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorRegistrosPeso } from '../../proveedores/proveedor_registros_peso';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
 import { conUnDecimal, conUnDecimalOGuion, formaDecimal, pesosDeLaGrafica } from './cifras_peso';
@@ -118,20 +118,19 @@ type Hoja = { tipo: 'agregar' } | { tipo: 'detalle'; registro: RegistroPeso } | 
  */
 export function PantallaPeso(_props: Partial<PropsPantalla<'PantallaPeso'>>): React.JSX.Element {
   const peso = useProveedor(ProveedorRegistrosPeso);
-  const autenticacion = useProveedor(ProveedorAutenticacion);
   const montado = useMontado();
   const [cargaPedida, setCargaPedida] = useState(false);
   const [refrescando, setRefrescando] = useState(false);
   const [hoja, setHoja] = useState<Hoja>(null);
-  const hayUsuario = autenticacion.usuario !== null;
+  const hayUsuario = usuarioActualId() !== null;
 
   /** Records, then statistics, for whoever is signed in now; nothing when nobody is. */
   const cargarDatos = useCallback(async () => {
-    const usuarioId = autenticacion.usuario?.id;
+    const usuarioId = usuarioActualId();
     if (!usuarioId) return;
     await peso.cargarRegistros(usuarioId);
     await peso.cargarEstadisticas(usuarioId);
-  }, [autenticacion, peso]);
+  }, [peso]);
 
   useTrasPrimerCuadro(() => {
     setCargaPedida(true);
@@ -149,14 +148,14 @@ export function PantallaPeso(_props: Partial<PropsPantalla<'PantallaPeso'>>): Re
 
   const guardar = useCallback(
     async (valor: number, notas: string | null) => {
-      const usuarioId = autenticacion.usuario?.id;
+      const usuarioId = usuarioActualId();
       if (!usuarioId) {
         mostrarAvisoError(tr('Debes iniciar sesión'), { flotante: true });
         return false;
       }
       return peso.crearRegistro({ usuarioId, peso: valor, notas });
     },
-    [autenticacion, peso],
+    [peso],
   );
 
   const alCerrarAgregar = useCallback(

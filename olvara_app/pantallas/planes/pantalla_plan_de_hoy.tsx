@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -16,6 +16,7 @@ import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
+import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { CabeceraFoto, EstadoVacioConFoto, MiniaturaComida } from '../../widgets/fotos';
@@ -219,12 +220,6 @@ const Separador = () => <View style={estilos.separador} />;
 
 // ---- the screen ----
 
-interface Estado {
-  cargando: boolean;
-  error: unknown;
-  resumen: ResumenDelDia | null;
-}
-
 /**
  * The meals the plan sets for one day and what has been eaten of them. It
  * opens on the current day; the user steps back a day at a time and forward
@@ -240,34 +235,24 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
   const [momento, setMomento] = useState(abierta);
   /** The day on screen now, for the work that ends after a change of day. */
   const momentoMostrado = useRef(abierta);
-  const [estado, setEstado] = useState<Estado>({ cargando: true, error: null, resumen: null });
-  /** Grows with every load; only the latest one's outcome is kept. */
-  const numeroCarga = useRef(0);
+  /** The day's meals and marks; only the latest load's outcome is kept, a failure keeps the day shown before. */
+  const {
+    datos: resumenCargado,
+    cargando,
+    fallo,
+    recargar: cargar,
+  } = useCargaDePantalla<ResumenDelDia | null, [Date]>(
+    async (_contexto, dia) => {
+      servicio.current ??= new ServicioComidasDelPlan();
+      return servicio.current.delDia(dia, caloriasObjetivo, planId, usuarioId);
+    },
+    null,
+    { primera: [abierta] },
+  );
   /** The cards (meal and day) with a write waiting or under way, or their sheet open. */
   const tarjetasOcupadas = useRef(new Set<string>());
   /** The writes, one after another in the order of the taps. */
   const colaEscrituras = useRef<Promise<void>>(Promise.resolve());
-
-  const cargar = useCallback(
-    async (dia: Date) => {
-      const numero = ++numeroCarga.current;
-      setEstado((e) => ({ ...e, cargando: true, error: null }));
-      try {
-        servicio.current ??= new ServicioComidasDelPlan();
-        const resumen = await servicio.current.delDia(dia, caloriasObjetivo, planId, usuarioId);
-        if (!montado.current || numero !== numeroCarga.current) return;
-        setEstado({ cargando: false, error: null, resumen });
-      } catch (error) {
-        if (!montado.current || numero !== numeroCarga.current) return;
-        setEstado((e) => ({ ...e, cargando: false, error }));
-      }
-    },
-    [caloriasObjetivo, planId, usuarioId, montado],
-  );
-
-  useEffect(() => {
-    void cargar(abierta);
-  }, [cargar, abierta]);
 
   // The title bar carries the plan's title, already in the current language.
   useLayoutEffect(() => {
@@ -361,13 +346,13 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
   const tirarParaRecargar = <RefreshControl refreshing={false} onRefresh={recargar} colors={[Colores.principal]} />;
 
   let cuerpo: React.ReactElement;
-  if (estado.cargando) {
+  if (cargando) {
     cuerpo = <EsqueletoListaTarjetas key="cargando" cantidad={4} conCabecera conAvatar lineas={3} />;
-  } else if (estado.error) {
+  } else if (fallo) {
     cuerpo = (
       <EstadoError
         key="error"
-        error={estado.error}
+        error={fallo}
         titulo={tr('No se pudo cargar el plan de hoy.')}
         onReintentar={recargar}
         desplazable
@@ -375,7 +360,7 @@ export function PantallaPlanDeHoy({ route, navigation }: PropsPantalla<'Pantalla
       />
     );
   } else {
-    const resumen = estado.resumen;
+    const resumen = resumenCargado;
     const comidas = resumen?.comidas ?? [];
     cuerpo = (
       <FlatList
