@@ -28,6 +28,20 @@ export const responderVacio = (ruta) => ruta.fulfill({ status: 204, headers: COR
  * `manejador(peticion)` gives (`[estado, datos]`); the preflight goes on to the
  * shared backend.
  */
+/**
+ * Waits until `localizador` matches exactly one element: a cross-fade shows the
+ * outgoing and the incoming view together for a moment, so a text can be there twice.
+ */
+export async function esperarUnico(localizador, { timeout = 10_000 } = {}) {
+  const hasta = Date.now() + timeout;
+  for (;;) {
+    const cuantos = await localizador.count();
+    if (cuantos === 1 && (await localizador.isVisible())) return;
+    if (Date.now() > hasta) throw new Error(`se esperaba un único elemento y hay ${cuantos}: ${localizador}`);
+    await new Promise((listo) => setTimeout(listo, 100));
+  }
+}
+
 export async function responder(pagina, patron, manejador) {
   await pagina.route(patron, async (ruta) => {
     const peticion = ruta.request();

@@ -1,7 +1,7 @@
 // The chat with Olva IA, opened from the home tile, in Spanish and in English.
 // The chat's tables and the assistant's function are answered here, in memory,
 // over the shared test backend (which signs Ana in and gives her profile).
-import { entrarComoAna, responderJson, texto, VISIBLE } from './comun.mjs';
+import { entrarComoAna, esperarUnico, responderJson, texto, VISIBLE } from './comun.mjs';
 
 /** The conversations, messages and tips of one scenario, and what the app wrote. */
 function tablasDelChat() {
@@ -153,8 +153,9 @@ export function escenarios(prueba) {
     if (!(await sinDesbordeHorizontal(pagina))) throw new Error('the chat overflows sideways');
 
     await pagina.getByRole('button', { name: 'New conversation' }).click();
+    // The old list fades out as the reloaded one fades in: wait for the one greeting of the new list.
+    await esperarUnico(pagina.getByText(/^Hi Ana! 👋/));
     await texto(pagina, respuesta).waitFor(VISIBLE);
-    await pagina.getByText(/^Hi Ana! 👋/).waitFor(VISIBLE);
     if (tablas.conversaciones.length !== 1) throw new Error('"New conversation" created another conversation');
   });
 
