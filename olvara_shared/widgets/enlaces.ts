@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { tr } from '../idioma/idioma';
-import { mostrarAvisoError } from './avisos';
+import { mostrarAvisoError } from './barras_de_aviso';
 
 /** Only web pages: links come from third parties and may name any scheme. */
 const DIRECCION_WEB = /^https?:\/\/[^\s/?#]+[^\s]*$/i;

@@ -8,7 +8,7 @@ import { Idioma } from '../idioma/idioma';
 import { UbicacionAnuncio } from '../modelos/ubicacion_anuncio';
 import { ServicioPublicidad } from '../servicios/servicio_publicidad';
 import { ServicioSupabase } from '../servicios/servicio_supabase';
-import { AnfitrionAvisos } from './avisos';
+import { AnfitrionAvisos } from './barras_de_aviso';
 import { EspacioPublicitario } from './espacio_publicitario';
 
 const RPC_ANUNCIOS = '/rest/v1/rpc/anuncios_para';

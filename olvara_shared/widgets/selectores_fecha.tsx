@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 
 import { tr } from '../idioma/idioma';
 import { Notificador } from '../nucleo/notificador';
-import { mostrarErrorAmable } from './avisos';
+import { mostrarErrorAmable } from './barras_de_aviso';
 import { cargarCalendarioMensual } from './calendario_diferido';
 import { useDialogoAbierto } from './dialogo';
 import { DialogoHora, type HoraMinuto } from './dialogo_hora';

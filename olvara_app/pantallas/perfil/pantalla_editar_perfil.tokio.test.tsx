@@ -4,7 +4,7 @@
  */
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { casosFechaNacimiento, HOY_EDITOR } from '../../../test/editor_perfil';
 
 beforeEach(() => {

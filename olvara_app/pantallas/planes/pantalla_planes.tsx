@@ -11,7 +11,7 @@ import { errorConCausa } from '../../../olvara_shared/nucleo/conversion';
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';

@@ -6,7 +6,7 @@ import { tr } from '../../../olvara_shared/idioma/idioma';
 import { estadoPagado, type EnvioPedido, type LineaPedido, type Pedido } from '../../../olvara_shared/modelos/pedido';
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { Colores, conAlfa, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';

@@ -8,7 +8,7 @@ import type { MarcaPublica } from '../../../olvara_shared/modelos/marca_publica'
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';

@@ -7,7 +7,7 @@ import { numeroDePedido, type FacturaSuscripcion, type Pedido } from '../../../o
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';

@@ -11,7 +11,7 @@ import { useProveedor } from '../../../olvara_shared/proveedores/registro_provee
 import { ServicioPedidos } from '../../../olvara_shared/servicios/servicio_pedidos';
 import { ServicioPublicidad } from '../../../olvara_shared/servicios/servicio_publicidad';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAviso, mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAviso, mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
