@@ -25,6 +25,26 @@ const HORARIOS = 'horarios';
 
 const MARCAS_SIN_CONEXION = ['socket', 'network', 'connection', 'failed to fetch'];
 
+/**
+ * The text a patient reads for a failed booking, move or cancellation: the
+ * backend's own rule by the code in its hint, no connection, or the fallback
+ * (already in the current language). The backend's error may sit under our
+ * own wrappers, as their cause.
+ */
+export function mensajeDeAgenda(fallo: unknown, respaldo: string): string {
+  const cadena = cadenaDeCausas(fallo);
+  const regla = cadena.find(esReglaDelBackend);
+  if (regla !== undefined) {
+    const codigo = codigoDeErrorDeBaseDatos(regla);
+    return (codigo === undefined ? undefined : mensajeDeCodigo(codigo)) ?? trDelServidor(textoDeError(regla), respaldo);
+  }
+  const texto = cadena.map(textoDeError).join(' ').toLowerCase();
+  if (MARCAS_SIN_CONEXION.some((m) => texto.includes(m)) || ErrorAmable.tipoDe(fallo) === TipoError.sinConexion) {
+    return tr('Sin conexión. Revisa tu internet e inténtalo otra vez.');
+  }
+  return respaldo;
+}
+
 /** The patient's appointments, and booking, moving and cancelling them. */
 export class ProveedorCitas extends ProveedorBase {
   private readonly _servicio = new ServicioCitas();
@@ -133,26 +153,6 @@ export class ProveedorCitas extends ProveedorBase {
     return this._accion(tr('No se pudo cancelar la cita.'), () => this._servicio.cancelarCita(citaId));
   }
 
-  /**
-   * The text a patient reads for a failed booking, move or cancellation: the
-   * backend's own rule by the code in its hint, no connection, or the fallback
-   * (already in the current language). The backend's error may sit under our
-   * own wrappers, as their cause.
-   */
-  static _mensajeDeAgenda(fallo: unknown, respaldo: string): string {
-    const cadena = cadenaDeCausas(fallo);
-    const regla = cadena.find(esReglaDelBackend);
-    if (regla !== undefined) {
-      const codigo = codigoDeErrorDeBaseDatos(regla);
-      return (codigo === undefined ? undefined : mensajeDeCodigo(codigo)) ?? trDelServidor(textoDeError(regla), respaldo);
-    }
-    const texto = cadena.map(textoDeError).join(' ').toLowerCase();
-    if (MARCAS_SIN_CONEXION.some((m) => texto.includes(m)) || ErrorAmable.tipoDe(fallo) === TipoError.sinConexion) {
-      return tr('Sin conexión. Revisa tu internet e inténtalo otra vez.');
-    }
-    return respaldo;
-  }
-
   /** A write, then the list read again (it shows what the backend's rules did to the row). */
   private _accion(respaldo: string, escribir: () => Promise<void>): Promise<boolean> {
     return this.operar(
@@ -162,7 +162,7 @@ export class ProveedorCitas extends ProveedorBase {
         // A failed reload still leaves the write done: its message stays in `error`.
         await this.cargarCitas();
       },
-      { textoDelFallo: (fallo) => ProveedorCitas._mensajeDeAgenda(fallo, respaldo) },
+      { textoDelFallo: (fallo) => mensajeDeAgenda(fallo, respaldo) },
     );
   }
 }

@@ -69,7 +69,7 @@ export class ProveedorProfesionales extends ProveedorBase {
     this._aplicarFiltros();
   }
 
-  _aplicarFiltros(notificar = true): void {
+  private _aplicarFiltros(notificar = true): void {
     const busqueda = this._busqueda;
     const especialidad = this._especialidad;
     this._filtrados = this._todos.filter((p) => {

@@ -200,7 +200,7 @@ export class AgendaRecordatorios {
   }
 
   /** Tests only: stop listening and forget the queue. */
-  static _reiniciarParaPruebas(): void {
+  static reiniciarParaPruebas(): void {
     AgendaRecordatorios._instancia?._dejarDeEscuchar?.();
     AgendaRecordatorios._instancia = null;
   }

@@ -70,6 +70,7 @@ export function titulosPlanRenovado(fecha: Date): { titulo: string; tituloEn: st
  */
 export class ServicioActualizacionPlan {
   private _temporizador: ReturnType<typeof setInterval> | null = null;
+  private _comprobaciones: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _planes: PlanesRenovables,
@@ -80,11 +81,16 @@ export class ServicioActualizacionPlan {
     return this._temporizador !== null;
   }
 
+  /** Settles once every check started so far has finished (a check never fails to its caller). */
+  get comprobacionesTerminadas(): Promise<void> {
+    return this._comprobaciones;
+  }
+
   iniciar(): void {
     console.log('🔄 Iniciando servicio de actualización automática de planes');
-    void this._verificarYActualizar();
+    this._comprobar();
     if (this._temporizador !== null) clearInterval(this._temporizador);
-    this._temporizador = setInterval(() => void this._verificarYActualizar(), INTERVALO_VERIFICACION_MS);
+    this._temporizador = setInterval(() => this._comprobar(), INTERVALO_VERIFICACION_MS);
   }
 
   detener(): void {
@@ -93,8 +99,13 @@ export class ServicioActualizacionPlan {
     this._temporizador = null;
   }
 
+  private _comprobar(): void {
+    const comprobacion = this._verificarYActualizar();
+    this._comprobaciones = Promise.all([this._comprobaciones, comprobacion]).then(() => undefined);
+  }
+
   /** One check; see the class comment for the decisions. */
-  async _verificarYActualizar(): Promise<void> {
+  private async _verificarYActualizar(): Promise<void> {
     try {
       console.log('🔍 Verificando si el plan necesita actualización...');
       const usuarioId = usuarioActualId();
@@ -165,7 +176,7 @@ export class ServicioActualizacionPlan {
   }
 
   /** Generates and stores a new plan through the plans holder, then tells the user with `cuerpo`. */
-  async _generarNuevoPlan(cuerpo: string): Promise<void> {
+  private async _generarNuevoPlan(cuerpo: string): Promise<void> {
     try {
       console.log('🤖 Generando nuevo plan automáticamente...');
       const planes = this._planes;
@@ -195,7 +206,7 @@ export class ServicioActualizacionPlan {
   }
 
   /** Shows the notice at once on the plan channel; false (logged) when the phone refused it. */
-  async _enviarNotificacion(cuerpo: string, titulo: string): Promise<boolean> {
+  private async _enviarNotificacion(cuerpo: string, titulo: string): Promise<boolean> {
     try {
       await this._notificaciones.mostrarAhora({
         id: new Date().getMilliseconds(),

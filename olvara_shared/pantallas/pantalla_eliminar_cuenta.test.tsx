@@ -44,7 +44,7 @@ afterEach(async () => {
   colaDialogos.vaciar();
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaEliminarCuenta', () => {

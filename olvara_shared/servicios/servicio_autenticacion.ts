@@ -211,6 +211,8 @@ export class ServicioAutenticacion {
     const auth = this._supabase.auth;
     const { error } = await auth.signOut({ scope: 'local' });
     if (error) {
+      // The library's own way to drop its stored session; it has no public one that works offline.
+      // eslint-disable-next-line no-restricted-syntax
       const quitarSesion = (auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
       if (typeof quitarSesion === 'function') await quitarSesion.call(auth);
     }

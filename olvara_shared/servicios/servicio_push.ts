@@ -164,7 +164,7 @@ export class ServicioPush {
     }
   }
 
-  async _guardarToken(token: string): Promise<boolean> {
+  private async _guardarToken(token: string): Promise<boolean> {
     try {
       const usuarioId = await this._usuarioActual();
       if (!usuarioId) return false;
@@ -207,7 +207,7 @@ export class ServicioPush {
   }
 
   /** Tests only: forget the instance and its listeners. */
-  static _reiniciarParaPruebas(): void {
+  static reiniciarParaPruebas(): void {
     ServicioPush._instancia?._quitarRenovacion?.();
     ServicioPush._instancia = null;
   }

@@ -120,7 +120,7 @@ export class ServicioSupabase {
   }
 
   /** Tests only: forget the client so the next test starts from scratch. */
-  static async _reiniciarParaPruebas(): Promise<void> {
+  static async reiniciarParaPruebas(): Promise<void> {
     _quitarAppState?.();
     _quitarAppState = null;
     if (_cliente) {

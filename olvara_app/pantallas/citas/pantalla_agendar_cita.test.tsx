@@ -103,7 +103,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   citas.desechar();
   await act(() => new Promise<void>((listo) => setTimeout(listo, 20)));
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /**

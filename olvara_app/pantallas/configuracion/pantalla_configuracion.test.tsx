@@ -55,7 +55,7 @@ afterEach(async () => {
   colaAvisos.vaciar();
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaConfiguracion', () => {

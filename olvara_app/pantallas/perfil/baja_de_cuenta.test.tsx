@@ -40,13 +40,13 @@ async function confirmarBaja(contrasena = 'secreto') {
 beforeEach(() => {
   jest.useFakeTimers();
   programadas.reiniciar();
-  ServicioNotificaciones._reiniciarParaPruebas();
+  ServicioNotificaciones.reiniciarParaPruebas();
 });
 afterEach(async () => {
   colaAvisos.vaciar();
   colaDialogos.vaciar();
   jest.useRealTimers();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('account deletion in the app', () => {

@@ -36,7 +36,7 @@ afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
   jest.restoreAllMocks();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaCambiarContrasena', () => {

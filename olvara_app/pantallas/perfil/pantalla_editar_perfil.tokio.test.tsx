@@ -16,7 +16,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaEditarPerfil birth date (Asia/Tokyo, UTC+9)', () => {

@@ -54,7 +54,7 @@ afterEach(async () => {
   movimientoReducido.fijar(false);
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** The table answers what it holds now; inserts and deletes change it. */

@@ -59,7 +59,7 @@ afterEach(async () => {
   movimientoReducido.fijar(false);
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** The meals of every weekday and the marks stored so far (by meal id). */

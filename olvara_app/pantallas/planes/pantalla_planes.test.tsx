@@ -68,7 +68,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 function conPlanes(planes: unknown[]) {

@@ -39,7 +39,7 @@ afterEach(async () => {
   colaAvisos.vaciar();
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaSuscripcion', () => {
