@@ -69,6 +69,13 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes its log lines through `registro` (olvara_shared/nucleo/registro.ts), the one place
+    // that reaches the console.
+    files: ['olvara_{app,shared}/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'olvara_shared/nucleo/registro.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens take their colours from the tone scale and the role names of widgets/estilos.ts.
     files: ['olvara_app/pantallas/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -5,6 +5,7 @@ import { cadenaDeCausas, textoDeError } from '../../olvara_shared/nucleo/convers
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioCitas } from '../../olvara_shared/servicios/servicio_citas';
 import { ErrorAmable, TipoError } from '../../olvara_shared/utilidades/errores_amables';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 export interface DatosAgenda {
   fechaHora: Date;
@@ -103,7 +104,7 @@ export class ProveedorCitas extends ProveedorBase {
         nombre: CARGA,
         soloLaUltima: true,
         alFallar: (fallo) => {
-          console.log(`Error al cargar citas: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`);
+          registro('citas', `Error al cargar citas: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`);
         },
       },
     );
@@ -126,7 +127,7 @@ export class ProveedorCitas extends ProveedorBase {
         aparte: true,
         notificar: false,
         alFallar: (fallo) =>
-          console.log(`Error al obtener horarios disponibles: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`),
+          registro('citas', `Error al obtener horarios disponibles: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`),
       },
     );
     return horas;

@@ -3,6 +3,7 @@ import * as Notificaciones from '../../olvara_shared/servicios/notificaciones_si
 import { tr } from '../../olvara_shared/idioma/idioma';
 import type { Recordatorio } from '../../olvara_shared/modelos/recordatorio';
 import { abrirDesdeAviso } from '../navegacion';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 export const CANAL_RECORDATORIOS = 'recordatorios';
 
@@ -223,7 +224,7 @@ export class ServicioNotificaciones {
       });
     }
     this._inicializado = true;
-    console.log('✅ Servicio de notificaciones inicializado');
+    registro('notificaciones', '✅ Servicio de notificaciones inicializado');
   }
 
   /**
@@ -240,12 +241,12 @@ export class ServicioNotificaciones {
     if (!this._inicializado) await this.inicializar();
     if (Platform.OS === 'android') {
       const concedido = await this.plugin.pedirPermiso();
-      console.log(`📱 Permisos Android: ${concedido}`);
+      registro('notificaciones', `📱 Permisos Android: ${concedido}`);
       return concedido;
     }
     if (Platform.OS === 'ios') {
       const concedido = await this.plugin.pedirPermiso();
-      console.log(`📱 Permisos iOS: ${concedido}`);
+      registro('notificaciones', `📱 Permisos iOS: ${concedido}`);
       return concedido;
     }
     return true;
@@ -267,7 +268,7 @@ export class ServicioNotificaciones {
       recordatorio.repetir && dias && dias.length > 0
         ? await this._programarRecurrente(recordatorio, base, contenido, canal)
         : await this._programarUnica(recordatorio, base, contenido, canal);
-    console.log(`📅 Notificación programada: ${recordatorio.titulo} (ID: ${base})`);
+    registro('notificaciones', `📅 Notificación programada: ${recordatorio.titulo} (ID: ${base})`);
     return programadas;
   }
 
@@ -280,7 +281,7 @@ export class ServicioNotificaciones {
     const base = idBaseDeNotificacion(recordatorioId);
     const todas = ids ?? [0, 1, 2, 3, 4, 5, 6].map((i) => base + i);
     for (const id of todas) await this.plugin.cancelar(id);
-    console.log(`🗑️ Notificación cancelada: ID ${base}`);
+    registro('notificaciones', `🗑️ Notificación cancelada: ID ${base}`);
   }
 
   /**
@@ -290,7 +291,7 @@ export class ServicioNotificaciones {
   async cancelarTodas(): Promise<void> {
     if (!this.disponible) return;
     await this.plugin.cancelarTodas();
-    console.log('🗑️ Notificaciones programadas canceladas');
+    registro('notificaciones', '🗑️ Notificaciones programadas canceladas');
   }
 
   private async _programarUnica(

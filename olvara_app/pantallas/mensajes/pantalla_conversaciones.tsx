@@ -15,6 +15,7 @@ import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pan
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, empujarYEsperar, type PropsPantalla } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
@@ -97,7 +98,7 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
       return id ? servicio.obtenerConversaciones(id) : actuales();
     },
     [],
-    { alFallar: (e) => console.log(`[mensajes] ❌ no se pudieron cargar las conversaciones: ${String(e)}`) },
+    { alFallar: (e) => registro('mensajes', `[mensajes] ❌ no se pudieron cargar las conversaciones: ${String(e)}`) },
   );
 
   const refrescar = useCallback(async () => {

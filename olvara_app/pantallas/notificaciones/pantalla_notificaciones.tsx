@@ -22,6 +22,7 @@ import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pa
 import { empujar } from '../../navegacion';
 import { destinoDelAviso, haceTexto } from './destino_aviso';
 import { FilaDeslizable } from './fila_deslizable';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 /** Each family's icon and colour. */
 const ASPECTO: Readonly<Record<FamiliaNotificacion, { icono: NombreIcono; color: string }>> = {
@@ -35,7 +36,7 @@ const ASPECTO: Readonly<Record<FamiliaNotificacion, { icono: NombreIcono; color:
 };
 
 function registrar(texto: string): void {
-  console.log(texto);
+  registro('notificaciones', texto);
 }
 
 /** Opens the order a purchase notice names, or the purchases list when it cannot be read. */

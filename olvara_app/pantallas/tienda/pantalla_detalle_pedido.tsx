@@ -15,6 +15,7 @@ import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica'
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { EtiquetaEstadoPedido } from './estado_pedido';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 // One shop order in full: payment notices, a card per brand shipment, the
 // items no shipment carries with the total, delivery, receipt and the notes.
@@ -259,7 +260,7 @@ export function PantallaDetallePedido({ route, navigation }: PropsPantalla<'Pant
     async (direccion: string | null | undefined) => {
       const abierto = await abrirExterno(direccion ?? '', {
         avisarSiFalla: false,
-        alFallar: (error) => console.log(`[pedido] no se pudo abrir el enlace: ${sinConsultas(textoDeError(error))}`),
+        alFallar: (error) => registro('pedido', `[pedido] no se pudo abrir el enlace: ${sinConsultas(textoDeError(error))}`),
       });
       if (!abierto && montado.current) mostrarAvisoError(tr('No se pudo abrir el enlace'), { flotante: true });
     },

@@ -20,6 +20,7 @@ import { empujar, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { anadirAlCarrito } from '../../widgets/accion_carrito';
 import { IconoCarrito, TarjetaProducto } from './tarjeta_producto';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 // A brand's public page: its cover, logo and name, its description and its
 // products, each of which adds to the cart. Reloads keep the page on screen.
@@ -73,7 +74,7 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
     { marca: null, productos: [], noExiste: false },
     {
       alFallar: (e, { marca: mostrada }) => {
-        console.log(`[marca] no se pudo cargar ${slug}: ${textoDeError(e)}`);
+        registro('marca', `[marca] no se pudo cargar ${slug}: ${textoDeError(e)}`);
         if (mostrada !== null) mostrarErrorAmable(e, tr('No se pudo actualizar.'));
       },
     },

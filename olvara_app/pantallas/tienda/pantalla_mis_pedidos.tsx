@@ -19,6 +19,7 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujarYEsperar, type PropsPantalla } from '../../navegacion';
 import { EstadoVacioConFoto } from '../../widgets/fotos';
 import { EtiquetaEstadoPedido, nombreDelEstado } from './estado_pedido';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 // Everything paid through the app: the shop orders with their brands'
 // shipments, then the plan's charges with their Stripe receipt and PDF.
@@ -207,7 +208,7 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
       if (confirmar) await servicio.confirmarPendientes();
       // Both reads run at once; the charges' failure is caught at once and only logged.
       const lecturaFacturas = servicio.misFacturasDeSuscripcion().catch((error: unknown) => {
-        console.log(`[compras] no se pudieron cargar las facturas de la suscripción: ${textoDeError(error)}`);
+        registro('compras', `[compras] no se pudieron cargar las facturas de la suscripción: ${textoDeError(error)}`);
         return actuales().facturas;
       });
       const nuevos = await servicio.misPedidos();
@@ -218,7 +219,7 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
     {
       primera: [{ confirmar: true }],
       alFallar: (error, mostrados) => {
-        console.log(`[compras] no se pudieron cargar: ${textoDeError(error)}`);
+        registro('compras', `[compras] no se pudieron cargar: ${textoDeError(error)}`);
         if (mostrados.pedidos.length > 0) mostrarErrorAmable(error, tr('No se pudo actualizar.'));
       },
     },
@@ -246,7 +247,7 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
     async (direccion: string | null) => {
       const abierto = await abrirExterno(direccion ?? '', {
         avisarSiFalla: false,
-        alFallar: (error) => console.log(`[compras] no se pudo abrir la factura: ${sinConsultas(textoDeError(error))}`),
+        alFallar: (error) => registro('compras', `[compras] no se pudo abrir la factura: ${sinConsultas(textoDeError(error))}`),
       });
       if (!abierto && montado.current) mostrarAvisoError(tr('No se pudo abrir el enlace'), { flotante: true });
     },
