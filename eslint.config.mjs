@@ -3,6 +3,29 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// A `_name` member is private to its class: declared `private` (TypeScript then refuses it outside the
+// class), never read by code outside a class body, and never reached through a cast. Inside a class the
+// compiler checks `private`. `__name` is left to libraries and module mocks (`__estado`, `__esModule`).
+const MIEMBROS_PRIVADOS = [
+  {
+    selector:
+      ":matches(PropertyDefinition, MethodDefinition, TSAbstractPropertyDefinition, TSAbstractMethodDefinition)[key.name=/^_/]:not([accessibility='private'])",
+    message: 'A `_name` member is private: declare it `private` (or give it a public name).',
+  },
+  {
+    selector: "TSParameterProperty:not([accessibility='private']) > Identifier[name=/^_/]",
+    message: 'A `_name` member is private: declare it `private` (or give it a public name).',
+  },
+  {
+    selector: "MemberExpression[property.name=/^_(?!_)/]:not(ClassBody MemberExpression):not([object.type='ThisExpression'])",
+    message: 'A `_name` member is private to its class: go through its public members.',
+  },
+  {
+    selector: 'MemberExpression[property.name=/^_(?!_)/][object.type=/^TS(AsExpression|TypeAssertion|NonNullExpression)$/]',
+    message: 'A `_name` member is private to its class: a cast does not make it public.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', '.tmp/', 'coverage/', 'e2e/artefactos/'],
@@ -15,6 +38,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-syntax': ['error', ...MIEMBROS_PRIVADOS],
     },
   },
   {
@@ -45,12 +69,20 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes its log lines through `registro` (olvara_shared/nucleo/registro.ts), the one place
+    // that reaches the console.
+    files: ['olvara_{app,shared}/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'olvara_shared/nucleo/registro.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens take their colours from the tone scale and the role names of widgets/estilos.ts.
     files: ['olvara_app/pantallas/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...MIEMBROS_PRIVADOS,
         {
           selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
           message: 'Use a colour of `Colores` or `Tonos` (olvara_shared/widgets/estilos.ts), not a hex literal.',

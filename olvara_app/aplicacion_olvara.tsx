@@ -10,7 +10,7 @@ import {
   RegistroProveedores,
   useNotificador,
 } from '../olvara_shared/proveedores/registro_proveedores';
-import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
+import { AnfitrionAvisos } from '../olvara_shared/widgets/barras_de_aviso';
 import { CapaSuperior } from '../olvara_shared/widgets/capa_superior';
 import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 import { LimiteDeError } from '../olvara_shared/widgets/recuadro_de_error';

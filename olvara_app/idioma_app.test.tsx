@@ -59,7 +59,7 @@ describe('cambiarIdioma', () => {
   });
 
   it('stores the choice, replaces the navigator key and notifies', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     const clave = claveNavegador;
     const oyente = jest.fn();
     const quitar = Idioma.instancia.agregarOyente(oyente);
@@ -73,7 +73,7 @@ describe('cambiarIdioma', () => {
 });
 
 describe('sincronizarIdiomaConPerfil', () => {
-  afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+  afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
   it('writes once per user and language: A, A, B, A writes three times', async () => {
     const backend = await prepararBackend();
@@ -116,7 +116,7 @@ describe('sincronizarIdiomaConPerfil', () => {
   });
 
   it('logs and does nothing before the backend is connected', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(sincronizarIdiomaConPerfil()).resolves.toBeUndefined();
     expect(log.mock.calls[0][0]).toMatch(/^\[idioma\] no se pudo guardar en el perfil: Supabase no ha sido inicializado/);

@@ -9,6 +9,7 @@ import { ServicioIdiomaPerfil } from '../olvara_shared/servicios/servicio_idioma
 import { Colores, fuente } from '../olvara_shared/widgets/estilos';
 import { contextoDeClave, reemplazarClaveNavegador } from './navegacion';
 import { ProveedorRecordatorios } from './proveedores/proveedor_recordatorios';
+import { registro } from '../olvara_shared/nucleo/registro';
 
 // Dates and numbers are formatted by our own routines, which read the language
 // from `Idioma` on every call: there is no separate formatting default to set.
@@ -70,7 +71,7 @@ export async function sincronizarIdiomaConPerfil(): Promise<void> {
     await servicio.guardarIdioma(usuarioId, idioma);
     await PreferenciasLocales.guardar('idioma_enviado_al_perfil', marca);
   } catch (error) {
-    console.log(`[idioma] no se pudo guardar en el perfil: ${textoDeError(error)}`);
+    registro('idioma', `[idioma] no se pudo guardar en el perfil: ${textoDeError(error)}`);
   }
 }
 

@@ -14,6 +14,7 @@ import { abrirDesdeAviso, contextoDeClave, volverAlInicio } from './navegacion';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
 import { AgendaRecordatorios } from './servicios/agenda_recordatorios';
 import { ServicioNotificaciones } from './servicios/servicio_notificaciones';
+import { registro } from '../olvara_shared/nucleo/registro';
 
 export const ESPERA_AVISO_INICIAL_MS = 600;
 
@@ -51,7 +52,7 @@ export async function main(): Promise<void> {
   // so the navigator exists as soon as the frame shows (the notice that opened
   // the app is routed 600 ms after that).
   const fuentes = Font.loadAsync(archivosPoppins).catch((error: unknown) => {
-    console.log(`[error] no se pudieron cargar las fuentes: ${textoDeError(error)}`);
+    registro('error', `[error] no se pudieron cargar las fuentes: ${textoDeError(error)}`);
   });
   // Global failure hooks: log, never close the app.
   ManejoErrores.configurar();
@@ -75,7 +76,7 @@ export async function main(): Promise<void> {
   try {
     await ServicioNotificaciones.instancia.inicializar();
   } catch (error) {
-    console.log(`[error] no se pudieron iniciar las notificaciones locales: ${textoDeError(error)}`);
+    registro('error', `[error] no se pudieron iniciar las notificaciones locales: ${textoDeError(error)}`);
   }
   // Reminder notices belong to the person signed in: from here on, a different
   // person's sign-in cancels those this phone scheduled for the previous one.
@@ -92,7 +93,7 @@ export async function main(): Promise<void> {
       setTimeout(() => void abrirDesdeAviso(tipo), ESPERA_AVISO_INICIAL_MS);
     }
   } catch (error) {
-    console.log(`[push] no se pudo leer el aviso que abrió la app: ${textoDeError(error)}`);
+    registro('push', `[push] no se pudo leer el aviso que abrió la app: ${textoDeError(error)}`);
   }
   // Later taps on push notices open their screens.
   push.aperturasDesdeAviso.escuchar((aviso) => void abrirDesdeAviso(tipoDe(aviso)));

@@ -96,7 +96,7 @@ describe('PantallaVerificadorAutenticacion', () => {
     expect(visibles()).toEqual(['entrar']);
     expect(auth.error).toBe(ProveedorAutenticacion.mensajeMarca);
     expect(mockMontajesPrincipal).not.toHaveBeenCalled();
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
   });
 
   it('follows the user: signing in and out cross-fades between sign-in and main', async () => {

@@ -5,6 +5,7 @@ import { CambioSuave } from '../olvara_shared/widgets/animaciones';
 import { cargarPiezas } from '../olvara_shared/widgets/piezas_diferidas';
 import { PantallaBienvenida } from './pantallas/autenticacion/pantalla_bienvenida';
 import { ProveedorAutenticacion } from './proveedores/proveedor_autenticacion';
+import { registro } from '../olvara_shared/nucleo/registro';
 
 export const TIEMPO_BIENVENIDA_MS = 2200;
 export const FUNDIDO_MS = 600;
@@ -75,7 +76,7 @@ export function PantallaVerificadorAutenticacion() {
       cargarPantallasTrasBienvenida().then(
         () => montado && setPantallasListas(true),
         (error: unknown) => {
-          console.log(`[arranque] no se pudieron cargar las pantallas de entrada: ${String(error)}`);
+          registro('arranque', `[arranque] no se pudieron cargar las pantallas de entrada: ${String(error)}`);
           if (montado) reintento = setTimeout(cargar, REINTENTO_CARGA_MS);
         },
       );
@@ -103,7 +104,7 @@ export function PantallaVerificadorAutenticacion() {
           await leerProveedor(ProveedorAutenticacion).verificarSesionActual();
         } catch (error) {
           // The holder keeps its own error text; the gate goes on to the sign-in screen.
-          console.log(`Error al verificar sesión: ${String(error)}`);
+          registro('autenticacion', `Error al verificar sesión: ${String(error)}`);
         } finally {
           _sesionVerificada = true;
           if (montado) setVerificado(true);

@@ -241,7 +241,7 @@ export const CLAVE_SESION_SUPABASE = 'sb-proyecto-auth-token';
  * already holds that user's session, as after an earlier sign-in.
  */
 export async function prepararBackend(opciones: { sesion?: UsuarioAuthFalso } = {}): Promise<BackendFalso> {
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
   const backend = new BackendFalso();
   const almacen = new AlmacenMemoria();
   if (opciones.sesion) {

@@ -20,7 +20,7 @@ import {
   type ClaseProveedor,
   type EntradaProveedor,
 } from '../olvara_shared/proveedores/registro_proveedores';
-import { AnfitrionAvisos } from '../olvara_shared/widgets/avisos';
+import { AnfitrionAvisos } from '../olvara_shared/widgets/barras_de_aviso';
 import { CapaSuperior } from '../olvara_shared/widgets/capa_superior';
 import { AnfitrionDialogos, BajoLosDialogos } from '../olvara_shared/widgets/dialogo';
 import { AnfitrionSelectores } from '../olvara_shared/widgets/selectores_fecha';

@@ -4,6 +4,7 @@ import {
   type AvisosRenovacion,
   type PlanesRenovables,
 } from '../servicios/servicio_actualizacion_plan';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /**
  * Owns the hourly plan renewal. It runs once per application frame: the main
@@ -32,10 +33,10 @@ export class ProveedorActualizacionPlan extends ProveedorBase {
 
   iniciar(planes: PlanesRenovables, notificaciones: AvisosRenovacion): void {
     if (this._activo) {
-      console.log('⚠️ El servicio de actualización ya está activo');
+      registro('actualizacion_plan', '⚠️ El servicio de actualización ya está activo');
       return;
     }
-    console.log('🚀 Iniciando servicio de actualización automática de planes');
+    registro('actualizacion_plan', '🚀 Iniciando servicio de actualización automática de planes');
     const servicio = new ServicioActualizacionPlan(planes, notificaciones);
     this._servicio = servicio;
     servicio.iniciar();
@@ -45,10 +46,10 @@ export class ProveedorActualizacionPlan extends ProveedorBase {
 
   detener(): void {
     if (!this._activo) {
-      console.log('⚠️ El servicio de actualización no está activo');
+      registro('actualizacion_plan', '⚠️ El servicio de actualización no está activo');
       return;
     }
-    console.log('⏹️ Deteniendo servicio de actualización automática');
+    registro('actualizacion_plan', '⏹️ Deteniendo servicio de actualización automática');
     this._servicio?.detener();
     this._servicio = null;
     this._activo = false;

@@ -54,7 +54,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('ProveedorAutenticacion.verificarSesionActual', () => {

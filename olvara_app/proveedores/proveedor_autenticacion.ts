@@ -12,6 +12,7 @@ import { Constantes } from '../../olvara_shared/utilidades/constantes';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { conLimite, ExcepcionTiempoAgotado } from '../../olvara_shared/nucleo/limite_de_tiempo';
 import { ProveedorBase, textoPropioDelFallo } from '../../olvara_shared/nucleo/proveedor_base';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 const INTENTOS_VERIFICACION = 3;
 const LIMITE_LECTURA_MS = 12_000;
@@ -64,7 +65,7 @@ export class ProveedorAutenticacion extends ProveedorBase {
             continue;
           }
           this.fijarError(textoPropioDelFallo(fallo), fallo);
-          console.log(`Error al verificar sesión: ${textoDeError(fallo)}`);
+          registro('autenticacion', `Error al verificar sesión: ${textoDeError(fallo)}`);
           break;
         }
         this._usuario = perfil;
@@ -122,7 +123,7 @@ export class ProveedorAutenticacion extends ProveedorBase {
       this._usuario = null;
     } catch (fallo) {
       this.fijarError(textoPropioDelFallo(fallo), fallo);
-      console.log(`Error al cerrar sesión: ${textoDeError(fallo)}`);
+      registro('autenticacion', `Error al cerrar sesión: ${textoDeError(fallo)}`);
     }
     this.fijarCargando(false);
     this.notificarOyentes();
@@ -138,7 +139,7 @@ export class ProveedorAutenticacion extends ProveedorBase {
     try {
       await this._servicioAuth.cerrarSesion();
     } catch (fallo) {
-      console.log(`[auth] no se pudo cerrar la sesión de la marca: ${textoDeError(fallo)}`);
+      registro('auth', `[auth] no se pudo cerrar la sesión de la marca: ${textoDeError(fallo)}`);
     }
     this._usuario = null;
     this.fijarError(ProveedorAutenticacion.mensajeMarca);

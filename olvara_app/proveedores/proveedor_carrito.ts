@@ -5,6 +5,7 @@ import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { PreferenciasLocales, type LineaGuardada } from '../../olvara_shared/servicios/preferencias_locales';
 import { LineaParaPagar, type ServicioPedidos } from '../../olvara_shared/servicios/servicio_pedidos';
 import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 // The shop's cart lives only on the phone: its lines and the order whose card
 // checkout was opened and is not yet settled, stored as one JSON document per
@@ -255,7 +256,7 @@ export class ProveedorCarrito extends ProveedorBase {
         .slice(0, MAXIMO_LINEAS);
       this._pedidoEnPago = documento.pedidoEnPago;
       // What came before the part that did not fit stays.
-      if (documento.defecto !== undefined) console.log(`[carrito] no se pudo leer: ${documento.defecto}`);
+      if (documento.defecto !== undefined) registro('carrito', `[carrito] no se pudo leer: ${documento.defecto}`);
     }
     this._cargado = { usuarioId };
     this.notificarOyentes();
@@ -279,7 +280,7 @@ export class ProveedorCarrito extends ProveedorBase {
     const guardado = this._ultimoGuardado.then(async () => {
       // null removes the key; the store never throws, it reports false (and logs why).
       const hecho = await PreferenciasLocales.guardarDeUsuario(PREFIJO, usuarioId, documento);
-      if (!hecho) console.log('[carrito] no se pudo guardar: el almacén del teléfono no respondió');
+      if (!hecho) registro('carrito', '[carrito] no se pudo guardar: el almacén del teléfono no respondió');
     });
     this._ultimoGuardado = guardado;
     return guardado;
@@ -441,7 +442,7 @@ export class ProveedorCarrito extends ProveedorBase {
     try {
       pedido = await servicio.pedido(pedidoId);
     } catch (error) {
-      console.log(`[carrito] no se pudo leer el pedido en pago: ${textoDeError(error)}`);
+      registro('carrito', `[carrito] no se pudo leer el pedido en pago: ${textoDeError(error)}`);
       return null;
     }
     // Settle only what is still pending here: another person may have signed

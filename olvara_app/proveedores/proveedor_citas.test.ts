@@ -4,7 +4,7 @@ import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { EstadoCita } from '../../olvara_shared/modelos/cita';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
-import { ProveedorCitas } from './proveedor_citas';
+import { ProveedorCitas, mensajeDeAgenda } from './proveedor_citas';
 
 const CITAS = '/rest/v1/citas_medicas';
 const PROFESIONALES = '/rest/v1/profesionales_salud';
@@ -38,7 +38,7 @@ afterEach(async () => {
   citas.desechar();
   Idioma.instancia.cambiar('es');
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('ProveedorCitas.cargarCitas', () => {
@@ -324,7 +324,7 @@ describe('ProveedorCitas.reprogramarCita and cancelarCita', () => {
   });
 });
 
-describe('ProveedorCitas._mensajeDeAgenda', () => {
+describe('mensajeDeAgenda', () => {
   const RESPALDO = 'No se pudo agendar la cita. Inténtalo otra vez.';
   const bd = (campos: Record<string, unknown>) => ({ message: 'mensaje del servidor', details: null, hint: null, code: 'P0001', ...campos });
   const envuelto = (causa: unknown) => new Error('No se pudo agendar la cita', { cause: causa });
@@ -346,6 +346,6 @@ describe('ProveedorCitas._mensajeDeAgenda', () => {
   ])('%s', (_caso, fallo, idioma, esperado) => {
     Idioma.instancia.cambiar(idioma);
     const respaldo = idioma === 'en' ? 'Could not book the appointment. Please try again.' : RESPALDO;
-    expect(ProveedorCitas._mensajeDeAgenda(fallo, respaldo)).toBe(esperado);
+    expect(mensajeDeAgenda(fallo, respaldo)).toBe(esperado);
   });
 });

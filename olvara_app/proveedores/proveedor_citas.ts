@@ -5,6 +5,7 @@ import { cadenaDeCausas, textoDeError } from '../../olvara_shared/nucleo/convers
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioCitas } from '../../olvara_shared/servicios/servicio_citas';
 import { ErrorAmable, TipoError } from '../../olvara_shared/utilidades/errores_amables';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 export interface DatosAgenda {
   fechaHora: Date;
@@ -24,6 +25,26 @@ const CARGA = 'cargarCitas';
 const HORARIOS = 'horarios';
 
 const MARCAS_SIN_CONEXION = ['socket', 'network', 'connection', 'failed to fetch'];
+
+/**
+ * The text a patient reads for a failed booking, move or cancellation: the
+ * backend's own rule by the code in its hint, no connection, or the fallback
+ * (already in the current language). The backend's error may sit under our
+ * own wrappers, as their cause.
+ */
+export function mensajeDeAgenda(fallo: unknown, respaldo: string): string {
+  const cadena = cadenaDeCausas(fallo);
+  const regla = cadena.find(esReglaDelBackend);
+  if (regla !== undefined) {
+    const codigo = codigoDeErrorDeBaseDatos(regla);
+    return (codigo === undefined ? undefined : mensajeDeCodigo(codigo)) ?? trDelServidor(textoDeError(regla), respaldo);
+  }
+  const texto = cadena.map(textoDeError).join(' ').toLowerCase();
+  if (MARCAS_SIN_CONEXION.some((m) => texto.includes(m)) || ErrorAmable.tipoDe(fallo) === TipoError.sinConexion) {
+    return tr('Sin conexión. Revisa tu internet e inténtalo otra vez.');
+  }
+  return respaldo;
+}
 
 /** The patient's appointments, and booking, moving and cancelling them. */
 export class ProveedorCitas extends ProveedorBase {
@@ -83,7 +104,7 @@ export class ProveedorCitas extends ProveedorBase {
         nombre: CARGA,
         soloLaUltima: true,
         alFallar: (fallo) => {
-          console.log(`Error al cargar citas: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`);
+          registro('citas', `Error al cargar citas: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`);
         },
       },
     );
@@ -106,7 +127,7 @@ export class ProveedorCitas extends ProveedorBase {
         aparte: true,
         notificar: false,
         alFallar: (fallo) =>
-          console.log(`Error al obtener horarios disponibles: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`),
+          registro('citas', `Error al obtener horarios disponibles: ${cadenaDeCausas(fallo).map(textoDeError).join(' ← ')}`),
       },
     );
     return horas;
@@ -133,26 +154,6 @@ export class ProveedorCitas extends ProveedorBase {
     return this._accion(tr('No se pudo cancelar la cita.'), () => this._servicio.cancelarCita(citaId));
   }
 
-  /**
-   * The text a patient reads for a failed booking, move or cancellation: the
-   * backend's own rule by the code in its hint, no connection, or the fallback
-   * (already in the current language). The backend's error may sit under our
-   * own wrappers, as their cause.
-   */
-  static _mensajeDeAgenda(fallo: unknown, respaldo: string): string {
-    const cadena = cadenaDeCausas(fallo);
-    const regla = cadena.find(esReglaDelBackend);
-    if (regla !== undefined) {
-      const codigo = codigoDeErrorDeBaseDatos(regla);
-      return (codigo === undefined ? undefined : mensajeDeCodigo(codigo)) ?? trDelServidor(textoDeError(regla), respaldo);
-    }
-    const texto = cadena.map(textoDeError).join(' ').toLowerCase();
-    if (MARCAS_SIN_CONEXION.some((m) => texto.includes(m)) || ErrorAmable.tipoDe(fallo) === TipoError.sinConexion) {
-      return tr('Sin conexión. Revisa tu internet e inténtalo otra vez.');
-    }
-    return respaldo;
-  }
-
   /** A write, then the list read again (it shows what the backend's rules did to the row). */
   private _accion(respaldo: string, escribir: () => Promise<void>): Promise<boolean> {
     return this.operar(
@@ -162,7 +163,7 @@ export class ProveedorCitas extends ProveedorBase {
         // A failed reload still leaves the write done: its message stays in `error`.
         await this.cargarCitas();
       },
-      { textoDelFallo: (fallo) => ProveedorCitas._mensajeDeAgenda(fallo, respaldo) },
+      { textoDelFallo: (fallo) => mensajeDeAgenda(fallo, respaldo) },
     );
   }
 }

@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(async () => {
   proveedor.desechar();
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 async function cargado(filas = [filaComida({ id: 'a' }), filaComida({ id: 'b', tipo_comida: 'CENA' })]) {

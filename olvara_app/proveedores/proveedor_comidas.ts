@@ -8,12 +8,13 @@ import {
   type DatosNuevaComida,
 } from '../../olvara_shared/servicios/servicio_comidas';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /** What the diary sheet saves: a new entry, with no fibre and no photo. */
 export type DatosComidaNueva = Omit<DatosNuevaComida, 'fibra' | 'fotoUrl'>;
 
 function registrar(_fallo: unknown, texto: string): void {
-  console.log(`[comidas] ${texto}`);
+  registro('comidas', `[comidas] ${texto}`);
 }
 
 /** The failure text of an operation: its template filled with the friendly message, and a log line. */

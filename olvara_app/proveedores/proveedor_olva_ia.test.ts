@@ -184,7 +184,7 @@ afterEach(async () => {
   olva.desechar();
   jest.restoreAllMocks();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('inicializarConversacion', () => {

@@ -12,6 +12,7 @@ import { ExcepcionOlvaIA, ServicioOlvaIA } from '../../olvara_shared/servicios/s
 import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../olvara_shared/utilidades/formateadores';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /** Opening the conversation: the only operation whose failure object the screen shows. */
 const APERTURA = 'abrir';
@@ -197,7 +198,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
       {
         nombre: APERTURA,
         textoDelFallo: (fallo) => tr('Error al inicializar conversación: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (_fallo, texto) => console.log(`[olva-ia] ${texto}`),
+        alFallar: (_fallo, texto) => registro('olva_ia', `[olva-ia] ${texto}`),
       },
     );
   }
@@ -235,7 +236,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
       await this._agregarMensajeSistema(construirMensajeSugerencias(sugerencias), vigente);
     } catch (fallo) {
       if (!vigente()) return;
-      console.log(`[olva-ia] no se pudieron leer las sugerencias: ${textoDeError(fallo)}`);
+      registro('olva_ia', `[olva-ia] no se pudieron leer las sugerencias: ${textoDeError(fallo)}`);
     }
   }
 
@@ -318,7 +319,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
           } catch (fallo) {
             // The answer is stored and shown; only the conversation's place in the order is missed.
             seguirSi(vigente);
-            console.log(`[olva-ia] no se pudo actualizar la conversación: ${textoDeError(fallo)}`);
+            registro('olva_ia', `[olva-ia] no se pudo actualizar la conversación: ${textoDeError(fallo)}`);
           }
         } finally {
           if (vigente()) this._enviando = false;
@@ -328,8 +329,8 @@ export class ProveedorOlvaIA extends ProveedorBase {
         ocupado: false,
         textoDelFallo: (fallo) => (fallo instanceof ExcepcionOlvaIA ? fallo.mensaje : tr('No se pudo enviar el mensaje. Intentalo de nuevo.')),
         alFallar: (fallo) => {
-          if (fallo instanceof ExcepcionOlvaIA) console.log(`[olva-ia] ${textoDeError(fallo)}`);
-          else console.log(`[olva-ia] fallo inesperado: ${textoDeError(fallo)}`);
+          if (fallo instanceof ExcepcionOlvaIA) registro('olva_ia', `[olva-ia] ${textoDeError(fallo)}`);
+          else registro('olva_ia', `[olva-ia] fallo inesperado: ${textoDeError(fallo)}`);
         },
       },
     );
@@ -348,7 +349,7 @@ export class ProveedorOlvaIA extends ProveedorBase {
         return true;
       } catch (fallo) {
         if (fallo instanceof TrabajoAnulado) throw fallo;
-        console.log(`[olva-ia] no se pudo guardar la respuesta (intento ${intento}): ${textoDeError(fallo)}`);
+        registro('olva_ia', `[olva-ia] no se pudo guardar la respuesta (intento ${intento}): ${textoDeError(fallo)}`);
       }
     }
     this._mostrarEscrito(

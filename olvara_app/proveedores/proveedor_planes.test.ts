@@ -52,7 +52,7 @@ afterEach(async () => {
   planes.desechar();
   jest.restoreAllMocks();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 function prepararCarga({ plan = [filaPlan()] as unknown[] } = {}) {

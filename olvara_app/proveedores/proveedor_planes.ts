@@ -12,6 +12,7 @@ import {
 } from '../../olvara_shared/servicios/servicio_planes_nutricionales';
 import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 export interface OpcionesGuardarPlan {
   titulo?: string | null;
@@ -131,7 +132,7 @@ export class ProveedorPlanes extends ProveedorBase {
       },
       {
         textoDelFallo: (fallo) => tr('Error al cargar datos: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (fallo) => console.log(`❌ Error al cargar datos: ${textoDeError(fallo)}`),
+        alFallar: (fallo) => registro('planes', `❌ Error al cargar datos: ${textoDeError(fallo)}`),
       },
     );
   }
@@ -154,7 +155,7 @@ export class ProveedorPlanes extends ProveedorBase {
     try {
       if (!(await this._leer(usuarioId, vigente))) return false;
     } catch (fallo) {
-      if (vigente()) console.log(`❌ Error al recargar datos del plan: ${textoDeError(fallo)}`);
+      if (vigente()) registro('planes', `❌ Error al recargar datos del plan: ${textoDeError(fallo)}`);
       return false;
     }
     if (this.error !== null && this._planGenerado === null) this.fijarError(null);
@@ -181,7 +182,7 @@ export class ProveedorPlanes extends ProveedorBase {
       this._planActivo = plan;
       this._marcaPlan = marca;
     }
-    console.log(`✅ Datos cargados - Plan activo: ${plan !== null}`);
+    registro('planes', `✅ Datos cargados - Plan activo: ${plan !== null}`);
     return true;
   }
 
@@ -197,8 +198,8 @@ export class ProveedorPlanes extends ProveedorBase {
     this._planGenerado = null;
     this.fijarError(null);
     this.notificarOyentes();
-    console.log('🤖 Generando plan nutricional con IA...');
-    console.log('📅 Duración: 7 días');
+    registro('planes', '🤖 Generando plan nutricional con IA...');
+    registro('planes', '📅 Duración: 7 días');
     return this.operar(
       async (vigente) => {
         try {
@@ -207,8 +208,8 @@ export class ProveedorPlanes extends ProveedorBase {
           if (!vigente() || this._usuario?.id !== usuario.id) return false;
           if (planSinComidas(plan)) throw new Error(tr('El plan generado no trae ninguna comida. Intenta nuevamente.'));
           this._planGenerado = plan;
-          console.log('✅ Plan generado exitosamente');
-          console.log(`📄 JSON length: ${typeof plan.plan_json === 'string' ? plan.plan_json.length : 0} caracteres`);
+          registro('planes', '✅ Plan generado exitosamente');
+          registro('planes', `📄 JSON length: ${typeof plan.plan_json === 'string' ? plan.plan_json.length : 0} caracteres`);
         } finally {
           if (vigente()) this._generando = false;
         }
@@ -216,7 +217,7 @@ export class ProveedorPlanes extends ProveedorBase {
       {
         ocupado: false,
         textoDelFallo: (fallo) => tr('Error al generar plan: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (_fallo, texto) => console.log(`❌ ${texto}`),
+        alFallar: (_fallo, texto) => registro('planes', `❌ ${texto}`),
       },
     );
   }
@@ -270,11 +271,11 @@ export class ProveedorPlanes extends ProveedorBase {
         this._planActivo = plan;
         this._marcaPlan = ++this._marca;
         if (this._planGenerado === planGenerado) this._planGenerado = null;
-        console.log(`✅ Plan guardado exitosamente: ${plan.id}`);
+        registro('planes', `✅ Plan guardado exitosamente: ${plan.id}`);
       },
       {
         textoDelFallo: (fallo) => tr('Error al guardar plan: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (_fallo, texto) => console.log(`❌ ${texto}`),
+        alFallar: (_fallo, texto) => registro('planes', `❌ ${texto}`),
       },
     );
   }

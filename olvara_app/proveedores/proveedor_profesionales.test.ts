@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   profesionales.desechar();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 const ids = () => profesionales.filtrados.map((p) => p.id);

@@ -2,6 +2,7 @@ import type { Profesional } from '../../olvara_shared/modelos/profesional';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioProfesionales } from '../../olvara_shared/servicios/servicio_profesionales';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /** The specialities offered as filters, as stored (Spanish); the chips show them translated. */
 export const ESPECIALIDADES_FILTRO: readonly string[] = [
@@ -53,7 +54,7 @@ export class ProveedorProfesionales extends ProveedorBase {
         this._todos = lista;
         this._aplicarFiltros(false);
       },
-      { alFallar: (fallo) => console.log(`Error al cargar profesionales: ${textoDeError(fallo)}`) },
+      { alFallar: (fallo) => registro('profesionales', `Error al cargar profesionales: ${textoDeError(fallo)}`) },
     );
   }
 
@@ -69,7 +70,7 @@ export class ProveedorProfesionales extends ProveedorBase {
     this._aplicarFiltros();
   }
 
-  _aplicarFiltros(notificar = true): void {
+  private _aplicarFiltros(notificar = true): void {
     const busqueda = this._busqueda;
     const especialidad = this._especialidad;
     this._filtrados = this._todos.filter((p) => {

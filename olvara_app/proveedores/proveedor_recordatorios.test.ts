@@ -6,7 +6,7 @@ import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../olvara_shared/nucleo/cambio_usuario';
 import { ServicioSupabase } from '../../olvara_shared/servicios/servicio_supabase';
 import { AgendaRecordatorios } from '../servicios/agenda_recordatorios';
-import { ServicioNotificaciones } from '../servicios/servicio_notificaciones';
+import { ServicioNotificaciones, idBaseDeNotificacion } from '../servicios/servicio_notificaciones';
 import { ProveedorRecordatorios } from './proveedor_recordatorios';
 
 type Programada = { identifier: string; content: Record<string, unknown>; trigger: Record<string, unknown> | null };
@@ -29,7 +29,7 @@ let log: jest.SpyInstance;
 
 const lineas = () => log.mock.calls.map((c) => String(c[0]));
 const ids = (lista: readonly { id: string }[]) => lista.map((r) => r.id);
-const base = (id: string) => ServicioNotificaciones.instancia._generarIdNotificacion(id);
+const base = (id: string) => idBaseDeNotificacion(id);
 
 /** Answers both reads: all of them, then the active ones. */
 function lecturas(todas: Record<string, unknown>[], activas: Record<string, unknown>[] | ReturnType<typeof errorPostgrest> = todas) {
@@ -52,8 +52,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: AHORA, doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'] });
   estado.reiniciar();
   await AsyncStorage.clear();
-  ServicioNotificaciones._reiniciarParaPruebas();
-  AgendaRecordatorios._reiniciarParaPruebas();
+  ServicioNotificaciones.reiniciarParaPruebas();
+  AgendaRecordatorios.reiniciarParaPruebas();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   avisarUsuarioActual('u-1');
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
@@ -68,7 +68,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   jest.useRealTimers();
   log.mockRestore();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('cargarRecordatorios', () => {
@@ -389,7 +389,7 @@ describe("the phone's schedule follows the person signed in and the table", () =
   });
 
   it('another person signing in on a later start of the app cancels them too', async () => {
-    AgendaRecordatorios._reiniciarParaPruebas();
+    AgendaRecordatorios.reiniciarParaPruebas();
     avisarUsuarioActual(null);
     avisarUsuarioActual('u-2');
     agenda().iniciar();

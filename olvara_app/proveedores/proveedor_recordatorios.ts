@@ -10,9 +10,10 @@ import {
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
 import { AgendaRecordatorios } from '../servicios/agenda_recordatorios';
 import { ServicioNotificaciones } from '../servicios/servicio_notificaciones';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 function registrar(_fallo: unknown, texto: string): void {
-  console.log(`[recordatorios] ${texto}`);
+  registro('recordatorios', `[recordatorios] ${texto}`);
 }
 
 /** The failure text of an operation: its template filled with the friendly message, and a log line. */
@@ -119,9 +120,9 @@ export class ProveedorRecordatorios extends ProveedorBase {
       }
       try {
         await this.agenda.programar(datos.usuarioId, creado);
-        console.log(`✅ Notificación programada para: ${creado.titulo}`);
+        registro('recordatorios', `✅ Notificación programada para: ${creado.titulo}`);
       } catch (e) {
-        console.log(`⚠️ Error al programar notificación: ${textoDeError(e)}`);
+        registro('recordatorios', `⚠️ Error al programar notificación: ${textoDeError(e)}`);
       }
     }, fallo((m) => tr('Error al crear recordatorio: {0}', [m])));
   }
@@ -142,9 +143,9 @@ export class ProveedorRecordatorios extends ProveedorBase {
         this._lecturasActivos.quitado(id);
         try {
           await this.agenda.cancelar(this.usuarioDeLosDatos, id);
-          console.log(`✅ Notificación cancelada para ID: ${id}`);
+          registro('recordatorios', `✅ Notificación cancelada para ID: ${id}`);
         } catch (e) {
-          console.log(`⚠️ Error al cancelar notificación: ${textoDeError(e)}`);
+          registro('recordatorios', `⚠️ Error al cancelar notificación: ${textoDeError(e)}`);
         }
       },
       { ...fallo((m) => tr('Error al eliminar recordatorio: {0}', [m])), ocupado: false, notificarFallo: false },
@@ -156,7 +157,7 @@ export class ProveedorRecordatorios extends ProveedorBase {
     try {
       return await this.servicioNotificaciones.solicitarPermisos();
     } catch (e) {
-      console.log(`⚠️ Error al solicitar permisos: ${textoDeError(e)}`);
+      registro('recordatorios', `⚠️ Error al solicitar permisos: ${textoDeError(e)}`);
       return false;
     }
   }
@@ -181,7 +182,7 @@ export class ProveedorRecordatorios extends ProveedorBase {
       try {
         await this.agenda.programar(usuarioId, recordatorio, sigueListado);
       } catch (e) {
-        console.log(`[recordatorios] no se pudo reprogramar ${recordatorio.id}: ${textoDeError(e)}`);
+        registro('recordatorios', `[recordatorios] no se pudo reprogramar ${recordatorio.id}: ${textoDeError(e)}`);
       }
     }
   }

@@ -33,7 +33,7 @@ afterEach(async () => {
   peso.desechar();
   jest.restoreAllMocks();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 const lineas = () => log.mock.calls.map((c) => String(c[0]));

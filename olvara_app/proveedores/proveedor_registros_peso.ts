@@ -8,6 +8,7 @@ import { ServicioOlvaIA } from '../../olvara_shared/servicios/servicio_olva_ia';
 import { ServicioRecomendacionesAutomaticas } from '../../olvara_shared/servicios/servicio_recomendaciones_automaticas';
 import { ServicioRegistrosPeso, type DatosRegistroNuevo } from '../../olvara_shared/servicios/servicio_registros_peso';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /**
  * The user's weight records and their statistics, for the weight screen. A new
@@ -63,11 +64,11 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
         if (lista === null) return;
         this._registros = lista;
         if (lista.length > 0) this._ultimoRegistro = lista[0];
-        console.log(`✅ ${lista.length} registros cargados`);
+        registro('registros_peso', `✅ ${lista.length} registros cargados`);
       },
       {
         textoDelFallo: (fallo) => tr('Error al cargar registros: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (_fallo, texto) => console.log(`❌ ${texto}`),
+        alFallar: (_fallo, texto) => registro('registros_peso', `❌ ${texto}`),
       },
     );
   }
@@ -86,13 +87,13 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
       const estadisticas = await this.servicio.calcularEstadisticas(usuarioId);
       if (!vigente()) return;
       this._estadisticas = estadisticas;
-      console.log(`✅ Estadísticas cargadas: ${JSON.stringify(estadisticas)}`);
+      registro('registros_peso', `✅ Estadísticas cargadas: ${JSON.stringify(estadisticas)}`);
       this.notificarOyentes();
     } catch (fallo) {
       if (!vigente()) return;
       const texto = tr('Error al cargar estadísticas: {0}', [ErrorAmable.mensajeDe(fallo)]);
       this.fijarError(texto, fallo);
-      console.log(`❌ ${texto}`);
+      registro('registros_peso', `❌ ${texto}`);
     }
   }
 
@@ -105,19 +106,19 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
     return this.operar(
       async (vigente) => {
         this.notificarOyentes();
-        const registro = await this.servicio.crearRegistro(datos);
+        const nuevo = await this.servicio.crearRegistro(datos);
         if (!vigente()) return false;
-        this._registros = [registro, ...this._registros];
-        this._lecturas.puesto(registro);
-        this._ultimoRegistro = registro;
-        console.log(`✅ Registro creado: ${registro.id}`);
+        this._registros = [nuevo, ...this._registros];
+        this._lecturas.puesto(nuevo);
+        this._ultimoRegistro = nuevo;
+        registro('registros_peso', `✅ Registro creado: ${nuevo.id}`);
         await this.cargarEstadisticas(datos.usuarioId);
         await this._generarAnalisisProgresoAutomatico(datos.usuarioId, vigente);
       },
       {
         ocupado: false,
         textoDelFallo: (fallo) => tr('Error al crear registro: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (_fallo, texto) => console.log(`❌ ${texto}`),
+        alFallar: (_fallo, texto) => registro('registros_peso', `❌ ${texto}`),
       },
     );
   }
@@ -132,12 +133,12 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
         this._registros = this._registros.filter((r) => r.id !== id);
         this._lecturas.quitado(id);
         if (this._ultimoRegistro?.id === id) this._ultimoRegistro = this._registros[0] ?? null;
-        console.log(`✅ Registro eliminado: ${id}`);
+        registro('registros_peso', `✅ Registro eliminado: ${id}`);
       },
       {
         ocupado: false,
         textoDelFallo: (fallo) => tr('Error al eliminar registro: {0}', [ErrorAmable.mensajeDe(fallo)]),
-        alFallar: (_fallo, texto) => console.log(`❌ ${texto}`),
+        alFallar: (_fallo, texto) => registro('registros_peso', `❌ ${texto}`),
       },
     );
   }
@@ -160,25 +161,25 @@ export class ProveedorRegistrosPeso extends ProveedorBase {
    * profile can be read. Its result is not kept; its failures end here.
    */
   private async _generarAnalisisProgresoAutomatico(usuarioId: string, vigente: () => boolean): Promise<void> {
-    console.log('🤖 Generando análisis automático de progreso...');
+    registro('registros_peso', '🤖 Generando análisis automático de progreso...');
     let perfil: Usuario | null = null;
     try {
       perfil = await this.servicio.obtenerPerfil(usuarioId);
     } catch (fallo) {
-      console.log(`❌ Error al obtener datos del usuario: ${textoDeError(fallo)}`);
+      registro('registros_peso', `❌ Error al obtener datos del usuario: ${textoDeError(fallo)}`);
     }
     if (!vigente()) return;
     if (perfil === null) {
-      console.log('⚠️ No se pudo obtener datos del usuario para análisis');
+      registro('registros_peso', '⚠️ No se pudo obtener datos del usuario para análisis');
       return;
     }
     try {
       await this._servicioRecomendaciones.generarAnalisisProgreso();
       if (!vigente()) return;
-      console.log('✅ Análisis de progreso generado automáticamente');
+      registro('registros_peso', '✅ Análisis de progreso generado automáticamente');
       this.notificarOyentes();
     } catch (fallo) {
-      console.log(`⚠️ Error al generar análisis automático: ${textoDeError(fallo)}`);
+      registro('registros_peso', `⚠️ Error al generar análisis automático: ${textoDeError(fallo)}`);
     }
   }
 

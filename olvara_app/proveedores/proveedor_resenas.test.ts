@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('ServicioResenas.crearResena', () => {
@@ -79,7 +79,7 @@ describe('ServicioResenas.crearResena', () => {
 
 describe('ProveedorResenas', () => {
   it('fails to be created before the backend client exists', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     expect(() => new ProveedorResenas()).toThrow('Supabase no ha sido inicializado. Llama a ServicioSupabase.inicializar() primero.');
   });
 

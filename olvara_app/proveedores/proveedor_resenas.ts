@@ -2,6 +2,7 @@ import type { Resena } from '../../olvara_shared/modelos/resena';
 import { textoDeError } from '../../olvara_shared/nucleo/conversion';
 import { ProveedorBase } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioResenas, type DatosResenaNueva } from '../../olvara_shared/servicios/servicio_resenas';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /** Sends the patient's reviews; keeps those created in this run, newest first. */
 export class ProveedorResenas extends ProveedorBase {
@@ -30,7 +31,7 @@ export class ProveedorResenas extends ProveedorBase {
       this.notificarOyentes();
       return true;
     } catch (fallo) {
-      console.log(`❌ ${textoDeError(fallo)}`);
+      registro('resenas', `❌ ${textoDeError(fallo)}`);
       this.notificarOyentes();
       return false;
     }

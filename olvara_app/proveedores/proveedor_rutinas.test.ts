@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('cargarRutinas', () => {

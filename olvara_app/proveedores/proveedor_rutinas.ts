@@ -4,6 +4,7 @@ import { LecturasDeLista } from '../../olvara_shared/nucleo/lecturas_de_lista';
 import { ProveedorBase, type OpcionesOperacion } from '../../olvara_shared/nucleo/proveedor_base';
 import { ServicioRutinas, type DatosNuevaRutina } from '../../olvara_shared/servicios/servicio_rutinas';
 import { ErrorAmable } from '../../olvara_shared/utilidades/errores_amables';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /** What "Mis Rutinas" creates: the routine's values and whether it becomes the active one at once. */
 export interface DatosCrearRutina extends DatosNuevaRutina {
@@ -11,7 +12,7 @@ export interface DatosCrearRutina extends DatosNuevaRutina {
 }
 
 function registrar(_fallo: unknown, texto: string): void {
-  console.log(`[rutinas] ${texto}`);
+  registro('rutinas', `[rutinas] ${texto}`);
 }
 
 /** The failure text of an operation: its template filled with the friendly message, and a log line. */

@@ -70,8 +70,8 @@ beforeEach(() => {
 afterEach(async () => {
   jest.useRealTimers();
   delete extra.firebase;
-  ServicioPush._reiniciarParaPruebas();
-  await ServicioSupabase._reiniciarParaPruebas();
+  ServicioPush.reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('a backend that never answers', () => {

@@ -6,11 +6,12 @@ import {
   type RecordatoriosProgramados,
 } from '../../olvara_shared/servicios/preferencias_locales';
 import { ServicioNotificaciones } from './servicio_notificaciones';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 const PREFIJO = 'recordatorios_programados_';
 
 function registrarFallo(texto: string, fallo: unknown): void {
-  console.log(`[recordatorios] ${texto}: ${textoDeError(fallo)}`);
+  registro('recordatorios', `[recordatorios] ${texto}: ${textoDeError(fallo)}`);
 }
 
 /**
@@ -200,7 +201,7 @@ export class AgendaRecordatorios {
   }
 
   /** Tests only: stop listening and forget the queue. */
-  static _reiniciarParaPruebas(): void {
+  static reiniciarParaPruebas(): void {
     AgendaRecordatorios._instancia?._dejarDeEscuchar?.();
     AgendaRecordatorios._instancia = null;
   }

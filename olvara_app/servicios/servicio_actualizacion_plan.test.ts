@@ -58,7 +58,7 @@ beforeEach(async () => {
   backend.cuando({ metodo: 'POST', ruta: '/auth/v1/token' }, () => ({ cuerpo: sesionGoTrue({ id: 'u-1' }) }));
   avisarUsuarioActual('u-1');
   avisos.reiniciar();
-  NotificacionesLocales._reiniciarParaPruebas();
+  NotificacionesLocales.reiniciarParaPruebas();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   planes = new ProveedorPlanes();
@@ -72,7 +72,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** The backend of one user: the profile, the plan list (newest active first) and the professional links. */
@@ -99,17 +99,14 @@ function generacionQueFunciona() {
 
 /** Starts the renewal and waits for its first check, which runs at once. */
 async function iniciarYEsperar(): Promise<void> {
-  const verificar = jest.spyOn(servicio, '_verificarYActualizar');
   servicio.iniciar();
-  await verificar.mock.results[0].value;
+  await servicio.comprobacionesTerminadas;
 }
 
 /** Moves the clock on and waits for the check each hourly tick started. */
 async function avanzarYEsperar(ms: number): Promise<void> {
-  const verificar = jest.spyOn(servicio, '_verificarYActualizar');
-  const antes = verificar.mock.results.length;
   await jest.advanceTimersByTimeAsync(ms);
-  await Promise.all(verificar.mock.results.slice(antes).map((r) => r.value));
+  await servicio.comprobacionesTerminadas;
 }
 
 const generaciones = () => backend.a(GENERAR, 'POST').length;
@@ -302,12 +299,11 @@ describe('a renewal while the plan tab loads the same person', () => {
       await suelta;
       return { cuerpo: { dias: [{ dia: 1, comidas: [{ nombre: 'Avena', tipo: 'Desayuno' }] }], motor: 'propio' } };
     });
-    const verificar = jest.spyOn(servicio, '_verificarYActualizar');
     servicio.iniciar();
     await waitFor(() => expect(generaciones()).toBe(1));
     await planes.cargarDatos();
     soltar();
-    await verificar.mock.results[0].value;
+    await servicio.comprobacionesTerminadas;
     expect(backend.a(PLANES, 'POST')).toHaveLength(1);
     expect(backend.a(PLANES, 'POST')[0].cuerpo).toMatchObject({ titulo: titulosPlanRenovado(new Date()).titulo });
     expect(planes.planActivo?.id).toBe('plan-nuevo');
@@ -454,7 +450,6 @@ describe('ProveedorActualizacionPlan', () => {
   const verificaciones = () => log.mock.calls.filter(([l]) => l === '🔍 Verificando si el plan necesita actualización...').length;
 
   it('started twice runs one check at once and one timer', async () => {
-    const comprobaciones = jest.spyOn(ServicioActualizacionPlan.prototype, '_verificarYActualizar');
     let avisosDelHolder = 0;
     renovacion.agregarOyente(() => avisosDelHolder++);
     renovacion.iniciar(planes, NotificacionesLocales.instancia);
@@ -471,7 +466,7 @@ describe('ProveedorActualizacionPlan', () => {
     expect(verificaciones()).toBe(3);
     // Each check reads the backend (and refreshes the hour-old session): once
     // their requests are answered, the hourly timer is the only one left.
-    await Promise.all(comprobaciones.mock.results.map((r) => r.value));
+    await primero!.comprobacionesTerminadas;
     await waitFor(() => expect(jest.getTimerCount()).toBe(1));
   });
 

@@ -6,6 +6,7 @@ import { fechaLocalTexto, horaLocalTexto } from '../../olvara_shared/nucleo/fech
 import { clienteCompartido } from '../../olvara_shared/servicios/servicio_supabase';
 import { usuarioActualId } from '../../olvara_shared/servicios/usuario_actual';
 import type { CanalNotificacion, NotificacionesLocales } from './servicio_notificaciones';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 /** How often the plan is checked while the app runs. */
 export const INTERVALO_VERIFICACION_MS = 3600 * 1000;
@@ -46,8 +47,8 @@ function ocupado(planes: PlanesRenovables): boolean {
 }
 
 function registrarFallo(prefijo: string, error: unknown): void {
-  console.log(`${prefijo}${textoDeError(error)}`);
-  console.log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+  registro('actualizacion_plan', `${prefijo}${textoDeError(error)}`);
+  registro('actualizacion_plan', `Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
 }
 
 /** The Spanish title of a plan renewed on `fecha` and its English twin (same day and month). */
@@ -70,6 +71,7 @@ export function titulosPlanRenovado(fecha: Date): { titulo: string; tituloEn: st
  */
 export class ServicioActualizacionPlan {
   private _temporizador: ReturnType<typeof setInterval> | null = null;
+  private _comprobaciones: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _planes: PlanesRenovables,
@@ -80,32 +82,42 @@ export class ServicioActualizacionPlan {
     return this._temporizador !== null;
   }
 
+  /** Settles once every check started so far has finished (a check never fails to its caller). */
+  get comprobacionesTerminadas(): Promise<void> {
+    return this._comprobaciones;
+  }
+
   iniciar(): void {
-    console.log('🔄 Iniciando servicio de actualización automática de planes');
-    void this._verificarYActualizar();
+    registro('actualizacion_plan', '🔄 Iniciando servicio de actualización automática de planes');
+    this._comprobar();
     if (this._temporizador !== null) clearInterval(this._temporizador);
-    this._temporizador = setInterval(() => void this._verificarYActualizar(), INTERVALO_VERIFICACION_MS);
+    this._temporizador = setInterval(() => this._comprobar(), INTERVALO_VERIFICACION_MS);
   }
 
   detener(): void {
-    console.log('⏹️ Deteniendo servicio de actualización automática de planes');
+    registro('actualizacion_plan', '⏹️ Deteniendo servicio de actualización automática de planes');
     if (this._temporizador !== null) clearInterval(this._temporizador);
     this._temporizador = null;
   }
 
+  private _comprobar(): void {
+    const comprobacion = this._verificarYActualizar();
+    this._comprobaciones = Promise.all([this._comprobaciones, comprobacion]).then(() => undefined);
+  }
+
   /** One check; see the class comment for the decisions. */
-  async _verificarYActualizar(): Promise<void> {
+  private async _verificarYActualizar(): Promise<void> {
     try {
-      console.log('🔍 Verificando si el plan necesita actualización...');
+      registro('actualizacion_plan', '🔍 Verificando si el plan necesita actualización...');
       const usuarioId = usuarioActualId();
       if (usuarioId === null) {
-        console.log('⚠️ No hay usuario autenticado, omitiendo verificación');
+        registro('actualizacion_plan', '⚠️ No hay usuario autenticado, omitiendo verificación');
         return;
       }
       const planes = this._planes;
       // The plan tab is loading, generating or saving through the same holder: its outcome decides.
       if (ocupado(planes)) {
-        console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
+        registro('actualizacion_plan', '⏳ El plan se está cargando o generando, omitiendo verificación');
         return;
       }
       // Decide on the backend's data as it is now, never on the last load: a
@@ -113,11 +125,11 @@ export class ServicioActualizacionPlan {
       // the profile as it stands. The reload is quiet (the plan tab keeps what it
       // shows), and a failed one is not "no plan": nothing is decided then.
       if (!(await planes.recargarEnSilencio()) || planes.usuario?.id !== usuarioId) {
-        console.log('⚠️ No se pudieron cargar los datos del plan, omitiendo verificación');
+        registro('actualizacion_plan', '⚠️ No se pudieron cargar los datos del plan, omitiendo verificación');
         return;
       }
       if (ocupado(planes)) {
-        console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
+        registro('actualizacion_plan', '⏳ El plan se está cargando o generando, omitiendo verificación');
         return;
       }
 
@@ -128,10 +140,10 @@ export class ServicioActualizacionPlan {
         if (await this._tieneProfesionalActivo(usuarioId)) return;
         // The plan tab may have started a generation while the link was asked for.
         if (ocupado(planes)) {
-          console.log('⏳ El plan se está cargando o generando, omitiendo verificación');
+          registro('actualizacion_plan', '⏳ El plan se está cargando o generando, omitiendo verificación');
           return;
         }
-        console.log('📋 No hay plan activo, generando uno nuevo...');
+        registro('actualizacion_plan', '📋 No hay plan activo, generando uno nuevo...');
         await this._generarNuevoPlan(tr('No tienes plan nutricional activo'));
         return;
       }
@@ -139,13 +151,13 @@ export class ServicioActualizacionPlan {
       const referencia = plan.fechaActualizacion ?? plan.fechaCreacion;
       const transcurrido = Date.now() - referencia.getTime();
       const horas = Math.floor(transcurrido / 3_600_000);
-      console.log(`⏱️ Última actualización del plan: ${fechaLocalTexto(referencia)} ${horaLocalTexto(referencia)}`);
-      console.log(`⏱️ Tiempo transcurrido: ${horas} horas`);
+      registro('actualizacion_plan', `⏱️ Última actualización del plan: ${fechaLocalTexto(referencia)} ${horaLocalTexto(referencia)}`);
+      registro('actualizacion_plan', `⏱️ Tiempo transcurrido: ${horas} horas`);
       if (transcurrido < VIGENCIA_PLAN_GENERADO_MS) {
-        console.log(`✅ Plan vigente. Se generará uno nuevo en ${24 - horas} horas`);
+        registro('actualizacion_plan', `✅ Plan vigente. Se generará uno nuevo en ${24 - horas} horas`);
         return;
       }
-      console.log('🔄 Plan expirado (24 horas), generando uno nuevo...');
+      registro('actualizacion_plan', '🔄 Plan expirado (24 horas), generando uno nuevo...');
       await this._generarNuevoPlan(tr('Tu plan nutricional diario ha sido actualizado con tu información más reciente'));
     } catch (error) {
       registrarFallo('❌ Error al verificar actualización de plan: ', error);
@@ -165,15 +177,15 @@ export class ServicioActualizacionPlan {
   }
 
   /** Generates and stores a new plan through the plans holder, then tells the user with `cuerpo`. */
-  async _generarNuevoPlan(cuerpo: string): Promise<void> {
+  private async _generarNuevoPlan(cuerpo: string): Promise<void> {
     try {
-      console.log('🤖 Generando nuevo plan automáticamente...');
+      registro('actualizacion_plan', '🤖 Generando nuevo plan automáticamente...');
       const planes = this._planes;
       if (!(await planes.generarPlanConIA())) {
-        console.log(`❌ Error al generar plan: ${planes.error ?? ''}`);
+        registro('actualizacion_plan', `❌ Error al generar plan: ${planes.error ?? ''}`);
         return;
       }
-      console.log('✅ Plan generado con IA exitosamente');
+      registro('actualizacion_plan', '✅ Plan generado con IA exitosamente');
       const { titulo, tituloEn } = titulosPlanRenovado(new Date());
       const guardado = await planes.guardarPlanGenerado({
         titulo,
@@ -182,12 +194,12 @@ export class ServicioActualizacionPlan {
         descripcionEn: traduccionInglesa(DESCRIPCION_RENOVADO) ?? null,
       });
       if (!guardado) {
-        console.log(`❌ Error al guardar plan: ${planes.error ?? ''}`);
+        registro('actualizacion_plan', `❌ Error al guardar plan: ${planes.error ?? ''}`);
         return;
       }
-      console.log('✅ Plan guardado exitosamente');
+      registro('actualizacion_plan', '✅ Plan guardado exitosamente');
       if (await this._enviarNotificacion(cuerpo, tr('¡Plan Nutricional Actualizado!'))) {
-        console.log('🔔 Notificación enviada al usuario');
+        registro('actualizacion_plan', '🔔 Notificación enviada al usuario');
       }
     } catch (error) {
       registrarFallo('❌ Error al generar nuevo plan: ', error);
@@ -195,7 +207,7 @@ export class ServicioActualizacionPlan {
   }
 
   /** Shows the notice at once on the plan channel; false (logged) when the phone refused it. */
-  async _enviarNotificacion(cuerpo: string, titulo: string): Promise<boolean> {
+  private async _enviarNotificacion(cuerpo: string, titulo: string): Promise<boolean> {
     try {
       await this._notificaciones.mostrarAhora({
         id: new Date().getMilliseconds(),
@@ -206,7 +218,7 @@ export class ServicioActualizacionPlan {
       });
       return true;
     } catch (error) {
-      console.log(`❌ Error al enviar notificación: ${textoDeError(error)}`);
+      registro('actualizacion_plan', `❌ Error al enviar notificación: ${textoDeError(error)}`);
       return false;
     }
   }

@@ -3,7 +3,7 @@ import * as Notificaciones from 'expo-notifications';
 import { Idioma } from '../../olvara_shared/idioma/idioma';
 import { Recordatorio, type DatosRecordatorio } from '../../olvara_shared/modelos/recordatorio';
 import * as navegacion from '../navegacion';
-import { CANAL_RECORDATORIOS, ServicioNotificaciones } from './servicio_notificaciones';
+import { CANAL_RECORDATORIOS, ServicioNotificaciones, idBaseDeNotificacion, proximaFechaDelDia } from './servicio_notificaciones';
 
 type Programada = { identifier: string; content: Record<string, unknown>; trigger: Record<string, unknown> | null };
 const estado = (Notificaciones as unknown as {
@@ -40,7 +40,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: AHORA });
   estado.reiniciar();
-  ServicioNotificaciones._reiniciarParaPruebas();
+  ServicioNotificaciones.reiniciarParaPruebas();
   servicio = ServicioNotificaciones.instancia;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -61,12 +61,12 @@ describe('first date of a weekday', () => {
   ])('%s', (_caso, dia, [h, m], esperada) => {
     // The time of day comes from another date, with seconds that must be dropped.
     const hora = new Date(2024, 10, 20, h, m, 45, 500);
-    expect(servicio._calcularProximaFechaPorDia(dia, hora)).toEqual(esperada);
+    expect(proximaFechaDelDia(dia, hora)).toEqual(esperada);
   });
 
   it("uses the phone's local hour of the stored moment, not another zone's", () => {
     // 13:00 UTC is 08:00 in Bogotá (in Mexico City it would be 07:00).
-    const primera = servicio._calcularProximaFechaPorDia(1, new Date('2025-01-06T13:00:00Z'));
+    const primera = proximaFechaDelDia(1, new Date('2025-01-06T13:00:00Z'));
     expect([primera.getDate(), primera.getHours(), primera.getMinutes()]).toEqual([10, 8, 0]);
   });
 });
@@ -77,14 +77,14 @@ const ID_FIJO_2 = 684579941;
 
 describe('notification ids', () => {
   it('are pinned per reminder id, so a later run cancels what an earlier one scheduled', () => {
-    expect(servicio._generarIdNotificacion('5f0c2a9e-8d1b-4c3e-9a7f-1b2c3d4e5f60')).toBe(ID_FIJO_1);
-    expect(servicio._generarIdNotificacion('recordatorio-42')).toBe(ID_FIJO_2);
+    expect(idBaseDeNotificacion('5f0c2a9e-8d1b-4c3e-9a7f-1b2c3d4e5f60')).toBe(ID_FIJO_1);
+    expect(idBaseDeNotificacion('recordatorio-42')).toBe(ID_FIJO_2);
   });
 
   it('leave room for base + 6 in the signed 32-bit range, never negative', () => {
     const textos = ['', 'a', 'ñandú 🔔', 'ffffffff-ffff-ffff-ffff-ffffffffffff', ...Array.from({ length: 500 }, (_, i) => `id-${i * 7919}`)];
     for (const t of textos) {
-      const base = servicio._generarIdNotificacion(t);
+      const base = idBaseDeNotificacion(t);
       expect(Number.isInteger(base)).toBe(true);
       expect(base).toBeGreaterThanOrEqual(0);
       expect(base + 6).toBeLessThanOrEqual(2 ** 31 - 1);
@@ -95,7 +95,7 @@ describe('notification ids', () => {
 describe('scheduling a reminder', () => {
   it('a weekly reminder on Monday and Friday cancels base … base + 6, then schedules base and base + 1', async () => {
     const r = recordatorio({ repetir: true, diasSemana: [1, 5], fechaHora: new Date(2025, 0, 2, 7, 5) });
-    const base = servicio._generarIdNotificacion(r.id);
+    const base = idBaseDeNotificacion(r.id);
     // What an earlier scheduling with more days left behind.
     for (let i = 0; i < 7; i++) estado.programadas.set(String(base + i), { identifier: String(base + i), content: {}, trigger: null });
 
@@ -123,7 +123,7 @@ describe('scheduling a reminder', () => {
 
   it('a weekly reminder on Sunday maps to expo weekday 1 and Saturday to 7', async () => {
     const r = recordatorio({ repetir: true, diasSemana: [7, 6] });
-    const base = servicio._generarIdNotificacion(r.id);
+    const base = idBaseDeNotificacion(r.id);
     await servicio.programarRecordatorio(r);
     expect(estado.programadas.get(String(base))!.trigger).toMatchObject({ weekday: 1, hour: 18, minute: 30 });
     expect(estado.programadas.get(String(base + 1))!.trigger).toMatchObject({ weekday: 7 });
@@ -135,7 +135,7 @@ describe('scheduling a reminder', () => {
     ['a repeating reminder with no day list', { repetir: true, diasSemana: null, fechaHora: new Date(2025, 2, 5, 18, 30) }],
   ])('%s is scheduled once, at its exact moment, under the base id', async (_caso, cambios) => {
     const r = recordatorio(cambios);
-    const base = servicio._generarIdNotificacion(r.id);
+    const base = idBaseDeNotificacion(r.id);
     await servicio.programarRecordatorio(r);
     expect([...estado.programadas.keys()]).toEqual([String(base)]);
     expect(estado.programadas.get(String(base))!.trigger).toEqual({
@@ -150,7 +150,7 @@ describe('scheduling a reminder', () => {
     const r = recordatorio({ fechaHora });
     await servicio.programarRecordatorio(r);
     expect(Notificaciones.scheduleNotificationAsync).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith(`📅 Notificación programada: Desayuno (ID: ${servicio._generarIdNotificacion(r.id)})`);
+    expect(log).toHaveBeenCalledWith(`📅 Notificación programada: Desayuno (ID: ${idBaseDeNotificacion(r.id)})`);
   });
 
   it.each([
@@ -190,8 +190,8 @@ describe('scheduling a reminder', () => {
 
 describe('cancelling', () => {
   it('removes every id a reminder can own and leaves other reminders alone', async () => {
-    const base = servicio._generarIdNotificacion('r-1');
-    const otro = servicio._generarIdNotificacion('r-2');
+    const base = idBaseDeNotificacion('r-1');
+    const otro = idBaseDeNotificacion('r-2');
     for (const id of [base, base + 3, base + 6, otro]) estado.programadas.set(String(id), { identifier: String(id), content: {}, trigger: null });
     await servicio.cancelarNotificacion('r-1');
     expect([...estado.programadas.keys()]).toEqual([String(otro)]);

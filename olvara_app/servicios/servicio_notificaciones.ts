@@ -3,6 +3,7 @@ import * as Notificaciones from '../../olvara_shared/servicios/notificaciones_si
 import { tr } from '../../olvara_shared/idioma/idioma';
 import type { Recordatorio } from '../../olvara_shared/modelos/recordatorio';
 import { abrirDesdeAviso } from '../navegacion';
+import { registro } from '../../olvara_shared/nucleo/registro';
 
 export const CANAL_RECORDATORIOS = 'recordatorios';
 
@@ -147,10 +148,39 @@ export class NotificacionesLocales {
   }
 
   /** Tests only: forget the tap handler and the instance. */
-  static _reiniciarParaPruebas(): void {
+  static reiniciarParaPruebas(): void {
     NotificacionesLocales._instancia?._suscripcionToques?.remove();
     NotificacionesLocales._instancia = null;
   }
+}
+
+/**
+ * The first date, from now on, of weekday `dia` (1 = Monday … 7 = Sunday) at
+ * the local hour and minute of `hora`: today when that time is still ahead,
+ * else a week later.
+ */
+export function proximaFechaDelDia(dia: number, hora: Date, ahora: Date = new Date()): Date {
+  const diaHoy = ((ahora.getDay() + 6) % 7) + 1;
+  let d = dia - diaHoy;
+  if (d < 0) d += 7;
+  if (d === 0) {
+    const hoyALaHora = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate(), hora.getHours(), hora.getMinutes(), 0, 0);
+    if (hoyALaHora.getTime() < ahora.getTime()) d = 7;
+  }
+  return new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + d, hora.getHours(), hora.getMinutes(), 0, 0);
+}
+
+/**
+ * The base id of a reminder's notices: a 30-bit FNV-1a hash of its id text, the
+ * same in every run, so base + 6 stays a valid signed 32-bit id.
+ */
+export function idBaseDeNotificacion(texto: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < texto.length; i++) {
+    hash ^= texto.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash & 0x3fffffff;
 }
 
 /**
@@ -194,7 +224,7 @@ export class ServicioNotificaciones {
       });
     }
     this._inicializado = true;
-    console.log('✅ Servicio de notificaciones inicializado');
+    registro('notificaciones', '✅ Servicio de notificaciones inicializado');
   }
 
   /**
@@ -202,7 +232,7 @@ export class ServicioNotificaciones {
    * was (the plan-renewal notice too). Taps on push notices belong to the push
    * service and are left alone here.
    */
-  async _alRecibirNotificacion(respuesta: Notificaciones.NotificationResponse): Promise<void> {
+  private async _alRecibirNotificacion(respuesta: Notificaciones.NotificationResponse): Promise<void> {
     if (esAvisoPush(respuesta?.notification?.request)) return;
     await abrirDesdeAviso('recordatorio');
   }
@@ -211,12 +241,12 @@ export class ServicioNotificaciones {
     if (!this._inicializado) await this.inicializar();
     if (Platform.OS === 'android') {
       const concedido = await this.plugin.pedirPermiso();
-      console.log(`📱 Permisos Android: ${concedido}`);
+      registro('notificaciones', `📱 Permisos Android: ${concedido}`);
       return concedido;
     }
     if (Platform.OS === 'ios') {
       const concedido = await this.plugin.pedirPermiso();
-      console.log(`📱 Permisos iOS: ${concedido}`);
+      registro('notificaciones', `📱 Permisos iOS: ${concedido}`);
       return concedido;
     }
     return true;
@@ -225,7 +255,7 @@ export class ServicioNotificaciones {
   /** Schedules the reminder's notices; gives the ids it scheduled (none for a one-off already past). */
   async programarRecordatorio(recordatorio: Recordatorio): Promise<number[]> {
     if (!this._inicializado) await this.inicializar();
-    const base = this._generarIdNotificacion(recordatorio.id);
+    const base = idBaseDeNotificacion(recordatorio.id);
     const canal = this._crearDetallesNotificacion();
     await this.plugin.crearCanal(canal);
     const contenido: ContenidoNotificacion = {
@@ -238,7 +268,7 @@ export class ServicioNotificaciones {
       recordatorio.repetir && dias && dias.length > 0
         ? await this._programarRecurrente(recordatorio, base, contenido, canal)
         : await this._programarUnica(recordatorio, base, contenido, canal);
-    console.log(`📅 Notificación programada: ${recordatorio.titulo} (ID: ${base})`);
+    registro('notificaciones', `📅 Notificación programada: ${recordatorio.titulo} (ID: ${base})`);
     return programadas;
   }
 
@@ -248,10 +278,10 @@ export class ServicioNotificaciones {
    */
   async cancelarNotificacion(recordatorioId: string, ids?: readonly number[]): Promise<void> {
     if (!this._inicializado) await this.inicializar();
-    const base = this._generarIdNotificacion(recordatorioId);
+    const base = idBaseDeNotificacion(recordatorioId);
     const todas = ids ?? [0, 1, 2, 3, 4, 5, 6].map((i) => base + i);
     for (const id of todas) await this.plugin.cancelar(id);
-    console.log(`🗑️ Notificación cancelada: ID ${base}`);
+    registro('notificaciones', `🗑️ Notificación cancelada: ID ${base}`);
   }
 
   /**
@@ -261,10 +291,10 @@ export class ServicioNotificaciones {
   async cancelarTodas(): Promise<void> {
     if (!this.disponible) return;
     await this.plugin.cancelarTodas();
-    console.log('🗑️ Notificaciones programadas canceladas');
+    registro('notificaciones', '🗑️ Notificaciones programadas canceladas');
   }
 
-  async _programarUnica(
+  private async _programarUnica(
     recordatorio: Recordatorio,
     base: number,
     contenido: ContenidoNotificacion,
@@ -276,7 +306,7 @@ export class ServicioNotificaciones {
     return [base];
   }
 
-  async _programarRecurrente(
+  private async _programarRecurrente(
     recordatorio: Recordatorio,
     base: number,
     contenido: ContenidoNotificacion,
@@ -286,7 +316,7 @@ export class ServicioNotificaciones {
     const dias = recordatorio.diasSemana ?? [];
     const programadas: number[] = [];
     for (let i = 0; i < dias.length; i++) {
-      const primera = this._calcularProximaFechaPorDia(dias[i], recordatorio.fechaHora);
+      const primera = proximaFechaDelDia(dias[i], recordatorio.fechaHora);
       // The weekly trigger repeats the weekday and time of the first date.
       await this.plugin.programar(base + i, contenido, canal, {
         tipo: 'semanal',
@@ -299,36 +329,7 @@ export class ServicioNotificaciones {
     return programadas;
   }
 
-  /**
-   * The first date, from now on, of weekday `dia` (1 = Monday … 7 = Sunday) at
-   * the local hour and minute of `hora`: today when that time is still ahead,
-   * else a week later.
-   */
-  _calcularProximaFechaPorDia(dia: number, hora: Date, ahora: Date = new Date()): Date {
-    const diaHoy = ((ahora.getDay() + 6) % 7) + 1;
-    let d = dia - diaHoy;
-    if (d < 0) d += 7;
-    if (d === 0) {
-      const hoyALaHora = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate(), hora.getHours(), hora.getMinutes(), 0, 0);
-      if (hoyALaHora.getTime() < ahora.getTime()) d = 7;
-    }
-    return new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + d, hora.getHours(), hora.getMinutes(), 0, 0);
-  }
-
-  /**
-   * The base id of a reminder: a 30-bit FNV-1a hash of its id text, the same in
-   * every run, so base + 6 stays a valid signed 32-bit id.
-   */
-  _generarIdNotificacion(texto: string): number {
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < texto.length; i++) {
-      hash ^= texto.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193);
-    }
-    return hash & 0x3fffffff;
-  }
-
-  _crearDetallesNotificacion(): CanalNotificacion {
+  private _crearDetallesNotificacion(): CanalNotificacion {
     return {
       id: CANAL_RECORDATORIOS,
       nombre: tr('Recordatorios'),
@@ -336,7 +337,7 @@ export class ServicioNotificaciones {
     };
   }
 
-  _obtenerDescripcionPorTipo(tipo: string): string {
+  private _obtenerDescripcionPorTipo(tipo: string): string {
     switch (tipo) {
       case 'comida':
         return tr('¡Es hora de tu comida! 🍽️');
@@ -356,8 +357,8 @@ export class ServicioNotificaciones {
   }
 
   /** Tests only: a fresh, uninitialised service and facility. */
-  static _reiniciarParaPruebas(): void {
-    NotificacionesLocales._reiniciarParaPruebas();
+  static reiniciarParaPruebas(): void {
+    NotificacionesLocales.reiniciarParaPruebas();
     ServicioNotificaciones._instancia = null;
   }
 }

@@ -3,7 +3,7 @@ import type { FichaMercado } from '../../olvara_shared/modelos/ficha_mercado';
 import { UbicacionAnuncio } from '../../olvara_shared/modelos/ubicacion_anuncio';
 import { leerProveedor } from '../../olvara_shared/proveedores/registro_proveedores';
 import type { ServicioPublicidad } from '../../olvara_shared/servicios/servicio_publicidad';
-import { mostrarAviso, ocultarAvisoActual } from '../../olvara_shared/widgets/avisos';
+import { mostrarAviso, ocultarAvisoActual } from '../../olvara_shared/widgets/barras_de_aviso';
 import { Colores } from '../../olvara_shared/widgets/estilos';
 import { MAXIMO_LINEAS, MAXIMO_UNIDADES, ProveedorCarrito, ResultadoAnadir } from '../proveedores/proveedor_carrito';
 

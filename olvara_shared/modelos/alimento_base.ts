@@ -1,4 +1,5 @@
 import { describirTipo, esObjeto, numeroOpcional, textoDeError, textoOpcional } from '../nucleo/conversion';
+import { registro } from '../nucleo/registro';
 
 function gramosDe(valor: unknown, donde: string): number {
   if (valor === null || valor === undefined) return 0;
@@ -43,7 +44,7 @@ export class PorcionComun {
       }
       return [];
     } catch (error) {
-      console.log(`[alimentos] porciones_comunes con formato inesperado: ${textoDeError(error)}`);
+      registro('alimentos', `[alimentos] porciones_comunes con formato inesperado: ${textoDeError(error)}`);
       return [];
     }
   }

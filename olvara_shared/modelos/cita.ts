@@ -2,6 +2,7 @@ import { textoOpcional } from '../nucleo/conversion';
 import { enteroOpcional, esMapa, fechaOpcional, mapaOpcional, type Fila } from './campos_fila';
 import { Profesional } from './profesional';
 import { Usuario } from './usuario';
+import { registro } from '../nucleo/registro';
 
 /** The state of an appointment, as stored in `estado`. */
 export class EstadoCita {
@@ -85,10 +86,10 @@ export class Cita implements DatosCita {
     try {
       return Cita._leer(fila);
     } catch (error) {
-      console.log('❌ Error al parsear Cita desde JSON');
-      console.log(`JSON recibido: ${Cita._textoFila(fila)}`);
-      console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
-      console.log(`Stack trace: ${error instanceof Error ? error.stack ?? '' : ''}`);
+      registro('cita', '❌ Error al parsear Cita desde JSON');
+      registro('cita', `JSON recibido: ${Cita._textoFila(fila)}`);
+      registro('cita', `Error: ${error instanceof Error ? error.message : String(error)}`);
+      registro('cita', `Stack trace: ${error instanceof Error ? error.stack ?? '' : ''}`);
       throw error;
     }
   }

@@ -3,6 +3,7 @@
 // cart after a sign-out or a switch of account.
 
 import { textoDeError } from './conversion';
+import { registro } from './registro';
 
 type OyenteCambioUsuario = (id: string | null) => void;
 
@@ -19,7 +20,7 @@ export function avisarUsuarioActual(id: string | null): void {
       oyente(id);
     } catch (error) {
       // One holder failing to empty itself must not stop the others (nor the sign-out).
-      console.log(`[usuario] un oyente falló al cambiar de usuario: ${textoDeError(error)}`);
+      registro('usuario', `[usuario] un oyente falló al cambiar de usuario: ${textoDeError(error)}`);
     }
   }
 }

@@ -4,6 +4,7 @@
  * writing a field never notifies by itself.
  */
 import { textoDeError } from './conversion';
+import { registro } from './registro';
 
 export type Oyente = () => void;
 
@@ -64,7 +65,7 @@ export class Notificador {
       try {
         gancho();
       } catch (error) {
-        console.log(`[notificador] un gancho de cierre falló: ${textoDeError(error)}`);
+        registro('notificador', `[notificador] un gancho de cierre falló: ${textoDeError(error)}`);
       }
     }
   }

@@ -6,7 +6,7 @@ import { renderizarPantalla } from '../../test/renderizar';
 import { Idioma } from '../idioma/idioma';
 import * as servicioCuenta from '../servicios/servicio_cuenta';
 import { ServicioSupabase } from '../servicios/servicio_supabase';
-import { colaAvisos } from '../widgets/avisos';
+import { colaAvisos } from '../widgets/barras_de_aviso';
 import { colaDialogos } from '../widgets/dialogo';
 import { PantallaEliminarCuenta } from './pantalla_eliminar_cuenta';
 
@@ -44,7 +44,7 @@ afterEach(async () => {
   colaDialogos.vaciar();
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaEliminarCuenta', () => {

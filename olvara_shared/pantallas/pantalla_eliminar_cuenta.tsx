@@ -7,7 +7,7 @@ import { tr } from '../idioma/idioma';
 import { useNotificador } from '../proveedores/registro_proveedores';
 import { ExcepcionCuenta, ServicioCuenta } from '../servicios/servicio_cuenta';
 import { ErrorAmable } from '../utilidades/errores_amables';
-import { mostrarAvisoExito } from '../widgets/avisos';
+import { mostrarAvisoExito } from '../widgets/barras_de_aviso';
 import { CampoTextoPersonalizado } from '../widgets/campo_texto_personalizado';
 import { mostrarDialogo } from '../widgets/dialogo';
 import { Colores, fuente } from '../widgets/estilos';

@@ -3,6 +3,7 @@ import type { Sugerencia } from '../modelos/sugerencia';
 import { errorConCausa, textoDeError } from '../nucleo/conversion';
 import { ProveedorBase } from '../nucleo/proveedor_base';
 import { ServicioSugerencias } from '../servicios/servicio_sugerencias';
+import { registro } from '../nucleo/registro';
 
 interface ConId {
   readonly id: string;
@@ -104,7 +105,7 @@ export class ProveedorSugerencias extends ProveedorBase {
         this._sugerencias = sugerencias.value;
         this._notificaciones = notificaciones.value;
       },
-      { alFallar: (fallo) => console.log(`[sugerencias] ${textoDeError(fallo)}`) },
+      { alFallar: (fallo) => registro('sugerencias', `[sugerencias] ${textoDeError(fallo)}`) },
     );
   }
 
@@ -117,7 +118,7 @@ export class ProveedorSugerencias extends ProveedorBase {
     try {
       await this.servicio.marcarVista(id);
     } catch (fallo) {
-      console.log(`[sugerencias] no se pudo marcar como vista: ${textoDeError(fallo)}`);
+      registro('sugerencias', `[sugerencias] no se pudo marcar como vista: ${textoDeError(fallo)}`);
     }
   }
 
@@ -158,7 +159,7 @@ export class ProveedorSugerencias extends ProveedorBase {
     try {
       await this.servicio.marcarLeida(id);
     } catch (fallo) {
-      console.log(`[notificaciones] no se pudo marcar como leída: ${textoDeError(fallo)}`);
+      registro('notificaciones', `[notificaciones] no se pudo marcar como leída: ${textoDeError(fallo)}`);
     }
   }
 
@@ -171,7 +172,7 @@ export class ProveedorSugerencias extends ProveedorBase {
     try {
       await this.servicio.marcarTodasLeidas();
     } catch (fallo) {
-      console.log(`[notificaciones] no se pudieron marcar todas: ${textoDeError(fallo)}`);
+      registro('notificaciones', `[notificaciones] no se pudieron marcar todas: ${textoDeError(fallo)}`);
       if (vigente()) await this.cargar();
     }
   }

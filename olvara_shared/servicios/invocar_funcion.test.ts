@@ -10,7 +10,7 @@ const RUTA = '/functions/v1/eliminar-cuenta';
 beforeEach(async () => {
   backend = await prepararBackend({ sesion: { id: 'u1' } });
 });
-afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
 async function fallo(respuesta: Respuesta): Promise<ExcepcionFuncion> {
   backend.cuando({ metodo: 'POST', ruta: RUTA }, respuesta);

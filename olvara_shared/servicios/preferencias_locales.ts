@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { textoDeError } from '../nucleo/conversion';
+import { registro } from '../nucleo/registro';
 
 // The phone's preferences (AsyncStorage), typed. Every key the app keeps on the
 // phone is one entry of `PREFERENCIAS` (or, for a key per signed-in user, of
@@ -137,12 +138,12 @@ async function leerCon<T>(clave: string, tipo: TipoPreferencia<T>): Promise<T> {
   try {
     texto = await AsyncStorage.getItem(clave);
   } catch (error) {
-    console.log(`[preferencias] no se pudo leer "${clave}": ${textoDeError(error)}`);
+    registro('preferencias', `[preferencias] no se pudo leer "${clave}": ${textoDeError(error)}`);
     return tipo.defecto;
   }
   if (texto === null || texto === undefined) return tipo.defecto;
   if (typeof texto !== 'string' || texto.length > LIMITE_PREFERENCIA) {
-    console.log(`[preferencias] valor no válido en "${clave}": se usa el valor por defecto`);
+    registro('preferencias', `[preferencias] valor no válido en "${clave}": se usa el valor por defecto`);
     return tipo.defecto;
   }
   try {
@@ -151,7 +152,7 @@ async function leerCon<T>(clave: string, tipo: TipoPreferencia<T>): Promise<T> {
   } catch {
     // falls through to the default
   }
-  console.log(`[preferencias] valor no válido en "${clave}": se usa el valor por defecto`);
+  registro('preferencias', `[preferencias] valor no válido en "${clave}": se usa el valor por defecto`);
   return tipo.defecto;
 }
 
@@ -162,7 +163,7 @@ async function guardarCon<T>(clave: string, tipo: TipoPreferencia<T>, valor: T):
     else await AsyncStorage.setItem(clave, tipo.escribir(valor));
     return true;
   } catch (error) {
-    console.log(`[preferencias] no se pudo guardar "${clave}": ${textoDeError(error)}`);
+    registro('preferencias', `[preferencias] no se pudo guardar "${clave}": ${textoDeError(error)}`);
     return false;
   }
 }

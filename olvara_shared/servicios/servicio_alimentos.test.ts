@@ -15,7 +15,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   log.mockClear();
 });
-afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
 describe('frecuentes', () => {
   it('asks for the 8 most used foods, nulls last, and parses the objects', async () => {

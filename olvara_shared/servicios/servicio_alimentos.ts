@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AlimentoBase } from '../modelos/alimento_base';
 import { esObjeto, textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 const COLUMNAS =
   'id, nombre, categoria, calorias_por_100g, proteinas_por_100g, carbohidratos_por_100g, grasas_por_100g, fibra_por_100g, porciones_comunes';
@@ -45,7 +46,7 @@ export class ServicioAlimentos {
       if (error) throw error;
       return leerFilas(data);
     } catch (error) {
-      console.log(`[alimentos] no se pudieron cargar los frecuentes: ${textoDeError(error)}`);
+      registro('alimentos', `[alimentos] no se pudieron cargar los frecuentes: ${textoDeError(error)}`);
       return [];
     }
   }
@@ -65,7 +66,7 @@ export class ServicioAlimentos {
       if (error) throw error;
       return leerFilas(data);
     } catch (error) {
-      console.log(`[alimentos] no se pudo buscar: ${textoDeError(error)}`);
+      registro('alimentos', `[alimentos] no se pudo buscar: ${textoDeError(error)}`);
       return [];
     }
   }

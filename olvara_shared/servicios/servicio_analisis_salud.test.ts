@@ -10,7 +10,7 @@ beforeEach(async () => {
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
 });
 afterEach(async () => {
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('ultimoAnalisis', () => {
@@ -35,7 +35,7 @@ describe('ultimoAnalisis', () => {
   });
 
   it('cannot be created before the backend is connected', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     expect(() => new ServicioAnalisisSalud()).toThrow('Supabase no ha sido inicializado. Llama a ServicioSupabase.inicializar() primero.');
   });
 });

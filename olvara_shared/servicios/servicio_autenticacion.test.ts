@@ -18,7 +18,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 function lineas(): string[] {
@@ -129,7 +129,7 @@ describe('ServicioAutenticacion.haySesionActiva', () => {
   });
 
   it('is false before the backend is connected, and the first query fails then', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     const servicio = new ServicioAutenticacion();
     expect(servicio.haySesionActiva).toBe(false);
     await expect(servicio.obtenerPerfilActual()).rejects.toThrow(

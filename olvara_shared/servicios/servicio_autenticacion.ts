@@ -5,6 +5,7 @@ import { errorConCausa, textoDeError } from '../nucleo/conversion';
 import { resumenDelFallo } from '../nucleo/resumen_del_fallo';
 import { fechaLocalTexto } from '../nucleo/fechas';
 import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 export interface DatosInicioSesion {
   email: string;
@@ -64,12 +65,12 @@ export class ServicioAutenticacion {
     try {
       const { data, error } = await this._supabase.auth.signInWithPassword({ email, password: contrasena });
       if (error) throw error;
-      console.log(`🔐 [LOGIN] Respuesta de Auth: ${data.user ? 'Usuario encontrado' : 'Usuario null'}`);
+      registro('autenticacion', `🔐 [LOGIN] Respuesta de Auth: ${data.user ? 'Usuario encontrado' : 'Usuario null'}`);
       if (!data.user) {
-        console.log('❌ [LOGIN] Error: Credenciales inválidas');
+        registro('autenticacion', '❌ [LOGIN] Error: Credenciales inválidas');
         throw new Error(tr('Credenciales inválidas'));
       }
-      console.log('🔐 [LOGIN] Buscando perfil en perfiles_usuarios...');
+      registro('autenticacion', '🔐 [LOGIN] Buscando perfil en perfiles_usuarios...');
       const fila = await this._leerPerfil(data.user.id);
       if (fila.esta_activo === false) {
         await this._salir();
@@ -79,8 +80,8 @@ export class ServicioAutenticacion {
     } catch (fallo) {
       if (isAuthError(fallo)) {
         // The kind and code only: the server's message may echo the e-mail.
-        console.log(`❌ [LOGIN] AuthException: ${resumenDelFallo(fallo)}`);
-        console.log(`❌ [LOGIN] Status code: ${fallo.status}`);
+        registro('autenticacion', `❌ [LOGIN] AuthException: ${resumenDelFallo(fallo)}`);
+        registro('autenticacion', `❌ [LOGIN] Status code: ${fallo.status}`);
         const minusculas = fallo.message.toLowerCase();
         if (minusculas.includes('banned')) {
           throw errorConCausa(tr('Tu cuenta está desactivada. Escríbenos si crees que es un error.'), fallo);
@@ -88,7 +89,7 @@ export class ServicioAutenticacion {
         if (minusculas.includes('invalid login')) throw errorConCausa(tr('Correo o contraseña incorrectos.'), fallo);
         throw errorConCausa(tr('Error de autenticación: {0}', [fallo.message]), fallo);
       }
-      console.log(`❌ [LOGIN] Error general: ${resumenDelFallo(fallo)}`);
+      registro('autenticacion', `❌ [LOGIN] Error general: ${resumenDelFallo(fallo)}`);
       if (esFalloPropio(fallo)) throw fallo;
       throw errorConCausa(tr('Error al iniciar sesión: {0}', [textoDeError(fallo)]), fallo);
     }
@@ -211,6 +212,8 @@ export class ServicioAutenticacion {
     const auth = this._supabase.auth;
     const { error } = await auth.signOut({ scope: 'local' });
     if (error) {
+      // The library's own way to drop its stored session; it has no public one that works offline.
+      // eslint-disable-next-line no-restricted-syntax
       const quitarSesion = (auth as unknown as { _removeSession?: () => Promise<void> })._removeSession;
       if (typeof quitarSesion === 'function') await quitarSesion.call(auth);
     }

@@ -25,7 +25,7 @@ async function falloDe(promesa: Promise<unknown>): Promise<Error & { cause?: Rec
 beforeEach(async () => {
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
 });
-afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
 const nuevaComida = {
   usuarioId: 'u-1',

@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('diaSemanaDe', () => {

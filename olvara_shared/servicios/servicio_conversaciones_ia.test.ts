@@ -38,7 +38,7 @@ beforeEach(async () => {
   servicio = new ServicioConversacionesIA();
 });
 afterEach(async () => {
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('reading', () => {

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 async function conSesion(respuesta?: Respuesta): Promise<BackendFalso> {

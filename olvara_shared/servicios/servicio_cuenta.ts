@@ -5,6 +5,7 @@ import { esObjeto, fijarCausa, textoDeError } from '../nucleo/conversion';
 import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
 import { ServicioAutenticacion } from './servicio_autenticacion';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 const FUNCION = 'eliminar-cuenta';
 
@@ -85,7 +86,7 @@ export class ServicioCuenta {
     try {
       await new ServicioAutenticacion().cerrarSesion();
     } catch (fallo) {
-      console.log(`[cuenta] cuenta eliminada; no se pudo cerrar la sesión en el servidor: ${textoDeError(fallo)}`);
+      registro('cuenta', `[cuenta] cuenta eliminada; no se pudo cerrar la sesión en el servidor: ${textoDeError(fallo)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import { errorConCausa, textoDeError, textoOpcional } from '../nucleo/conversion
 import { esMapa, textoRequerido, type Fila } from '../modelos/campos_fila';
 import { MensajeDirecto, TipoMensajeDirecto, type Conversacion } from '../modelos/mensaje_directo';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 const TABLA = 'mensajes_directos';
 const LIMITE_BANDEJA = 500;
@@ -92,7 +93,7 @@ class SuscripcionMensajes {
     const canal = this._canal;
     this._canal = null;
     if (canal) {
-      this._cliente.removeChannel(canal).catch((e: unknown) => console.log(`[mensajes] no se pudo cerrar el canal: ${textoDeError(e)}`));
+      this._cliente.removeChannel(canal).catch((e: unknown) => registro('mensajes', `[mensajes] no se pudo cerrar el canal: ${textoDeError(e)}`));
     }
   }
 

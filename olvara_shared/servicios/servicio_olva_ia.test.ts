@@ -21,7 +21,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 type Operacion = 'chat' | 'analisis' | 'plan';
@@ -217,7 +217,7 @@ describe('failures', () => {
   });
 
   it('without a backend a chat turn fails as the client does, unwrapped', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     const fallo = await falloDe(new ServicioOlvaIA().enviarMensaje('Hola'));
     expect(fallo).not.toBeInstanceOf(ExcepcionOlvaIA);
     expect(fallo).toMatchObject({ message: 'Supabase no ha sido inicializado. Llama a ServicioSupabase.inicializar() primero.' });

@@ -4,6 +4,7 @@ import { alCambiarUsuario } from '../nucleo/cambio_usuario';
 import { esObjeto, fijarCausa, textoDeError } from '../nucleo/conversion';
 import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
 import { clienteCompartido, ServicioSupabase } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 type Objeto = Record<string, unknown>;
 
@@ -123,7 +124,7 @@ export class ServicioOlvaIA {
     } catch (error) {
       if (error instanceof ExcepcionOlvaIA) throw error;
       if (esRespuestaDeError(error)) throw this._deFuncion(error, CHAT);
-      console.log(`[olva-ia] fallo inesperado: ${textoDeError(error)}`);
+      registro('olva_ia', `[olva-ia] fallo inesperado: ${textoDeError(error)}`);
       throw new ExcepcionOlvaIA(
         tr('No se pudo contactar con el asistente. Revisa tu conexión e inténtalo de nuevo.'),
         false,

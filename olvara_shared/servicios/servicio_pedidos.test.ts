@@ -31,7 +31,7 @@ async function conSesion(): Promise<void> {
 beforeEach(conSesion);
 afterEach(async () => {
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('direccionesDeRetornoDelPago', () => {

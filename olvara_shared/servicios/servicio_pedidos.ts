@@ -7,6 +7,7 @@ import { errorConCausa, esObjeto, fijarCausa, textoDeError } from '../nucleo/con
 import { Constantes } from '../utilidades/constantes';
 import { ExcepcionFuncion, invocarFuncion } from './invocar_funcion';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 /** A session that expires within this many seconds is refreshed before a call. */
 const MARGEN_SESION_S = 120;
@@ -110,7 +111,7 @@ export class ServicioPedidos {
       const { error } = await this._db().auth.refreshSession();
       if (error) throw error;
     } catch (error) {
-      console.log(`[pedidos] no se pudo renovar la sesión: ${textoDeError(error)}`);
+      registro('pedidos', `[pedidos] no se pudo renovar la sesión: ${textoDeError(error)}`);
     }
   }
 
@@ -172,7 +173,7 @@ export class ServicioPedidos {
       }
       return porPedido;
     } catch (error) {
-      console.log(`[pedidos] no se pudieron leer los envíos: ${textoDeError(error)}`);
+      registro('pedidos', `[pedidos] no se pudieron leer los envíos: ${textoDeError(error)}`);
       return new Map();
     }
   }
@@ -184,7 +185,7 @@ export class ServicioPedidos {
       const respuesta = await invocarFuncion(FUNCION_CONFIRMAR, { repescar: true });
       return esObjeto(respuesta) ? (lecturaPedidos.entero(respuesta.confirmadas) ?? 0) : 0;
     } catch (error) {
-      console.log(`[pedidos] no se pudo confirmar con la pasarela: ${textoDeError(error)}`);
+      registro('pedidos', `[pedidos] no se pudo confirmar con la pasarela: ${textoDeError(error)}`);
       return 0;
     }
   }
@@ -216,7 +217,7 @@ export class ServicioPedidos {
       throw new ExcepcionPedido(tr('No se pudo abrir el pago. Inténtalo de nuevo en un momento.'));
     } catch (error) {
       if (error instanceof ExcepcionPedido) throw error;
-      console.log(`[pedidos] no se pudo abrir el pago: ${textoDeError(error)}`);
+      registro('pedidos', `[pedidos] no se pudo abrir el pago: ${textoDeError(error)}`);
       throw new ExcepcionPedido(tr('No hay conexión. Comprueba tu internet e inténtalo otra vez; no se ha cobrado nada.'), {
         sinConexion: true,
         cause: error,

@@ -7,6 +7,7 @@ import { cadenaDeCausas, describirTipo, errorConCausa, esObjeto, exigirAlgunaFil
 import { fechaLocalTexto } from '../nucleo/fechas';
 import { ServicioOlvaIA } from './servicio_olva_ia';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 type Objeto = Record<string, unknown>;
 
@@ -146,7 +147,7 @@ function contenidoDelPlan(planJson: unknown): Objeto {
     try {
       contenido = JSON.parse(planJson);
     } catch (error) {
-      console.log(`[plan] el JSON recibido no es válido: ${textoDeError(error)}`);
+      registro('plan', `[plan] el JSON recibido no es válido: ${textoDeError(error)}`);
       throw new ExcepcionFormatoPlan(textoDeError(error));
     }
   }
@@ -314,7 +315,7 @@ export class ServicioPlanesNutricionales {
       if (comidas && comidas.length > 0) await this._guardarComidasDelPlan(plan.id, comidas);
       return plan;
     } catch (error) {
-      console.log(`❌ Error detallado al crear plan: ${textoDeError(error)}`);
+      registro('planes_nutricionales', `❌ Error detallado al crear plan: ${textoDeError(error)}`);
       throw errorConCausa(tr('Error al crear plan: {0}', [textoDeError(error)]), error);
     }
   }
@@ -329,11 +330,11 @@ export class ServicioPlanesNutricionales {
       if ((data ?? []).length !== filas.length) {
         throw new Error(`se guardaron ${(data ?? []).length} de ${filas.length} comidas`);
       }
-      console.log(`✅ ${filas.length} comidas guardadas exitosamente`);
+      registro('planes_nutricionales', `✅ ${filas.length} comidas guardadas exitosamente`);
       return;
     } catch (error) {
       fallo = error;
-      console.log(`⚠️ Error al guardar comidas del plan: ${textoDeError(error)}`);
+      registro('planes_nutricionales', `⚠️ Error al guardar comidas del plan: ${textoDeError(error)}`);
     }
     await this._deshacerPlan(planId);
     throw errorConCausa(tr('No se pudieron guardar las comidas del plan.'), fallo);
@@ -345,9 +346,9 @@ export class ServicioPlanesNutricionales {
       const { data, error } = await this._cliente.from('planes_nutricionales').delete().eq('id', planId).select('id');
       if (error) throw error;
       exigirAlgunaFila(data, 'el servidor no borró ninguna fila');
-      console.log(`↩️ Plan ${planId} retirado: sus comidas no se pudieron guardar`);
+      registro('planes_nutricionales', `↩️ Plan ${planId} retirado: sus comidas no se pudieron guardar`);
     } catch (error) {
-      console.log(`⚠️ No se pudo retirar el plan ${planId} sin comidas: ${textoDeError(error)}`);
+      registro('planes_nutricionales', `⚠️ No se pudo retirar el plan ${planId} sin comidas: ${textoDeError(error)}`);
     }
   }
 }

@@ -11,7 +11,7 @@ const lineas = () => log.mock.calls.map((c) => String(c[0]));
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
 async function conSesion(): Promise<BackendFalso> {
   return prepararBackend({ sesion: { id: 'u-ana' } });

@@ -6,6 +6,7 @@ import {
 } from '../modelos/preferencias_notificaciones';
 import { exigirAlgunaFila, textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 const TABLA = 'preferencias_notificaciones';
 
@@ -33,7 +34,7 @@ export class ServicioPreferencias {
       if (typeof data !== 'object' || data === null) return PreferenciasNotificaciones.porDefecto;
       return PreferenciasNotificaciones.desdeJson(data as Record<string, unknown>);
     } catch (error) {
-      console.log(`[preferencias] no se pudieron cargar: ${textoDeError(error)}`);
+      registro('preferencias', `[preferencias] no se pudieron cargar: ${textoDeError(error)}`);
       return PreferenciasNotificaciones.porDefecto;
     }
   }
@@ -59,7 +60,7 @@ export class ServicioPreferencias {
       exigirAlgunaFila(data, 'no se guardó ninguna fila');
       return true;
     } catch (error) {
-      console.log(`[preferencias] no se pudo guardar ${columna}: ${textoDeError(error)}`);
+      registro('preferencias', `[preferencias] no se pudo guardar ${columna}: ${textoDeError(error)}`);
       return false;
     }
   }

@@ -24,7 +24,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   log.mockClear();
 });
-afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
 describe('obtener', () => {
   it('asks for one ad of the placement and parses it', async () => {
@@ -57,7 +57,7 @@ describe('obtener', () => {
   });
 
   it('takes the client at first use, not when created', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     const servicio = new ServicioPublicidad();
     await expect(servicio.obtener(UbicacionAnuncio.appPaciente)).resolves.toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[publicidad\] no se pudo cargar: Supabase no ha sido inicializado/));

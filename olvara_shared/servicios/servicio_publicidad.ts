@@ -5,6 +5,7 @@ import { FichaMercado } from '../modelos/ficha_mercado';
 import { MarcaPublica } from '../modelos/marca_publica';
 import { UbicacionAnuncio } from '../modelos/ubicacion_anuncio';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 /** Ads, catalogue entries and brand pages, plus the impression and click records. */
 export class ServicioPublicidad {
@@ -25,7 +26,7 @@ export class ServicioPublicidad {
         .map((fila) => Anuncio.desdeJson(fila))
         .filter((a) => a.imagenUrl !== '' && a.enlaceUrl !== '');
     } catch (error) {
-      console.log(`[publicidad] no se pudo cargar: ${textoDeError(error)}`);
+      registro('publicidad', `[publicidad] no se pudo cargar: ${textoDeError(error)}`);
       return [];
     }
   }
@@ -40,7 +41,7 @@ export class ServicioPublicidad {
       });
       if (error) throw error;
     } catch (error) {
-      console.log(`[publicidad] no se pudo registrar el evento: ${textoDeError(error)}`);
+      registro('publicidad', `[publicidad] no se pudo registrar el evento: ${textoDeError(error)}`);
     }
   }
 

@@ -48,7 +48,7 @@ async function dejarTerminar(): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: AHORA, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
-  ServicioPush._reiniciarParaPruebas();
+  ServicioPush.reiniciarParaPruebas();
   notif.reiniciar();
   fcm.reiniciar();
   extra.firebase = true;
@@ -60,7 +60,7 @@ afterEach(async () => {
   for (const llamada of log.mock.calls) expect(String(llamada[0])).not.toContain(TOKEN);
   delete extra.firebase;
   jest.useRealTimers();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('start', () => {

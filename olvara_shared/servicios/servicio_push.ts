@@ -14,6 +14,7 @@ import {
 import { textoDeError } from '../nucleo/conversion';
 import { conLimite } from '../nucleo/limite_de_tiempo';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 /** The sign-out waits this long at most for the phone's token to be marked inactive. */
 export const LIMITE_BAJA_PUSH_MS = 5_000;
@@ -72,7 +73,7 @@ export class ServicioPush {
     try {
       messaging = await this._iniciarFirebase();
     } catch (error) {
-      console.log(`[push] Firebase no está configurado, avisos al móvil desactivados: ${textoDeError(error)}`);
+      registro('push', `[push] Firebase no está configurado, avisos al móvil desactivados: ${textoDeError(error)}`);
       return;
     }
     this._messaging = messaging;
@@ -83,7 +84,7 @@ export class ServicioPush {
         void this._guardarToken(token);
       });
     } catch (error) {
-      console.log(`[push] fallo al renovar el token: ${textoDeError(error)}`);
+      registro('push', `[push] fallo al renovar el token: ${textoDeError(error)}`);
     }
   }
 
@@ -109,17 +110,17 @@ export class ServicioPush {
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       });
       if (!permisoConcedido(permiso)) {
-        console.log(`[push] permiso denegado: ${permiso?.status}`);
+        registro('push', `[push] permiso denegado: ${permiso?.status}`);
         return false;
       }
       const token = await getToken(this._messaging);
       if (!token) {
-        console.log('[push] Firebase no devolvió token');
+        registro('push', '[push] Firebase no devolvió token');
         return false;
       }
       return await this._guardarToken(token);
     } catch (error) {
-      console.log(`[push] no se pudo registrar el dispositivo: ${textoDeError(error)}`);
+      registro('push', `[push] no se pudo registrar el dispositivo: ${textoDeError(error)}`);
       return false;
     }
   }
@@ -134,7 +135,7 @@ export class ServicioPush {
       if (!token) return false;
       return await this._guardarToken(token);
     } catch (error) {
-      console.log(`[push] no se pudo refrescar el registro: ${textoDeError(error)}`);
+      registro('push', `[push] no se pudo refrescar el registro: ${textoDeError(error)}`);
       return false;
     }
   }
@@ -160,11 +161,11 @@ export class ServicioPush {
     try {
       await conLimite(darDeBaja(), LIMITE_BAJA_PUSH_MS);
     } catch (error) {
-      console.log(`[push] no se pudo dar de baja el dispositivo: ${textoDeError(error)}`);
+      registro('push', `[push] no se pudo dar de baja el dispositivo: ${textoDeError(error)}`);
     }
   }
 
-  async _guardarToken(token: string): Promise<boolean> {
+  private async _guardarToken(token: string): Promise<boolean> {
     try {
       const usuarioId = await this._usuarioActual();
       if (!usuarioId) return false;
@@ -183,10 +184,10 @@ export class ServicioPush {
           { onConflict: 'token_fcm' },
         )
         .throwOnError();
-      console.log('[push] dispositivo registrado');
+      registro('push', '[push] dispositivo registrado');
       return true;
     } catch (error) {
-      console.log(`[push] no se pudo guardar el token: ${textoDeError(error)}`);
+      registro('push', `[push] no se pudo guardar el token: ${textoDeError(error)}`);
       return false;
     }
   }
@@ -207,7 +208,7 @@ export class ServicioPush {
   }
 
   /** Tests only: forget the instance and its listeners. */
-  static _reiniciarParaPruebas(): void {
+  static reiniciarParaPruebas(): void {
     ServicioPush._instancia?._quitarRenovacion?.();
     ServicioPush._instancia = null;
   }

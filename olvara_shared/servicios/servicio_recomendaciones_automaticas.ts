@@ -1,5 +1,6 @@
 import { textoDeError } from '../nucleo/conversion';
 import { ServicioOlvaIA } from './servicio_olva_ia';
+import { registro } from '../nucleo/registro';
 
 /** The summary of a progress analysis run on the user's behalf (after a new weight record). */
 export interface AnalisisProgreso {
@@ -35,7 +36,7 @@ export class ServicioRecomendacionesAutomaticas {
         fecha_generacion: new Date().toISOString(),
       };
     } catch (error) {
-      console.log(`[analisis] no se pudo generar: ${textoDeError(error)}`);
+      registro('analisis', `[analisis] no se pudo generar: ${textoDeError(error)}`);
       throw error;
     }
   }

@@ -2,6 +2,7 @@ import { tr } from '../idioma/idioma';
 import { textoDeError } from '../nucleo/conversion';
 import { Constantes } from '../utilidades/constantes';
 import { esTextoApto } from '../utilidades/errores_amables';
+import { registro } from '../nucleo/registro';
 
 /** How long a recovery request may take, reply included. */
 export const LIMITE_RECUPERACION_MS = 20_000;
@@ -91,7 +92,7 @@ export class ServicioRecuperacionContrasena {
           signal: controlador.signal,
         });
       } catch (fallo) {
-        console.log(`[recuperar] no se pudo contactar con la web: ${textoDeError(fallo)}`);
+        registro('recuperar', `[recuperar] no se pudo contactar con la web: ${textoDeError(fallo)}`);
         throw new ExcepcionRecuperacion(tr('No hay conexión. Comprueba tu internet e inténtalo otra vez.'), true);
       }
       return await this._interpretar(respuesta, direccion);

@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('obtenerRegistrosUsuario', () => {

@@ -18,7 +18,7 @@ async function falloDe(promesa: Promise<unknown>): Promise<Error & { cause?: unk
 beforeEach(async () => {
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
 });
-afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
 describe('reads', () => {
   it("lists the user's routines newest first, nulls last, with no limit", async () => {

@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 const dias = (n: number) => new Date(AHORA.getTime() - n * 86_400_000).toISOString();

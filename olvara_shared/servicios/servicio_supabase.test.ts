@@ -10,7 +10,7 @@ afterEach(async () => {
   Object.keys(extra).forEach((k) => delete extra[k]);
   Object.assign(extra, extraOriginal);
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('ServicioSupabase before it is connected', () => {
@@ -18,7 +18,7 @@ describe('ServicioSupabase before it is connected', () => {
     ['es', 'Supabase no ha sido inicializado. Llama a ServicioSupabase.inicializar() primero.', 'Supabase no ha sido inicializado'],
     ['en', 'Supabase has not been initialized. Call ServicioSupabase.inicializar() first.', 'Supabase has not been initialized'],
   ])('in %s the client and the stream fail with the translated message', async (idioma, mensajeCliente, mensajeStream) => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     Idioma.instancia.cambiar(idioma);
     const servicio = ServicioSupabase.obtenerInstancia();
     expect(() => servicio.cliente).toThrow(mensajeCliente);
@@ -30,7 +30,7 @@ describe('ServicioSupabase before it is connected', () => {
     ['the anon key is missing', { SUPABASE_URL: URL_BACKEND }],
     ['the address is missing', { SUPABASE_ANON_KEY: 'k' }],
   ])('fails when %s, logging the failure', async (_caso, valores) => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     Object.keys(extra).forEach((k) => delete extra[k]);
     Object.assign(extra, valores);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -41,7 +41,7 @@ describe('ServicioSupabase before it is connected', () => {
   });
 
   it('fails on an empty configuration', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     Object.keys(extra).forEach((k) => delete extra[k]);
     await expect(ServicioSupabase.inicializar({ fetch: new BackendFalso().fetch })).rejects.toThrow(/\.env/);
   });

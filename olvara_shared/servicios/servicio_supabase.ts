@@ -5,6 +5,7 @@ import { textoDeError } from '../nucleo/conversion';
 import { fetchConLimite } from '../nucleo/limite_de_tiempo';
 import { AlmacenSesionCifrado } from './almacen_sesion_cifrado';
 import { cargarEntorno } from './entorno';
+import { registro } from '../nucleo/registro';
 
 export interface EventoAuth {
   evento: AuthChangeEvent;
@@ -112,15 +113,15 @@ export class ServicioSupabase {
         });
         _quitarAppState = () => sub.remove();
       }
-      console.log('✅ Supabase inicializado correctamente');
+      registro('supabase', '✅ Supabase inicializado correctamente');
     } catch (error) {
-      console.log(`❌ Error al inicializar Supabase: ${textoDeError(error)}`);
+      registro('supabase', `❌ Error al inicializar Supabase: ${textoDeError(error)}`);
       throw error;
     }
   }
 
   /** Tests only: forget the client so the next test starts from scratch. */
-  static async _reiniciarParaPruebas(): Promise<void> {
+  static async reiniciarParaPruebas(): Promise<void> {
     _quitarAppState?.();
     _quitarAppState = null;
     if (_cliente) {

@@ -14,7 +14,7 @@ async function conSesion(): Promise<BackendFalso> {
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
 describe('ServicioSuscripcion.obtener', () => {
   it("asks for the user's newest active or grace-days row, nulls last, one row", async () => {
@@ -75,7 +75,7 @@ describe('ServicioSuscripcion.obtener', () => {
   });
 
   it('takes the client at first use, so it can be made before the backend is ready', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     const servicio = new ServicioSuscripcion();
     const backend = await conSesion();
     backend.cuando({ metodo: 'GET', ruta: RUTA }, { cuerpo: [] });

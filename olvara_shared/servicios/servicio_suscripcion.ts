@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Suscripcion } from '../modelos/suscripcion';
 import { textoDeError } from '../nucleo/conversion';
 import { clienteCompartido } from './servicio_supabase';
+import { registro } from '../nucleo/registro';
 
 /** The states whose row counts as the user's current subscription. */
 const ESTADOS_VIGENTES = ['ACTIVA', 'EN_PERIODO_GRACIA'];
@@ -37,7 +38,7 @@ export class ServicioSuscripcion {
       if (typeof fila !== 'object' || fila === null) return Suscripcion.porDefecto;
       return Suscripcion.desdeJson(fila as Record<string, unknown>);
     } catch (error) {
-      console.log(`[suscripcion] no se pudo cargar: ${textoDeError(error)}`);
+      registro('suscripcion', `[suscripcion] no se pudo cargar: ${textoDeError(error)}`);
       return Suscripcion.porDefecto;
     }
   }

@@ -58,7 +58,7 @@ async function pasada(): Promise<Pasada> {
   await invocarFuncion('generar-plan', { dias: 7 });
   const { realtime } = clienteCompartido();
   const tiempoReal = { socket: realtime.endpointURL(), http: realtime.httpEndpoint };
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
   return { solicitudes: backend.solicitudes, tiempoReal };
 }
 

@@ -5,12 +5,12 @@ import { usuarioActualId } from './usuario_actual';
 
 afterEach(async () => {
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('usuarioActualId', () => {
   it('is the user of the backend client\'s session: none before start-up, the restored one, none after signing out', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     expect(usuarioActualId()).toBeNull();
     await prepararBackend({ sesion: { id: 'u-ana' } });
     expect(usuarioActualId()).toBe('u-ana');

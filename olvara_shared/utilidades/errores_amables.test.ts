@@ -236,7 +236,7 @@ describe('technical text never reaches a person: the kind gives its own words', 
 });
 
 describe('storage failures without a reply are unwrapped', () => {
-  afterEach(() => ServicioSupabase._reiniciarParaPruebas());
+  afterEach(() => ServicioSupabase.reiniciarParaPruebas());
 
   /** The failure the real storage client gives for a signed link when the backend answers so. */
   async function falloDeAlmacenamiento(respuesta: Respuesta): Promise<unknown> {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AnfitrionAvisos, DURACION_AVISO, mostrarAvisoExito } from './avisos';
+import { AnfitrionAvisos, DURACION_AVISO, mostrarAvisoExito } from './barras_de_aviso';
 import { ALTO_AVISO, BotonFlotante } from './boton_flotante';
 
 const METRICAS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, right: 0, bottom: 20, left: 0 } };

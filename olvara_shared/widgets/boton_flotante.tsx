@@ -3,7 +3,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colaAvisos } from './avisos';
+import { colaAvisos } from './barras_de_aviso';
 import { Colores, fuente } from './estilos';
 import type { NombreIcono } from './icono';
 

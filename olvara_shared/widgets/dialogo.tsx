@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { Notificador } from '../nucleo/notificador';
 import { Colores, fuente } from './estilos';
+import { registro } from '../nucleo/registro';
 
 export interface AccionDialogo<T> {
   texto: string;
@@ -35,7 +36,7 @@ class ColaDialogos extends Notificador {
 
   abrir<T>(opciones: OpcionesDialogo<T>): Promise<T | undefined> {
     if (this.anfitriones === 0) {
-      console.log(`[dialogo] sin anfitrión, no se muestra: ${opciones.titulo ?? opciones.mensaje ?? ''}`);
+      registro('dialogo', `[dialogo] sin anfitrión, no se muestra: ${opciones.titulo ?? opciones.mensaje ?? ''}`);
       return Promise.resolve(undefined);
     }
     return new Promise<T | undefined>((resolver) => {

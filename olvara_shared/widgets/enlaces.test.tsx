@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { AnfitrionAvisos } from './avisos';
+import { AnfitrionAvisos } from './barras_de_aviso';
 import { abrirExterno, sinConsultas } from './enlaces';
 
 async function abrir_(url: string | null): Promise<boolean> {

@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
 import { tr } from '../idioma/idioma';
-import { mostrarAvisoError } from './avisos';
+import { mostrarAvisoError } from './barras_de_aviso';
+import { registro } from '../nucleo/registro';
 
 /** Only web pages: links come from third parties and may name any scheme. */
 const DIRECCION_WEB = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
@@ -45,7 +46,7 @@ export async function abrirExterno(
         abierto = true;
       }
     } catch (error) {
-      console.log(`[enlaces] ❌ no se pudo abrir ${sinConsultas(direccion)}: ${sinConsultas(String(error))}`);
+      registro('enlaces', `[enlaces] ❌ no se pudo abrir ${sinConsultas(direccion)}: ${sinConsultas(String(error))}`);
       alFallar?.(error);
     }
   }

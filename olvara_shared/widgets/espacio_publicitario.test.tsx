@@ -8,7 +8,7 @@ import { Idioma } from '../idioma/idioma';
 import { UbicacionAnuncio } from '../modelos/ubicacion_anuncio';
 import { ServicioPublicidad } from '../servicios/servicio_publicidad';
 import { ServicioSupabase } from '../servicios/servicio_supabase';
-import { AnfitrionAvisos } from './avisos';
+import { AnfitrionAvisos } from './barras_de_aviso';
 import { EspacioPublicitario } from './espacio_publicitario';
 
 const RPC_ANUNCIOS = '/rest/v1/rpc/anuncios_para';
@@ -47,7 +47,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('EspacioPublicitario', () => {

@@ -6,6 +6,7 @@ import { tr } from '../idioma/idioma';
 import { ErrorAmable, TipoError } from '../utilidades/errores_amables';
 import { Colores, fuente } from './estilos';
 import type { NombreIcono } from './icono';
+import { registro } from '../nucleo/registro';
 
 export type AccionSesionCaducada = () => Promise<void>;
 
@@ -109,7 +110,7 @@ export function EstadoError({ error, titulo, onReintentar, ...comunes }: PropsEs
       relleno: false,
       testID: 'estado-error-accion',
       alPulsar: () => {
-        accionSesion().catch((e: unknown) => console.log(`[error] ❌ acción de sesión caducada: ${String(e)}`));
+        accionSesion().catch((e: unknown) => registro('error', `[error] ❌ acción de sesión caducada: ${String(e)}`));
       },
     };
   } else if (onReintentar) {

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, ScrollView, Text, View } from 'react-na
 
 import { arrastrar } from '../../test/gestos';
 import { movimientoReducido } from './animaciones';
-import { AnfitrionAvisos, mostrarAvisoError } from './avisos';
+import { AnfitrionAvisos, mostrarAvisoError } from './barras_de_aviso';
 import { HojaInferior, type AlturasHoja } from './hoja_inferior';
 
 const ALTO = Dimensions.get('window').height;

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../idioma/idioma';
 import { useSinAnimaciones } from './animaciones';
-import { AnfitrionAvisos } from './avisos';
+import { AnfitrionAvisos } from './barras_de_aviso';
 import { Colores } from './estilos';
 import { ContextoDesplazamiento, type PropsDesplazamiento, type PropsHojaInferior } from './hoja_inferior_contexto';
 

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { tipoDelFallo } from '../nucleo/resumen_del_fallo';
 import { primeraLinea } from './recuadro_de_error';
+import { registro } from '../nucleo/registro';
 
 type Manejador = (error: unknown, esFatal?: boolean) => void;
 
@@ -18,7 +19,7 @@ interface GlobalConGanchos {
 }
 
 function sinAtrapar(rechazo: unknown): void {
-  console.log(`[error] sin atrapar: ${tipoDelFallo(rechazo)}`);
+  registro('error', `[error] sin atrapar: ${tipoDelFallo(rechazo)}`);
 }
 
 /**
@@ -35,7 +36,7 @@ export const ManejoErrores = {
     // The previous handler is deliberately not called: in a release build it
     // would close the app.
     g.ErrorUtils?.setGlobalHandler((error, esFatal) => {
-      console.log(`[error] ${primeraLinea(error)} (${esFatal ? 'JS, fatal' : 'JS'})`);
+      registro('error', `[error] ${primeraLinea(error)} (${esFatal ? 'JS, fatal' : 'JS'})`);
     });
 
     // Promise rejections nobody caught: Hermes on the phone, the window on the web.

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../idioma/idioma';
 import { tipoDelFallo } from '../nucleo/resumen_del_fallo';
 import { Colores, fuente } from './estilos';
+import { registro } from '../nucleo/registro';
 
 /** What stands in for a part of a screen that failed to build. */
 export function RecuadroDeError(): React.JSX.Element {
@@ -53,7 +54,7 @@ export class LimiteDeError extends Component<PropsLimite, { fallo: boolean }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const componente = /^\s*at (\S+)/.exec(info.componentStack ?? '')?.[1] ?? 'vista';
-    console.log(`[error] ${primeraLinea(error)} (${componente})`);
+    registro('error', `[error] ${primeraLinea(error)} (${componente})`);
   }
 
   override render(): ReactNode {

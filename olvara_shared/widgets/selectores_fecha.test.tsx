@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Idioma } from '../idioma/idioma';
-import { AnfitrionAvisos } from './avisos';
+import { AnfitrionAvisos } from './barras_de_aviso';
 import { AnfitrionDialogos, mostrarDialogo } from './dialogo';
 import { AnfitrionSelectores, mostrarSelectorFecha, mostrarSelectorHora, type HoraMinuto } from './selectores_fecha';
 

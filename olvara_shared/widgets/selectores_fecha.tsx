@@ -3,11 +3,12 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 
 import { tr } from '../idioma/idioma';
 import { Notificador } from '../nucleo/notificador';
-import { mostrarErrorAmable } from './avisos';
+import { mostrarErrorAmable } from './barras_de_aviso';
 import { cargarCalendarioMensual } from './calendario_diferido';
 import { useDialogoAbierto } from './dialogo';
 import { DialogoHora, type HoraMinuto } from './dialogo_hora';
 import { Colores } from './estilos';
+import { registro } from '../nucleo/registro';
 
 export type { HoraMinuto } from './dialogo_hora';
 
@@ -45,7 +46,7 @@ class ColaSelectores extends Notificador {
 
   abrir(peticion: PeticionSinId): void {
     if (this.anfitriones === 0) {
-      console.log('[selectores] sin anfitrión, no se muestra');
+      registro('selectores', '[selectores] sin anfitrión, no se muestra');
       peticion.resolver(null);
       return;
     }

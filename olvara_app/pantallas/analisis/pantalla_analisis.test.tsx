@@ -27,7 +27,7 @@ afterEach(async () => {
   cleanup();
   movimientoReducido.fijar(false);
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 const guardado = (campos: Record<string, unknown> = {}, horasAtras = 50) => ({

@@ -17,6 +17,7 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { FotoRedonda } from '../../widgets/fotos';
 import { contenidoDelAnalisis, leerFecha, palabraDelDia, type FilaMetrica, type SeccionAnalisis } from './contenido_analisis';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 type Objeto = Record<string, unknown>;
 
@@ -172,7 +173,7 @@ export function PantallaAnalisis(_props: Partial<PropsPantalla<'PantallaAnalisis
       return { analisis: fila, fecha: fila === null ? null : leerFecha(fila.fecha_creacion) };
     },
     { analisis: null, fecha: null },
-    { alFallar: (error) => console.log(`[analisis] no se pudo cargar el último: ${ErrorAmable.mensajeDe(error)}`) },
+    { alFallar: (error) => registro('analisis', `[analisis] no se pudo cargar el último: ${ErrorAmable.mensajeDe(error)}`) },
   );
 
   const refrescar = useCallback(async () => {

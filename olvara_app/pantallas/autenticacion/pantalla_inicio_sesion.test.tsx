@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { LIMITE_DATOS_MS } from '../../../olvara_shared/nucleo/limite_de_tiempo';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { errorPostgrest, prepararBackend, sesionGoTrue, type Respuesta } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';
 import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedores';

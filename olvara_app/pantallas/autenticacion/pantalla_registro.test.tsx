@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { prepararBackend, usuarioGoTrue } from '../../../test/backend_falso';
 import { renderizarPantalla, rutasActuales, opacidadSobre, type Nodo } from '../../../test/renderizar';

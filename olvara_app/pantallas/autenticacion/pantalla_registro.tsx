@@ -5,7 +5,7 @@ import { tr } from '../../../olvara_shared/idioma/idioma';
 import { useProveedor, useRegistroProveedores } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Validadores } from '../../../olvara_shared/utilidades/validadores';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';

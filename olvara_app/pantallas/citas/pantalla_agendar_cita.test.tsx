@@ -11,7 +11,7 @@ import { entradaCon } from '../../../olvara_shared/proveedores/registro_proveedo
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { claveNavegador, empujarYEsperar } from '../../navegacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import type { ParametrosAgendarCita } from './pantalla_agendar_cita';
 
 const FRANJAS = '/rest/v1/rpc/franjas_disponibles';
@@ -110,7 +110,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   citas.desechar();
   await act(() => new Promise<void>((listo) => setTimeout(listo, 20)));
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /**

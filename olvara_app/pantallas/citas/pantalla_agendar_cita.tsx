@@ -10,7 +10,7 @@ import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/
 import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { NOMBRES_FECHA } from '../../../olvara_shared/nucleo/nombres_fecha';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import {

@@ -8,7 +8,7 @@ import { autenticacionDePrueba } from '../../../test/autenticacion_de_prueba';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { Cita } from '../../../olvara_shared/modelos/cita';
 import { Notificador } from '../../../olvara_shared/nucleo/notificador';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorCitas } from '../../proveedores/proveedor_citas';
 import { ProveedorProfesionales } from '../../proveedores/proveedor_profesionales';

@@ -44,7 +44,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('the meal type it starts with', () => {
@@ -231,7 +231,7 @@ describe('saving', () => {
   });
 
   it('without a signed-in user sends nothing and says "Usuario no autenticado"', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     backend = await prepararBackend();
     abrir();
     llenar();

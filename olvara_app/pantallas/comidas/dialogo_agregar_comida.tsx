@@ -20,7 +20,7 @@ import { TiposComida } from '../../../olvara_shared/modelos/tipos_comida';
 import { ServicioComidas } from '../../../olvara_shared/servicios/servicio_comidas';
 import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { AnfitrionAvisos, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { AnfitrionAvisos, mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import {

@@ -69,7 +69,7 @@ afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('food search', () => {

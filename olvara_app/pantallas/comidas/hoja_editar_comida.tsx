@@ -9,7 +9,7 @@ import { TiposComida } from '../../../olvara_shared/modelos/tipos_comida';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioAlimentos } from '../../../olvara_shared/servicios/servicio_alimentos';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';

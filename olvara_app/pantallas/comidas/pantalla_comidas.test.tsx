@@ -79,7 +79,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('the day', () => {
@@ -187,7 +187,7 @@ describe('the day', () => {
   });
 
   it('with nobody signed in: "Debes iniciar sesión" in the error view, no request, no endless loading', async () => {
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
     backend = await prepararBackend();
     await abrir({ usuario: null });
     expect(screen.getByText('No se pudieron cargar tus comidas')).toBeOnTheScreen();

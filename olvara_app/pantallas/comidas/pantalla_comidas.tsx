@@ -22,7 +22,7 @@ import { usuarioActualId } from '../../../olvara_shared/servicios/usuario_actual
 import { perfilNutricionalDeUsuario, type PerfilNutricional } from '../../../olvara_shared/utilidades/calculadora_nutricion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';

@@ -11,7 +11,7 @@ import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuario';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorComidas } from '../../proveedores/proveedor_comidas';
@@ -67,7 +67,7 @@ afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('the day', () => {

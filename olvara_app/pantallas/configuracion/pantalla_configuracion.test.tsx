@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioPush } from '../../../olvara_shared/servicios/servicio_push';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { PantallaConfiguracion } from './pantalla_configuracion';
@@ -55,7 +55,7 @@ afterEach(async () => {
   colaAvisos.vaciar();
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaConfiguracion', () => {

@@ -14,7 +14,7 @@ import { ServicioPush } from '../../../olvara_shared/servicios/servicio_push';
 import { Constantes } from '../../../olvara_shared/utilidades/constantes';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { Interruptor } from '../../../olvara_shared/widgets/interruptor';

@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 const campos: Parameters<typeof valoresDelDialogo>[0] = { nombre: 'Fuerza', descripcion: null, objetivo: 'MANTENER_FORMA', nivel: 'INTERMEDIO', minutos: '', veces: '' };

@@ -9,7 +9,7 @@ import { leerProveedor } from '../../../olvara_shared/proveedores/registro_prove
 import { ServicioRutinas } from '../../../olvara_shared/servicios/servicio_rutinas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';

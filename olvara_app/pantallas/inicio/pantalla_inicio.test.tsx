@@ -86,7 +86,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   // Lets the ad slot's request finish before the client goes.
   await act(() => new Promise<void>((listo) => setTimeout(listo, 20)));
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaInicio: health summary', () => {

@@ -18,6 +18,7 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { alGuardarBorrador, delante, guardarBorrador, tomarBorrador, verBorrador } from './borradores_chat';
 import { mismoDia } from '../../../olvara_shared/nucleo/fechas';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 type EstadoMensajes = { tipo: 'esperando' } | { tipo: 'error'; error: Error } | { tipo: 'lista'; mensajes: MensajeDirecto[] };
 
@@ -155,7 +156,7 @@ export function PantallaChat({ route, navigation }: PropsPantalla<'PantallaChat'
   const marcarLeidos = useCallback(() => {
     servicio
       .marcarLeidos(conversacionId, miId)
-      .catch((e: unknown) => console.log(`[mensajes] ❌ no se pudieron marcar como leídos: ${textoDeError(e)}`));
+      .catch((e: unknown) => registro('mensajes', `[mensajes] ❌ no se pudieron marcar como leídos: ${textoDeError(e)}`));
   }, [servicio, conversacionId, miId]);
 
   useEffect(() => {
@@ -207,7 +208,7 @@ export function PantallaChat({ route, navigation }: PropsPantalla<'PantallaChat'
       await servicio.enviar(limpio, otroId, miId);
       bajarDelTodo();
     } catch (e) {
-      console.log(`[mensajes] ❌ no se pudo enviar: ${textoDeError(e)}`);
+      registro('mensajes', `[mensajes] ❌ no se pudo enviar: ${textoDeError(e)}`);
       const motivo = `${tr('No se pudo enviar el mensaje.')} ${ErrorAmable.mensajeDe(e)}`;
       // The text is never lost: back in front of what was typed since, or kept for when the chat opens again.
       if (!montado.current) {

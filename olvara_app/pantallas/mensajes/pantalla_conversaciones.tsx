@@ -14,6 +14,7 @@ import { AvatarRed } from '../../../olvara_shared/widgets/imagen_red';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujar, empujarYEsperar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 const MINUTO = 60_000;
 const HORA = 60 * MINUTO;
@@ -95,7 +96,7 @@ export function PantallaConversaciones({ route }: Partial<PropsPantalla<'Pantall
       return id ? servicio.obtenerConversaciones(id) : actuales();
     },
     [],
-    { alFallar: (e) => console.log(`[mensajes] ❌ no se pudieron cargar las conversaciones: ${String(e)}`) },
+    { alFallar: (e) => registro('mensajes', `[mensajes] ❌ no se pudieron cargar las conversaciones: ${String(e)}`) },
   );
 
   const refrescar = useCallback(async () => {

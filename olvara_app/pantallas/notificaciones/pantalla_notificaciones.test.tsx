@@ -33,7 +33,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** The inbox pushed over a first page, so its title bar (and "Marcar todas") shows. */

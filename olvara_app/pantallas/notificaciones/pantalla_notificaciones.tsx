@@ -9,9 +9,9 @@ import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioPedidos } from '../../../olvara_shared/servicios/servicio_pedidos';
-import { textoDelAviso } from '../../../olvara_shared/utilidades/avisos';
+import { textoDelAviso } from '../../../olvara_shared/utilidades/redaccion_de_notificaciones';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaFilas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
@@ -22,6 +22,7 @@ import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pa
 import { empujar, useAbrirUnaVez } from '../../navegacion';
 import { destinoDelAviso, haceTexto } from './destino_aviso';
 import { FilaDeslizable } from './fila_deslizable';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 /** Each family's icon and colour. */
 const ASPECTO: Readonly<Record<FamiliaNotificacion, { icono: NombreIcono; color: string }>> = {
@@ -35,7 +36,7 @@ const ASPECTO: Readonly<Record<FamiliaNotificacion, { icono: NombreIcono; color:
 };
 
 function registrar(texto: string): void {
-  console.log(texto);
+  registro('notificaciones', texto);
 }
 
 /** Opens the order a purchase notice names, or the purchases list when it cannot be read. */

@@ -272,7 +272,7 @@ describe('PantallaOlvaIA over the real holder', () => {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
-    await ServicioSupabase._reiniciarParaPruebas();
+    await ServicioSupabase.reiniciarParaPruebas();
   });
 
   function montarReal() {

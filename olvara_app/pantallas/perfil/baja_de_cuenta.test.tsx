@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import * as Notificaciones from 'expo-notifications';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import type { Respuesta } from '../../../test/backend_falso';
 import { permitirConsola } from '../../../test/consola';
@@ -40,13 +40,13 @@ async function confirmarBaja(contrasena = 'secreto') {
 beforeEach(() => {
   jest.useFakeTimers();
   programadas.reiniciar();
-  ServicioNotificaciones._reiniciarParaPruebas();
+  ServicioNotificaciones.reiniciarParaPruebas();
 });
 afterEach(async () => {
   colaAvisos.vaciar();
   colaDialogos.vaciar();
   jest.useRealTimers();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('account deletion in the app', () => {

@@ -5,6 +5,7 @@ import { leerProveedor } from '../../../olvara_shared/proveedores/registro_prove
 import { volverAlInicio, type PropsPantalla } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 /**
  * What the app does once an account is deleted, whichever menu opened the
@@ -15,7 +16,7 @@ import { ServicioNotificaciones } from '../../servicios/servicio_notificaciones'
 export function alBorrarCuenta(): void {
   void ServicioNotificaciones.instancia
     .cancelarTodas()
-    .catch((fallo: unknown) => console.log(`[recordatorios] no se pudieron cancelar: ${textoDeError(fallo)}`));
+    .catch((fallo: unknown) => registro('recordatorios', `[recordatorios] no se pudieron cancelar: ${textoDeError(fallo)}`));
   void leerProveedor(ProveedorAutenticacion).cerrarSesion();
   volverAlInicio();
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { usuarioGoTrue } from '../../../test/backend_falso';
 import { AA, contraste } from '../../../test/contraste';
 import { renderizarPantalla, rutasActuales } from '../../../test/renderizar';
@@ -36,7 +36,7 @@ afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
   jest.restoreAllMocks();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaCambiarContrasena', () => {

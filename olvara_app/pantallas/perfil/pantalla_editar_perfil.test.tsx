@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { diccionario, Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { errorPostgrest } from '../../../test/backend_falso';
 import {
   abrirEditor as abrir,
@@ -29,7 +29,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaEditarPerfil', () => {

@@ -4,7 +4,7 @@
  */
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { casosFechaNacimiento, HOY_EDITOR } from '../../../test/editor_perfil';
 
 beforeEach(() => {
@@ -16,7 +16,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaEditarPerfil birth date (Asia/Tokyo, UTC+9)', () => {

@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { colaDialogos } from '../../../olvara_shared/widgets/dialogo';
 import { parametrosArriba, renderizarPantalla, rutasActuales } from '../../../test/renderizar';
 import { filaPerfil, RUTA_PERFILES, sesionDePrueba, type SesionDePrueba } from '../../../test/sesion_de_prueba';
@@ -39,7 +39,7 @@ afterEach(async () => {
   Idioma.instancia.cambiar('es');
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaPerfil', () => {

@@ -7,7 +7,7 @@ import type { Usuario } from '../../../olvara_shared/modelos/usuario';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Constantes } from '../../../olvara_shared/utilidades/constantes';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';

@@ -13,7 +13,7 @@ import { avisarUsuarioActual } from '../../../olvara_shared/nucleo/cambio_usuari
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
@@ -54,7 +54,7 @@ afterEach(async () => {
   movimientoReducido.fijar(false);
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** The table answers what it holds now; inserts and deletes change it. */

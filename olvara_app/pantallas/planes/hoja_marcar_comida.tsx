@@ -7,6 +7,7 @@ import { Notificador } from '../../../olvara_shared/nucleo/notificador';
 import type { ComidaDelPlan } from '../../../olvara_shared/servicios/servicio_comidas_del_plan';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 /** What the user said about a plan meal they ate, or that the eaten mark is to go. */
 export interface MarcadoDeComida {
@@ -51,7 +52,7 @@ class PedidosHoja extends Notificador {
 
   abrir(comida: ComidaDelPlan): Promise<MarcadoDeComida | null> {
     if (this.anfitriones === 0) {
-      console.log('[hoja] sin anfitrión, no se muestra la hoja de la comida');
+      registro('hoja', '[hoja] sin anfitrión, no se muestra la hoja de la comida');
       return Promise.resolve(null);
     }
     // One sheet at a time: a new one takes the place of one still open, which ends unanswered.

@@ -37,7 +37,7 @@ beforeEach(async () => {
 afterEach(async () => {
   movimientoReducido.fijar(false);
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** Opens the week view the way the plan tab does: pushed over a first page. */

@@ -7,7 +7,7 @@ import { renderizarPantalla } from '../../../test/renderizar';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { movimientoReducido } from '../../../olvara_shared/widgets/animaciones';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { claveNavegador, empujar } from '../../navegacion';
 import { etiquetaPorcion, etiquetaTipo } from './pantalla_plan_de_hoy';
 
@@ -59,7 +59,7 @@ afterEach(async () => {
   movimientoReducido.fijar(false);
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** The meals of every weekday and the marks stored so far (by meal id). */

@@ -12,7 +12,7 @@ import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';

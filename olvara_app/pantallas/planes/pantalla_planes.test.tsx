@@ -12,7 +12,7 @@ import { fechaLocalTexto } from '../../../olvara_shared/nucleo/fechas';
 import { entrada } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { PantallaPlanes } from './pantalla_planes';
 
@@ -69,7 +69,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   colaAvisos.vaciar();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 function conPlanes(planes: unknown[]) {

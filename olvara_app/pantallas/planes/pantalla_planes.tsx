@@ -11,7 +11,7 @@ import { errorConCausa } from '../../../olvara_shared/nucleo/conversion';
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarAvisoExito } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
@@ -20,6 +20,7 @@ import { useTrasPrimerCuadro } from '../../../olvara_shared/widgets/use_carga_pa
 import { empujar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { ProveedorPlanes } from '../../proveedores/proveedor_planes';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 const FOTO_PLATO = 'assets/images/app/plato_saludable.jpg';
 const AMARILLO_SUAVE = Tonos.amarillo100;
@@ -238,7 +239,7 @@ export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'
     if (cuerpo !== 'guardando' || guardadoEnCurso.current) return;
     const cuadro = requestAnimationFrame(() => {
       guardadoEnCurso.current = true;
-      console.log('💾 Guardando plan automáticamente...');
+      registro('planes', '💾 Guardando plan automáticamente...');
       void planes.guardarPlanGenerado().then((guardado) => {
         guardadoEnCurso.current = false;
         if (!montado.current) return;
@@ -250,7 +251,7 @@ export function PantallaPlanes({ route }: Partial<PropsPantalla<'PantallaPlanes'
           ? tr('El plan generado tiene un formato incorrecto. Intenta nuevamente.')
           : `${tr('No se pudo guardar el plan.')} ${ErrorAmable.mensajeDe(planes.error)}`;
         mostrarAvisoError(`❌ ${motivo}`, { flotante: true });
-        console.log(`❌ Error al guardar plan automáticamente: ${planes.error ?? ''}`);
+        registro('planes', `❌ Error al guardar plan automáticamente: ${planes.error ?? ''}`);
       });
     });
     return () => cancelAnimationFrame(cuadro);

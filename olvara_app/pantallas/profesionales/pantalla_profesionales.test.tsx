@@ -41,7 +41,7 @@ beforeEach(async () => {
 afterEach(async () => {
   profesionales.desechar();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 /** Opens the screen and waits for its own load (sent after the first frame) to be answered. */

@@ -7,7 +7,7 @@ import { abreviaturaDiaSemana } from '../../../olvara_shared/modelos/recordatori
 import { TiposRecordatorio } from '../../../olvara_shared/modelos/tipos_recordatorio';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
 import { Interruptor } from '../../../olvara_shared/widgets/interruptor';

@@ -71,7 +71,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(AHORA);
   estado.reiniciar();
-  ServicioNotificaciones._reiniciarParaPruebas();
+  ServicioNotificaciones.reiniciarParaPruebas();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   avisarUsuarioActual('u-1');
   backend = await prepararBackend({ sesion: { id: 'u-1' } });
@@ -81,7 +81,7 @@ afterEach(async () => {
   log.mockRestore();
   Idioma.instancia.cambiar('es');
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('the list', () => {

@@ -6,7 +6,7 @@ import { tr } from '../../../olvara_shared/idioma/idioma';
 import type { Recordatorio } from '../../../olvara_shared/modelos/recordatorio';
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../olvara_shared/idioma/idioma';
 import { comoEntero } from '../../../olvara_shared/nucleo/conversion';
 import { leerProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';

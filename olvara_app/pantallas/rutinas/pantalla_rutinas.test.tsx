@@ -29,7 +29,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   avisarUsuarioActual(null);
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 const base: Parameters<typeof datosDeLaHoja>[0] = { nombre: 'Fuerza', descripcion: '', objetivo: null, nivel: null, dias: [], diasPorSemana: null, minutos: null, activar: true, usuarioId: 'u-1' };

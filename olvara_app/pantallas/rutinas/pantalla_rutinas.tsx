@@ -7,7 +7,7 @@ import type { RutinaEjercicio } from '../../../olvara_shared/modelos/rutina_ejer
 import { leerProveedor, useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoExito } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoExito } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';

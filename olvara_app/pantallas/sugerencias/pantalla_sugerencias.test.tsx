@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 function abrir() {

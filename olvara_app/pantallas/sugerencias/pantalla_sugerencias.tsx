@@ -7,7 +7,7 @@ import { CategoriaSugerencia, type Sugerencia } from '../../../olvara_shared/mod
 import { ProveedorSugerencias } from '../../../olvara_shared/proveedores/proveedor_sugerencias';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';

@@ -3,7 +3,7 @@ import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Idioma } from '../../../olvara_shared/idioma/idioma';
 import { ServicioSupabase } from '../../../olvara_shared/servicios/servicio_supabase';
-import { colaAvisos } from '../../../olvara_shared/widgets/avisos';
+import { colaAvisos } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { prepararBackend, type BackendFalso } from '../../../test/backend_falso';
 import { renderizarPantalla } from '../../../test/renderizar';
 import { PantallaSuscripcion } from './pantalla_suscripcion';
@@ -39,7 +39,7 @@ afterEach(async () => {
   colaAvisos.vaciar();
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaSuscripcion', () => {

@@ -9,7 +9,7 @@ import { ServicioSuscripcion } from '../../../olvara_shared/servicios/servicio_s
 import { Constantes } from '../../../olvara_shared/utilidades/constantes';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoError } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';

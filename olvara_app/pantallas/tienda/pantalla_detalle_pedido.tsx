@@ -6,7 +6,7 @@ import { tr } from '../../../olvara_shared/idioma/idioma';
 import { estadoPagado, type EnvioPedido, type LineaPedido, type Pedido } from '../../../olvara_shared/modelos/pedido';
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
-import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { Colores, conAlfa, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
@@ -15,6 +15,7 @@ import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica'
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import type { PropsPantalla } from '../../navegacion';
 import { EtiquetaEstadoPedido } from './estado_pedido';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 // One shop order in full: payment notices, a card per brand shipment, the
 // items no shipment carries with the total, delivery, receipt and the notes.
@@ -259,7 +260,7 @@ export function PantallaDetallePedido({ route, navigation }: PropsPantalla<'Pant
     async (direccion: string | null | undefined) => {
       const abierto = await abrirExterno(direccion ?? '', {
         avisarSiFalla: false,
-        alFallar: (error) => console.log(`[pedido] no se pudo abrir el enlace: ${sinConsultas(textoDeError(error))}`),
+        alFallar: (error) => registro('pedido', `[pedido] no se pudo abrir el enlace: ${sinConsultas(textoDeError(error))}`),
       });
       if (!abierto && montado.current) mostrarAvisoError(tr('No se pudo abrir el enlace'), { flotante: true });
     },

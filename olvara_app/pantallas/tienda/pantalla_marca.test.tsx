@@ -77,7 +77,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   Idioma.instancia.cambiar('es');
-  await ServicioSupabase._reiniciarParaPruebas();
+  await ServicioSupabase.reiniciarParaPruebas();
 });
 
 describe('PantallaMarca', () => {

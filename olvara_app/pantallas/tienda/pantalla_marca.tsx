@@ -8,7 +8,7 @@ import type { MarcaPublica } from '../../../olvara_shared/modelos/marca_publica'
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { useProveedor } from '../../../olvara_shared/proveedores/registro_proveedores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError, EstadoVacio } from '../../../olvara_shared/widgets/estados';
 import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
@@ -20,6 +20,7 @@ import { empujar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { anadirAlCarrito } from '../../widgets/accion_carrito';
 import { IconoCarrito, TarjetaProducto } from './tarjeta_producto';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 // A brand's public page: its cover, logo and name, its description and its
 // products, each of which adds to the cart. Reloads keep the page on screen.
@@ -73,7 +74,7 @@ export function PantallaMarca({ route, navigation }: PropsPantalla<'PantallaMarc
     { marca: null, productos: [], noExiste: false },
     {
       alFallar: (e, { marca: mostrada }) => {
-        console.log(`[marca] no se pudo cargar ${slug}: ${textoDeError(e)}`);
+        registro('marca', `[marca] no se pudo cargar ${slug}: ${textoDeError(e)}`);
         if (mostrada !== null) mostrarErrorAmable(e, tr('No se pudo actualizar.'));
       },
     },

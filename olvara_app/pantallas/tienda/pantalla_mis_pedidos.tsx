@@ -7,7 +7,7 @@ import { numeroDePedido, type FacturaSuscripcion, type Pedido } from '../../../o
 import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
@@ -19,6 +19,7 @@ import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { empujarYEsperar, useAbrirUnaVez, type PropsPantalla } from '../../navegacion';
 import { EstadoVacioConFoto } from '../../widgets/fotos';
 import { EtiquetaEstadoPedido, nombreDelEstado } from './estado_pedido';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 // Everything paid through the app: the shop orders with their brands'
 // shipments, then the plan's charges with their Stripe receipt and PDF.
@@ -207,7 +208,7 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
       if (confirmar) await servicio.confirmarPendientes();
       // Both reads run at once; the charges' failure is caught at once and only logged.
       const lecturaFacturas = servicio.misFacturasDeSuscripcion().catch((error: unknown) => {
-        console.log(`[compras] no se pudieron cargar las facturas de la suscripción: ${textoDeError(error)}`);
+        registro('compras', `[compras] no se pudieron cargar las facturas de la suscripción: ${textoDeError(error)}`);
         return actuales().facturas;
       });
       const nuevos = await servicio.misPedidos();
@@ -218,7 +219,7 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
     {
       primera: [{ confirmar: true }],
       alFallar: (error, mostrados) => {
-        console.log(`[compras] no se pudieron cargar: ${textoDeError(error)}`);
+        registro('compras', `[compras] no se pudieron cargar: ${textoDeError(error)}`);
         if (mostrados.pedidos.length > 0) mostrarErrorAmable(error, tr('No se pudo actualizar.'));
       },
     },
@@ -253,7 +254,7 @@ export function PantallaMisPedidos({ route }: PropsPantalla<'PantallaMisPedidos'
     async (direccion: string | null) => {
       const abierto = await abrirExterno(direccion ?? '', {
         avisarSiFalla: false,
-        alFallar: (error) => console.log(`[compras] no se pudo abrir la factura: ${sinConsultas(textoDeError(error))}`),
+        alFallar: (error) => registro('compras', `[compras] no se pudo abrir la factura: ${sinConsultas(textoDeError(error))}`),
       });
       if (!abierto && montado.current) mostrarAvisoError(tr('No se pudo abrir el enlace'), { flotante: true });
     },

@@ -11,7 +11,7 @@ import { useProveedor } from '../../../olvara_shared/proveedores/registro_provee
 import { ServicioPedidos } from '../../../olvara_shared/servicios/servicio_pedidos';
 import { ServicioPublicidad } from '../../../olvara_shared/servicios/servicio_publicidad';
 import { AparicionEscalonada, CambioSuave } from '../../../olvara_shared/widgets/animaciones';
-import { mostrarAviso, mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/avisos';
+import { mostrarAviso, mostrarAvisoError, mostrarErrorAmable } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { abrirExterno } from '../../../olvara_shared/widgets/enlaces';
 import { EsqueletoRejillaProductos } from '../../../olvara_shared/widgets/esqueletos';
@@ -26,6 +26,7 @@ import { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
 import { CabeceraFoto, FotoRedonda } from '../../widgets/fotos';
 import { anadirAlCarrito } from '../../widgets/accion_carrito';
 import { heroDeMarca, heroDeProducto, IconoCarrito, TarjetaProducto } from './tarjeta_producto';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 // The shop's front page: partner brands' products and ads for things sold
 // elsewhere, with a brand filter. On opening it loads the cart, refreshes it
@@ -140,7 +141,7 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
     [],
     {
       alFallar: (e, mostradas) => {
-        console.log(`[tienda] no se pudo cargar el catálogo: ${textoDeError(e)}`);
+        registro('tienda', `[tienda] no se pudo cargar el catálogo: ${textoDeError(e)}`);
         if (mostradas.length > 0) mostrarErrorAmable(e, tr('No se pudo actualizar la tienda.'));
       },
     },
@@ -198,7 +199,7 @@ export function PantallaTienda({ navigation }: PropsPantalla<'PantallaTienda'>):
       });
     } catch (e) {
       // The cart keeps its pending id; the next opening checks again.
-      console.log(`[tienda] no se pudo comprobar el pago: ${textoDeError(e)}`);
+      registro('tienda', `[tienda] no se pudo comprobar el pago: ${textoDeError(e)}`);
     }
   }, [carrito, servicioPedidos, montado]);
 

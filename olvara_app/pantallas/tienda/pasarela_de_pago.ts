@@ -5,6 +5,7 @@ import { textoDeError } from '../../../olvara_shared/nucleo/conversion';
 import { ErrorAmable } from '../../../olvara_shared/utilidades/errores_amables';
 import { abrirExterno, sinConsultas } from '../../../olvara_shared/widgets/enlaces';
 import type { ProveedorCarrito } from '../../proveedores/proveedor_carrito';
+import { registro } from '../../../olvara_shared/nucleo/registro';
 
 /**
  * Records the checkout's order as pending in the cart, waits until that is
@@ -26,7 +27,7 @@ export async function abrirPasarelaDePago(
   return abrirExterno(sesion.url, {
     soloHttps: true,
     avisarSiFalla: false,
-    alFallar: (error) => console.log(`[carrito] no se pudo abrir la pasarela: ${sinConsultas(textoDeError(error))}`),
+    alFallar: (error) => registro('carrito', `[carrito] no se pudo abrir la pasarela: ${sinConsultas(textoDeError(error))}`),
   });
 }
 
@@ -83,7 +84,7 @@ export async function pagarCarrito(
       if (error.productoId !== null) carrito.marcarNoDisponible(error.productoId, error.mensaje);
       return { tipo: 'rechazado', mensaje: error.mensaje };
     }
-    console.log(`[carrito] fallo inesperado al pagar: ${textoDeError(error)}`);
+    registro('carrito', `[carrito] fallo inesperado al pagar: ${textoDeError(error)}`);
     return sigueAbierto() ? { tipo: 'fallo', error } : { tipo: 'sinPantalla' };
   }
 }

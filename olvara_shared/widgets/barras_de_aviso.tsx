@@ -7,6 +7,7 @@ import { ErrorAmable } from '../utilidades/errores_amables';
 import { useSinAnimaciones } from './animaciones';
 import { usarConductorNativo } from './conductor_animacion';
 import { Colores, fuente } from './estilos';
+import { registro } from '../nucleo/registro';
 
 /** How long a bar stays when its caller does not say. */
 export const DURACION_AVISO = 4000;
@@ -66,7 +67,7 @@ class ColaAvisos extends Notificador {
 
   encolar(opciones: OpcionesAviso): void {
     if (this.anfitriones === 0) {
-      console.log(`[avisos] sin anfitrión, no se muestra: ${opciones.texto}`);
+      registro('avisos', `[avisos] sin anfitrión, no se muestra: ${opciones.texto}`);
       return;
     }
     this._pendientes.push({ ...opciones, id: this._siguienteId++ });

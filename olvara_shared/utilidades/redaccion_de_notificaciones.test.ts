@@ -1,7 +1,7 @@
 import { Idioma } from '../idioma/idioma';
 import * as contenido from '../idioma/contenido';
 import { Notificacion } from '../modelos/notificacion';
-import { textoDelAviso } from './avisos';
+import { textoDelAviso } from './redaccion_de_notificaciones';
 
 // Jest runs in Bogotá (UTC−5): 19:30 UTC is 14:30 on the phone.
 const FECHA = '2025-03-05T19:30:00Z';

@@ -419,5 +419,3 @@ export function textoDelAviso(notificacion: AvisoParaRedactar): TextoAviso {
   _cache.set(notificacion, { idioma, texto });
   return texto;
 }
-
-export const avisos = { textoDelAviso } as const;

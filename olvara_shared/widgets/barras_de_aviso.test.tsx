@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { AnfitrionAvisos, DURACION_AVISO, mostrarAviso, mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from './avisos';
+import { AnfitrionAvisos, DURACION_AVISO, mostrarAviso, mostrarAvisoError, mostrarAvisoExito, mostrarErrorAmable } from './barras_de_aviso';
 import { AnfitrionDialogos, mostrarDialogo } from './dialogo';
 
 beforeEach(() => jest.useFakeTimers());
