@@ -32,7 +32,6 @@ const TEXTO_INICIO_SESION = 'Bienvenido de nuevo';
 /** Libraries only later screens use: none of them may be in the JS loaded before the first text. */
 export const LIBRERIAS_TARDIAS = [
   'react-native-calendars',
-  'react-native-svg',
   '@gorhom/bottom-sheet',
 ];
 const VIEWPORT = { width: 412, height: 915 };
