@@ -31,7 +31,6 @@ const URL_BACKEND = 'https://banco.supabase.invalid';
 const TEXTO_INICIO_SESION = 'Bienvenido de nuevo';
 /** Libraries only later screens use: none of them may be in the JS loaded before the first text. */
 export const LIBRERIAS_TARDIAS = [
-  'react-native-svg',
   '@gorhom/bottom-sheet',
 ];
 const VIEWPORT = { width: 412, height: 915 };

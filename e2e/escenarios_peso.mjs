@@ -82,9 +82,9 @@ function sinDesbordeHorizontal(pagina) {
   return pagina.evaluate('document.documentElement.scrollWidth <= window.innerWidth + 1');
 }
 
-/** The chart's drawn points (the svg circles inside the chart box). */
+/** The chart's drawn points (the round dots inside the chart box). */
 function puntosDeLaGrafica(pagina) {
-  return pagina.getByTestId('grafica-peso').locator('svg circle').count();
+  return pagina.getByTestId('grafica-peso').getByTestId('grafica-punto').count();
 }
 
 export function escenarios(prueba) {
@@ -95,7 +95,7 @@ export function escenarios(prueba) {
     await abrirAcceso(pagina, 'Peso');
     await texto(pagina, 'Mi Peso').waitFor(VISIBLE);
     await texto(pagina, 'Cada paso cuenta').waitFor(VISIBLE);
-    await pagina.getByTestId('grafica-peso').locator('svg').first().waitFor(VISIBLE);
+    await pagina.getByTestId('grafica-peso').getByTestId('grafica-punto').first().waitFor(VISIBLE);
     await pagina.waitForTimeout(800);
     await foto('pantalla_peso');
     for (const t of ['71.5 kg', '72.9 kg', '-2.7 kg', 'Evolución (últimos 30)', 'Historial']) await texto(pagina, t).waitFor(VISIBLE);
@@ -170,7 +170,7 @@ export function escenarios(prueba) {
     for (const t of ['Every step counts', 'Statistics', 'Current', 'Average', 'Change', 'Progress (last 30)', 'History']) {
       await texto(pagina, t).waitFor(VISIBLE);
     }
-    await pagina.getByTestId('grafica-peso').locator('svg').first().waitFor(VISIBLE);
+    await pagina.getByTestId('grafica-peso').getByTestId('grafica-punto').first().waitFor(VISIBLE);
     await pagina.waitForTimeout(800);
     await foto('peso_ingles');
     if (!(await sinDesbordeHorizontal(pagina))) throw new Error('the weight screen scrolls sideways');

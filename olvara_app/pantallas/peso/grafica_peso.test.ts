@@ -1,4 +1,4 @@
-import { ALTO_GRAFICA, trazadoGrafica } from './grafica_peso';
+import { ALTO_GRAFICA, piezasGrafica, trazadoGrafica, type Franja, type Triangulo } from './grafica_peso';
 
 /** The drawing's own bounds: the top of the y range sits 8 px down, its bottom 2 px above the box's. */
 const ARRIBA = 8;
@@ -83,5 +83,96 @@ describe('trazadoGrafica', () => {
 
   it('a box narrower than its margins stacks the points at the left margin instead of running backwards', () => {
     expect(trazadoGrafica([72, 73, 74], 15).puntos.map((p) => p.x)).toEqual([10, 10, 10]);
+  });
+});
+
+/** Whether the box or triangle covers (x, y), strictly inside: its edges are where neighbours meet. */
+function cubre(pieza: Franja | Triangulo, x: number, y: number): boolean {
+  const dx = (x - pieza.izquierda) / pieza.ancho;
+  const dy = (y - pieza.arriba) / pieza.alto;
+  if (dx <= 0 || dx >= 1 || dy <= 0 || dy >= 1) return false;
+  if (!('sube' in pieza)) return true;
+  // The coloured bottom border of a view of no size fills the half below its diagonal.
+  return pieza.sube ? dy > 1 - dx : dy > dx;
+}
+
+/** The y of the line at x, between the points it joins. */
+function alturaDeLinea(puntos: { x: number; y: number }[], x: number): number {
+  const i = puntos.findIndex((p, j) => j > 0 && x <= p.x);
+  const a = puntos[i - 1];
+  const b = puntos[i];
+  return a.y + ((x - a.x) / (b.x - a.x)) * (b.y - a.y);
+}
+
+describe('piezasGrafica', () => {
+  it('a rise and then a fall: each stretch a turned bar between its points, a box under its lower end, the triangle up to the line', () => {
+    // 72 → 74.5 → 73 kg over the range 71–76 kg: points at y 160, 65 and 122.
+    const { puntos } = trazadoGrafica([72, 74.5, 73], 340);
+    expect(puntos).toEqual([{ x: 10, y: 160 }, { x: 170, y: 65 }, { x: 330, y: 122 }]);
+    const { tramos, franjas, triangulos } = piezasGrafica(puntos);
+    const subida = Math.hypot(160, 95);
+    const bajada = Math.hypot(160, 57);
+    expect(tramos).toEqual([
+      { izquierda: expect.closeTo(90 - subida / 2, 9), arriba: 111, largo: expect.closeTo(subida, 9), angulo: expect.closeTo(-30.6997, 3) },
+      { izquierda: expect.closeTo(250 - bajada / 2, 9), arriba: 92, largo: expect.closeTo(bajada, 9), angulo: expect.closeTo(19.6084, 3) },
+    ]);
+    expect(franjas).toEqual([
+      { izquierda: 10, arriba: 160, ancho: 160, alto: 38 },
+      { izquierda: 170, arriba: 122, ancho: 160, alto: 76 },
+    ]);
+    expect(triangulos).toEqual([
+      { izquierda: 10, arriba: 65, ancho: 160, alto: 95, sube: true },
+      { izquierda: 170, arriba: 65, ancho: 160, alto: 57, sube: false },
+    ]);
+  });
+
+  it.each([
+    ['a flat stretch has no triangle', [72, 72], { tramos: 1, franjas: 1, triangulos: 0 }],
+    ['a single point has no line and no area', [72], { tramos: 0, franjas: 0, triangulos: 0 }],
+    ['no width yet: nothing', [], { tramos: 0, franjas: 0, triangulos: 0 }],
+  ])('%s', (_caso, pesos, cuantas) => {
+    const piezas = piezasGrafica(trazadoGrafica(pesos, pesos.length ? 340 : 0).puntos);
+    expect({ tramos: piezas.tramos.length, franjas: piezas.franjas.length, triangulos: piezas.triangulos.length }).toEqual(cuantas);
+  });
+
+  it.each([
+    ['a zigzag', [60, 90, 61, 89, 62, 88, 75], 360],
+    ['thirty weights down and up', Array.from({ length: 30 }, (_, i) => 70 + Math.abs(15 - i) * 0.7 + (i % 3) * 0.4), 340],
+  ])('%s: every bar ends on its two points', (_caso, pesos, ancho) => {
+    const { puntos } = trazadoGrafica(pesos, ancho);
+    const { tramos } = piezasGrafica(puntos);
+    expect(tramos).toHaveLength(puntos.length - 1);
+    tramos.forEach((t, i) => {
+      // The bar turns about its centre: its ends sit half its length either side, along its angle.
+      const cx = t.izquierda + t.largo / 2;
+      const cy = t.arriba + 3 / 2;
+      const giro = (t.angulo * Math.PI) / 180;
+      const medio = { x: (Math.cos(giro) * t.largo) / 2, y: (Math.sin(giro) * t.largo) / 2 };
+      expect(cx - medio.x).toBeCloseTo(puntos[i].x, 9);
+      expect(cy - medio.y).toBeCloseTo(puntos[i].y, 9);
+      expect(cx + medio.x).toBeCloseTo(puntos[i + 1].x, 9);
+      expect(cy + medio.y).toBeCloseTo(puntos[i + 1].y, 9);
+    });
+  });
+
+  it.each([
+    ['a zigzag', [60, 90, 61, 89, 62, 88, 75], 360],
+    ['thirty weights down and up', Array.from({ length: 30 }, (_, i) => 70 + Math.abs(15 - i) * 0.7 + (i % 3) * 0.4), 340],
+  ])('%s: the tint covers exactly the area under the line, once', (_caso, pesos, ancho) => {
+    const { puntos } = trazadoGrafica(pesos, ancho);
+    const { franjas, triangulos } = piezasGrafica(puntos);
+    const piezas = [...franjas, ...triangulos];
+    let fuera = 0;
+    // A grid of sample points between the first and last x, kept off the line and the bottom edge.
+    for (let x = puntos[0].x + 0.37; x < puntos[puntos.length - 1].x; x += 1.3) {
+      const linea = alturaDeLinea(puntos, x);
+      for (let y = 0.41; y < ALTO_GRAFICA; y += 1.7) {
+        if (Math.abs(y - linea) < 1e-6 || Math.abs(y - FONDO) < 1e-6) continue;
+        const veces = piezas.filter((p) => cubre(p, x, y)).length;
+        const debajo = y > linea && y < FONDO;
+        if (veces !== (debajo ? 1 : 0)) fuera += 1;
+      }
+    }
+    expect(fuera).toBe(0);
   });
 });

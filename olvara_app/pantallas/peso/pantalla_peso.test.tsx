@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Circle, Path } from 'react-native-svg';
 
 import { errorPostgrest, prepararBackend, type BackendFalso, type Respuesta, type Solicitud } from '../../../test/backend_falso';
 import { arrastrar, HASTA_CERRAR } from '../../../test/gestos';
@@ -18,7 +17,7 @@ import { Colores } from '../../../olvara_shared/widgets/estilos';
 import { empujar } from '../../navegacion';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { ProveedorRegistrosPeso } from '../../proveedores/proveedor_registros_peso';
-import { trazadoGrafica } from './grafica_peso';
+import { piezasGrafica, trazadoGrafica } from './grafica_peso';
 import { PantallaPeso } from './pantalla_peso';
 
 const REGISTROS = '/rest/v1/registros_peso';
@@ -84,13 +83,24 @@ function abrir(usuario: { id: string } | null = { id: 'u-1' }) {
 
 const ANCHO_GRAFICA = 340;
 
+type Estilo = { width?: number; height?: number; backgroundColor?: string; borderRadius?: number; transform?: Record<string, number | string>[] } & Record<string, unknown>;
+
+/** Where a piece's box sits once its translation is applied (the rotation turns it about its centre). */
+function lugar(e: Estilo): { x: number; y: number } {
+  const paso = (eje: string) => e.transform?.reduce((suma, t) => suma + ((t[eje] as number | undefined) ?? 0), 0) ?? 0;
+  return { x: ((e.left as number | undefined) ?? 0) + paso('translateX'), y: ((e.top as number | undefined) ?? 0) + paso('translateY') };
+}
+
 /** Gives the chart box its width, as the phone's layout would, and returns what the chart drew. */
 function dibujoGrafica() {
   const caja = screen.getByTestId('grafica-peso');
   fireEvent(caja, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ANCHO_GRAFICA, height: 200 } } });
+  const estilos = (testID: string) => within(caja).queryAllByTestId(testID, { includeHiddenElements: true }).map((n) => StyleSheet.flatten(n.props.style) as Estilo);
   return {
-    puntos: caja.findAll((n) => n.type === Circle).map((n) => n.props as { cx: number; cy: number; r: number; fill: string }),
-    trazos: caja.findAll((n) => n.type === Path).map((n) => n.props as { d: string; fill: string; stroke?: string; strokeWidth?: number; fillOpacity?: number }),
+    puntos: estilos('grafica-punto'),
+    tramos: estilos('grafica-tramo'),
+    relleno: [...estilos('grafica-franja'), ...estilos('grafica-triangulo')],
+    triangulos: estilos('grafica-triangulo'),
     textos: caja.findAll((n) => n.type === Text),
   };
 }
@@ -155,16 +165,22 @@ describe('PantallaPeso: loading', () => {
     conTabla(serie(45));
     abrir();
     await aparece('grafica-peso');
-    const { puntos, trazos, textos } = dibujoGrafica();
+    const { puntos, tramos, relleno, triangulos, textos } = dibujoGrafica();
     // Newest is 100 kg, the 30th newest 71 kg: one dot each, 71 kg at the left.
     const esperado = trazadoGrafica(Array.from({ length: 30 }, (_, i) => 71 + i), ANCHO_GRAFICA);
-    expect(puntos.map(({ cx, cy }) => ({ x: cx, y: cy }))).toEqual(esperado.puntos);
-    expect(puntos.every((p) => p.r === 4 && p.fill === Colores.principal)).toBe(true);
-    // A light area under a 3 px line, and no axis labels.
-    expect(trazos).toEqual([
-      expect.objectContaining({ d: esperado.area, fill: Colores.principal, fillOpacity: 0.1 }),
-      expect.objectContaining({ d: esperado.linea, fill: 'none', stroke: Colores.principal, strokeWidth: 3 }),
-    ]);
+    expect(puntos.map((p) => ({ x: lugar(p).x + 4, y: lugar(p).y + 4 }))).toEqual(esperado.puntos);
+    expect(puntos.every((p) => p.width === 8 && p.height === 8 && p.borderRadius === 4 && p.backgroundColor === Colores.principal)).toBe(true);
+    // A 3 px line through the dots, and a light area under it: a rising line, so every triangle has its right angle at the right.
+    const piezas = piezasGrafica(esperado.puntos);
+    expect(tramos).toHaveLength(29);
+    tramos.forEach((t, i) => {
+      expect(lugar(t)).toEqual({ x: piezas.tramos[i].izquierda, y: piezas.tramos[i].arriba });
+      expect(t).toMatchObject({ width: piezas.tramos[i].largo, height: 3, backgroundColor: Colores.principal });
+      expect(t.transform).toContainEqual({ rotate: `${piezas.tramos[i].angulo}deg` });
+    });
+    expect(relleno).toHaveLength(58);
+    expect(relleno.every((p) => p.backgroundColor === Colores.principal + '1A' || p.borderBottomColor === Colores.principal + '1A')).toBe(true);
+    expect(triangulos.every((t) => t.borderLeftColor === 'transparent' && t.borderRightWidth === undefined)).toBe(true);
     expect(textos).toHaveLength(0);
     expect(screen.getByTestId('lista-peso').props.data).toHaveLength(45);
     expect(screen.getByTestId('grafica-peso').props.accessibilityLabel).toBe(
@@ -176,9 +192,10 @@ describe('PantallaPeso: loading', () => {
     conTabla([fila('r-1', 72)]);
     abrir();
     await aparece('tarjeta-estadisticas');
-    const { puntos, trazos } = dibujoGrafica();
-    expect(puntos).toEqual([expect.objectContaining({ cx: 10, cy: trazadoGrafica([72], ANCHO_GRAFICA).puntos[0].y })]);
-    expect(trazos).toEqual([]);
+    const { puntos, tramos, relleno } = dibujoGrafica();
+    expect(puntos.map(lugar)).toEqual([{ x: 10 - 4, y: trazadoGrafica([72], ANCHO_GRAFICA).puntos[0].y - 4 }]);
+    expect(tramos).toEqual([]);
+    expect(relleno).toEqual([]);
     expect(screen.getByTestId('cifra-actual')).toHaveTextContent('72.0 kg');
     expect(screen.getByTestId('cifra-promedio')).toHaveTextContent('72.0 kg');
     expect(screen.getByTestId('cifra-cambio')).toHaveTextContent('+0.0 kg');
