@@ -13,6 +13,7 @@ import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_avis
 import { BotonPersonalizado } from '../../../olvara_shared/widgets/boton_personalizado';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
+import { GrupoDeChips } from '../../../olvara_shared/widgets/grupo_de_chips';
 import { HojaInferior, useDesplazamientoHoja } from '../../../olvara_shared/widgets/hoja_inferior';
 import {
   Formulario,
@@ -303,25 +304,16 @@ export function HojaEditarComida({ fecha, comida = null, alCerrar }: PropsHojaEd
           validator={validarNombre}
         />
         <View>
-          <View style={estilos.chips} accessibilityRole="radiogroup" accessibilityLabel={tr('Tipo de comida')}>
-            {TiposComida.todos.map((codigo) => {
-              const activo = codigo === tipo;
-              return (
-                <Pressable
-                  key={codigo}
-                  testID={`tipo-${codigo}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: activo, selected: activo }}
-                  onPress={() => setTipo(codigo)}
-                  style={[estilos.chip, activo ? estilos.chipActivo : null]}
-                >
-                  <Text style={[estilos.textoChip, activo ? estilos.textoChipActivo : null]}>
-                    {`${TiposComida.obtenerEmoji(codigo)} ${TiposComida.obtenerNombre(codigo)}`}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <GrupoDeChips
+            etiqueta={tr('Tipo de comida')}
+            codigos={TiposComida.todos}
+            valor={tipo}
+            etiquetaDe={(codigo) => `${TiposComida.obtenerEmoji(codigo)} ${TiposComida.obtenerNombre(codigo)}`}
+            alCambiar={setTipo}
+            prefijoTestID="tipo"
+            alto={36}
+            rellenoVertical={8}
+          />
         </View>
         <Pressable
           testID="campo-hora"
@@ -548,9 +540,7 @@ const estilos = StyleSheet.create({
     minHeight: 36,
     justifyContent: 'center',
   },
-  chipActivo: { backgroundColor: Colores.principalSuave, borderColor: Colores.principal },
   textoChip: { ...fuente(500, 13), color: Colores.texto },
-  textoChipActivo: { color: Colores.verdeOscuro },
   hora: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,15 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   RefreshControl,
   SectionList,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
-  type GestureResponderEvent,
 } from 'react-native';
 
 import { tr } from '../../../olvara_shared/idioma/idioma';
@@ -28,7 +25,8 @@ import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoPanel } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
+import { MenuOpciones } from '../../../olvara_shared/widgets/menu_opciones';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pantalla';
@@ -357,50 +355,17 @@ function TarjetaComida({ comida, alEliminar }: { comida: ComidaDiaria; alElimina
   );
 }
 
-/** Height of the one-entry menu, to keep it inside the screen. */
-const ALTO_MENU = 48 + 16;
-
 /** The entry's menu, opened where its button was pressed: "Eliminar". */
 function MenuEliminar({ comida, alEliminar }: { comida: ComidaDiaria; alEliminar: () => void }) {
-  const { height: altoVentana } = useWindowDimensions();
-  const [arriba, setArriba] = useState<number | null>(null);
-  const abrir = (evento: GestureResponderEvent | undefined) => {
-    const y = evento?.nativeEvent?.pageY ?? altoVentana / 2;
-    setArriba(y + 12 + ALTO_MENU > altoVentana - 16 ? Math.max(16, y - 12 - ALTO_MENU) : y + 12);
-  };
   return (
-    <>
-      <Pressable
-        testID={`menu-${comida.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Opciones de {0}', [comida.nombre])}
-        hitSlop={8}
-        onPress={abrir}
-        style={estilos.botonMenu}
-      >
-        <MaterialIcons name="more-vert" size={24} color={Colores.textoSecundario} />
-      </Pressable>
-      {arriba !== null ? (
-        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setArriba(null)}>
-          <Pressable testID="menu-fuera" accessible={false} importantForAccessibility="no" style={StyleSheet.absoluteFill} onPress={() => setArriba(null)} />
-          <View accessibilityRole="menu" accessibilityViewIsModal style={[estilos.menu, { top: arriba, right: 16 }]}>
-            <Pressable
-              testID="menu-eliminar"
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setArriba(null);
-                alEliminar();
-              }}
-              android_ripple={{ color: conAlfa(Tonos.negro, '1A') }}
-              style={estilos.entradaMenu}
-            >
-              <MaterialIcons name="delete-outline" size={20} color={Colores.error} />
-              <Text style={estilos.textoMenuRojo}>{tr('Eliminar')}</Text>
-            </Pressable>
-          </View>
-        </Modal>
-      ) : null}
-    </>
+    <MenuOpciones
+      opciones={[{ valor: 'eliminar', texto: tr('Eliminar'), icono: 'delete-outline', roja: true }]}
+      alElegir={alEliminar}
+      etiqueta={tr('Opciones de {0}', [comida.nombre])}
+      testID={`menu-${comida.id}`}
+      prefijoEntrada="menu"
+      colorTextoRojo={Colores.error}
+    />
   );
 }
 
@@ -465,16 +430,4 @@ const estilos = StyleSheet.create({
   tituloTarjeta: { ...fuente(600, 15), color: Colores.texto },
   lineaTarjeta: { ...fuente(400, 13), color: Colores.texto },
   macrosTarjeta: { ...fuente(400, 12), color: Colores.textoSecundario },
-  botonMenu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  menu: {
-    position: 'absolute',
-    minWidth: 180,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: Colores.fondo,
-    elevation: 8,
-    boxShadow: '0px 6px 16px rgba(15, 23, 42, 0.18)',
-  },
-  entradaMenu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
-  textoMenuRojo: { ...fuente(400, 15), color: Colores.error },
 });

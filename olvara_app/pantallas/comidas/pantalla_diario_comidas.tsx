@@ -2,16 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
   SectionList,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
-  type GestureResponderEvent,
 } from 'react-native';
 
 import { Idioma, tr } from '../../../olvara_shared/idioma/idioma';
@@ -25,8 +22,9 @@ import { BotonFlotante } from '../../../olvara_shared/widgets/boton_flotante';
 import { mostrarDialogo } from '../../../olvara_shared/widgets/dialogo';
 import { EsqueletoListaTarjetas } from '../../../olvara_shared/widgets/esqueletos';
 import { EstadoError } from '../../../olvara_shared/widgets/estados';
-import { Colores, conAlfa, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
+import { Colores, fuente } from '../../../olvara_shared/widgets/estilos';
 import type { NombreIcono } from '../../../olvara_shared/widgets/icono';
+import { MenuOpciones, type OpcionMenu } from '../../../olvara_shared/widgets/menu_opciones';
 import { mostrarSelectorFecha } from '../../../olvara_shared/widgets/selectores_fecha';
 import { useAccionUnica } from '../../../olvara_shared/widgets/use_accion_unica';
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
@@ -372,64 +370,22 @@ function TarjetaComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (
   );
 }
 
-/** Height of the three-entry menu, to keep it inside the screen. */
-const ALTO_MENU = 3 * 48 + 16;
-
 /** The entry's menu, opened where its button was pressed: Editar, Duplicar, Eliminar. */
 function MenuComida({ comida, alElegir }: { comida: ComidaDiaria; alElegir: (accion: Accion, comida: ComidaDiaria) => void }) {
-  const { height: altoVentana } = useWindowDimensions();
-  const [arriba, setArriba] = useState<number | null>(null);
-  const abrir = (evento: GestureResponderEvent | undefined) => {
-    const y = evento?.nativeEvent?.pageY ?? altoVentana / 2;
-    // Below the finger, or above it when the menu would leave the screen.
-    setArriba(y + 12 + ALTO_MENU > altoVentana - 16 ? Math.max(16, y - 12 - ALTO_MENU) : y + 12);
-  };
-  const elegir = (accion: Accion) => {
-    setArriba(null);
-    alElegir(accion, comida);
-  };
-  const entradas: { accion: Accion; texto: string; icono: NombreIcono; roja?: boolean }[] = [
-    { accion: 'editar', texto: tr('Editar'), icono: 'edit' },
-    { accion: 'duplicar', texto: tr('Duplicar'), icono: 'content-copy' },
-    { accion: 'eliminar', texto: tr('Eliminar'), icono: 'delete-outline', roja: true },
+  const entradas: OpcionMenu<Accion>[] = [
+    { valor: 'editar', texto: tr('Editar'), icono: 'edit' },
+    { valor: 'duplicar', texto: tr('Duplicar'), icono: 'content-copy' },
+    { valor: 'eliminar', texto: tr('Eliminar'), icono: 'delete-outline', roja: true },
   ];
   return (
-    <>
-      <Pressable
-        testID={`menu-${comida.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Opciones de {0}', [comida.nombre])}
-        hitSlop={8}
-        onPress={abrir}
-        style={estilos.botonMenu}
-      >
-        <MaterialIcons name="more-vert" size={24} color={Colores.textoSecundario} />
-      </Pressable>
-      {arriba !== null ? (
-        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setArriba(null)}>
-          <Pressable testID="menu-fuera" accessible={false} importantForAccessibility="no" style={StyleSheet.absoluteFill} onPress={() => setArriba(null)} />
-          <View
-            accessibilityRole="menu"
-            accessibilityViewIsModal
-            style={[estilos.menu, { top: arriba, right: 16 }]}
-          >
-            {entradas.map((e) => (
-              <Pressable
-                key={e.accion}
-                testID={`menu-${e.accion}`}
-                accessibilityRole="menuitem"
-                onPress={() => elegir(e.accion)}
-                android_ripple={{ color: conAlfa(Tonos.negro, '1A') }}
-                style={estilos.entradaMenu}
-              >
-                <MaterialIcons name={e.icono} size={20} color={e.roja ? Colores.error : Colores.texto} />
-                <Text style={[estilos.textoMenu, e.roja ? estilos.textoRojo : null]}>{e.texto}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Modal>
-      ) : null}
-    </>
+    <MenuOpciones
+      opciones={entradas}
+      alElegir={(accion) => alElegir(accion, comida)}
+      etiqueta={tr('Opciones de {0}', [comida.nombre])}
+      testID={`menu-${comida.id}`}
+      prefijoEntrada="menu"
+      colorTextoRojo={Colores.error}
+    />
   );
 }
 
@@ -502,17 +458,4 @@ const estilos = StyleSheet.create({
     backgroundColor: Colores.principalSuave,
   },
   textoInsignia: { ...fuente(600, 12), color: Colores.verdeOscuro },
-  botonMenu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  menu: {
-    position: 'absolute',
-    minWidth: 180,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: Colores.fondo,
-    elevation: 8,
-    boxShadow: '0px 6px 16px rgba(15, 23, 42, 0.18)',
-  },
-  entradaMenu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
-  textoMenu: { ...fuente(400, 15), color: Colores.texto },
-  textoRojo: { color: Colores.error },
 });

@@ -22,7 +22,8 @@ import { useCargaDePantalla } from '../../../olvara_shared/widgets/use_carga_pan
 import { useMontado } from '../../../olvara_shared/widgets/use_montado';
 import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacion';
 import { CabeceraFoto, EstadoVacioConFoto } from '../../widgets/fotos';
-import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from '../../widgets/piezas_rutinas';
+import { MenuOpciones, type OpcionMenu } from '../../../olvara_shared/widgets/menu_opciones';
+import { BotonNuevaRutina, ChipValor } from '../../widgets/piezas_rutinas';
 import { DialogoCrearRutina, type ValoresDialogo } from './dialogo_crear_rutina';
 
 const AZUL = Tonos.azul500;

@@ -10,6 +10,7 @@ import { Formateadores } from '../../../olvara_shared/utilidades/formateadores';
 import { mostrarAvisoError } from '../../../olvara_shared/widgets/barras_de_aviso';
 import { CampoTextoPersonalizado } from '../../../olvara_shared/widgets/campo_texto_personalizado';
 import { Colores, fuente, Tonos } from '../../../olvara_shared/widgets/estilos';
+import { GrupoDeChips } from '../../../olvara_shared/widgets/grupo_de_chips';
 import { Interruptor } from '../../../olvara_shared/widgets/interruptor';
 import { useControladorTexto } from '../../../olvara_shared/widgets/formulario';
 import { HojaInferior } from '../../../olvara_shared/widgets/hoja_inferior';
@@ -125,24 +126,15 @@ export function HojaCrearRecordatorio({ alCerrar }: PropsHojaCrearRecordatorio):
       />
       <View style={estilos.grupo}>
         <Text style={estilos.etiqueta}>{tr('Tipo')}</Text>
-        <View style={estilos.chips} accessibilityRole="radiogroup" accessibilityLabel={tr('Tipo')}>
-          {TiposRecordatorio.paraCrear.map((codigo) => {
-            const activo = codigo === tipo;
-            return (
-              <Pressable
-                key={codigo}
-                testID={`tipo-${codigo}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: activo, selected: activo }}
-                onPress={() => setTipo(codigo)}
-                style={[estilos.chip, activo ? estilos.chipActivo : null]}
-              >
-                <MaterialIcons name={iconoDeTipo(codigo)} size={18} color={activo ? Colores.verdeOscuro : Colores.textoSecundario} />
-                <Text style={[estilos.textoChip, activo ? estilos.textoChipActivo : null]}>{TiposRecordatorio.obtenerNombre(codigo)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <GrupoDeChips
+          etiqueta={tr('Tipo')}
+          codigos={TiposRecordatorio.paraCrear}
+          valor={tipo}
+          etiquetaDe={(codigo) => TiposRecordatorio.obtenerNombre(codigo)}
+          iconoDe={iconoDeTipo}
+          alCambiar={setTipo}
+          prefijoTestID="tipo"
+        />
       </View>
       <Pressable
         testID="elegir-hora-recordatorio"

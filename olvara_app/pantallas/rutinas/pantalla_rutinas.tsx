@@ -18,7 +18,8 @@ import { ProveedorAutenticacion } from '../../proveedores/proveedor_autenticacio
 import { ProveedorRutinas } from '../../proveedores/proveedor_rutinas';
 import { CabeceraFoto } from '../../widgets/fotos';
 import { HojaCrearRutina } from './hoja_crear_rutina';
-import { BotonNuevaRutina, ChipValor, MenuOpciones, type OpcionMenu } from '../../widgets/piezas_rutinas';
+import { MenuOpciones, type OpcionMenu } from '../../../olvara_shared/widgets/menu_opciones';
+import { BotonNuevaRutina, ChipValor } from '../../widgets/piezas_rutinas';
 
 
 type Opcion = 'activar' | 'eliminar';
