@@ -263,3 +263,5 @@ afterAll(() => require('./consola').comprobarConsola());
 
 // The sheet, flying pictures and tooltips come in their own piece with the screens after the welcome; tests have it from the start.
 beforeAll(() => require('../olvara_shared/widgets/piezas_diferidas').cargarPiezas());
+// The hashing code arrives with that piece; test modules build conversation ids as they load.
+require('../olvara_shared/nucleo/sha1_cuerpo');

@@ -1,5 +1,4 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha1DeTexto } from '../nucleo/sha1';
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { AppState, type AppStateStatus } from 'react-native';
 import { tr } from '../idioma/idioma';
@@ -230,7 +229,7 @@ export class ServicioMensajes {
    */
   static idDeConversacion(usuarioA: string, usuarioB: string): string {
     const [menor, mayor] = usuarioA < usuarioB ? [usuarioA, usuarioB] : [usuarioB, usuarioA];
-    const bytes = sha1(utf8ToBytes(`${menor}|${mayor}`)).slice(0, 16);
+    const bytes = sha1DeTexto(`${menor}|${mayor}`).slice(0, 16);
     bytes[6] = (bytes[6] & 0x0f) | 0x50;
     bytes[8] = (bytes[8] & 0x3f) | 0x80;
     const h = hex(bytes);
