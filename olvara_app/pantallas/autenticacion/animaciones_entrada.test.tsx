@@ -220,6 +220,13 @@ describe('CabeceraConFoto', () => {
     );
   }
 
+  it('its back button is named "Volver" and shows that as a tooltip on a long press', () => {
+    renderizarPantalla(cabecera(true), { sinNavegacion: true });
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
+    fireEvent(screen.getByTestId('boton-volver'), 'longPress', { nativeEvent: { pageX: 30, pageY: 40 } });
+    expect(screen.getByTestId('ayuda-boton', { includeHiddenElements: true })).toHaveTextContent('Volver');
+  });
+
   it('brings in logo, title and subtitle at 0, 120 and 220 ms', async () => {
     render(<SafeAreaProvider initialMetrics={METRICAS_PRUEBA}>{cabecera(false)}</SafeAreaProvider>);
     expect(screen.queryByTestId('boton-volver')).toBeNull();

@@ -1,5 +1,6 @@
 import React, { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Image as ImagenRN, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
+import { Animated, Easing, Image as ImagenRN, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
@@ -267,17 +268,17 @@ export function CabeceraConFoto({
         style={StyleSheet.absoluteFill}
       />
       {conVolver ? (
-        <Pressable
+        <BotonIcono
           testID="boton-volver"
           accessibilityRole="button"
-          accessibilityLabel={tr('Volver')}
+          ayuda={tr('Volver')}
           onPress={() => {
             if (navegacion?.canGoBack()) navegacion.goBack();
           }}
           style={[estilos.volver, { top: insets.top + 8 }]}
         >
           <MaterialIcons name="arrow-back" size={24} color={Colores.blanco} />
-        </Pressable>
+        </BotonIcono>
       ) : null}
       <View style={estilos.textosCabecera}>
         <Aparecer retraso={0} duracion={DURACION_FILA} desplazamiento={SUBIDA_FILA}>

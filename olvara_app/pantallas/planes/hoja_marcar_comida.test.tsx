@@ -110,9 +110,12 @@ describe('choosing', () => {
     expect(llenas()).toEqual(esperadas);
   });
 
-  it('each star says its number out of five', async () => {
+  it('each star says its number out of five, and a long press shows it as a tooltip without rating', async () => {
     await abrir(comida());
     expect(screen.getByLabelText('3 de 5')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('estrella-3'), 'longPress', { nativeEvent: { pageX: 200, pageY: 400 } });
+    expect(screen.getByTestId('ayuda-boton', { includeHiddenElements: true })).toHaveTextContent('3 de 5');
+    expect(screen.getByTestId('estrella-3-vacia')).toBeOnTheScreen();
   });
 
   it('takes a note of 300 characters and refuses the 301st', async () => {

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BotonIcono } from '../../../olvara_shared/widgets/boton_icono';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
@@ -185,11 +186,11 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
         {[1, 2, 3, 4, 5].map((n) => {
           const llena = calificacion !== null && n <= calificacion;
           return (
-            <Pressable
+            <BotonIcono
               key={n}
               testID={`estrella-${n}`}
               accessibilityRole="button"
-              accessibilityLabel={tr('{0} de 5', [n])}
+              ayuda={tr('{0} de 5', [n])}
               accessibilityState={{ selected: n === calificacion }}
               hitSlop={4}
               onPress={() => setCalificacion((actual) => (actual === n ? null : n))}
@@ -201,7 +202,7 @@ export function HojaMarcarComida({ comida, alCerrar }: PropsHojaMarcarComida): R
                 size={36}
                 color={llena ? AMBAR : Colores.textoSecundario}
               />
-            </Pressable>
+            </BotonIcono>
           );
         })}
       </View>
