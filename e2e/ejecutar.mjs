@@ -32,6 +32,17 @@ function prueba(nombre, cuerpo) {
   pruebas.push({ nombre, cuerpo });
 }
 
+// Scenarios fix "today" when they load (a plan's day, a chat's "Hoy"): a run that would
+// cross local midnight waits for it first, so that the whole run sees one day.
+{
+  const ahora = new Date();
+  const medianoche = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + 1, 0, 0, 5);
+  if (medianoche - ahora < 12 * 60_000) {
+    console.log(`waiting ${Math.ceil((medianoche - ahora) / 1000)} s for midnight, so the run sees one day`);
+    await new Promise((listo) => setTimeout(listo, medianoche - ahora));
+  }
+}
+
 // ---- the scenarios ----
 // escenarios.mjs and one escenarios_<area>.mjs per part of the app; ONLY=text runs the matching ones.
 const archivosEscenarios = fs

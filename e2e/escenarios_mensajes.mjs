@@ -25,12 +25,26 @@ function idDeConversacion(a, b) {
 }
 
 const haceMin = (min) => new Date(Date.now() - min * 60_000).toISOString();
+/** Yesterday at `hora`:`minuto`, local time: "Ayer" in the chat whatever the hour now. */
+const ayerALas = (hora, minuto) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, hora, minuto).toISOString();
+};
+/** Minutes since local midnight. */
+const minutosDeHoy = () => {
+  const d = new Date();
+  return d.getHours() * 60 + d.getMinutes();
+};
 
 /**
  * The messages table, the two profile tables and the realtime socket of this
  * page. Sent rows are stored and delivered to the open channels.
  */
 async function mensajesDePrueba(pagina) {
+  // The newest message is 12 minutes old and of today: just after midnight it is younger, and
+  // in the first minute of the day the scenario waits for the second one.
+  if (minutosDeHoy() < 2) await new Promise((listo) => setTimeout(listo, (2 - minutosDeHoy()) * 60_000));
+  const reciente = Math.min(12, minutosDeHoy() - 1);
   let n = 0;
   const fila = (de, para, contenido, fecha, leido = false) => ({
     id: `m${++n}`,
@@ -44,11 +58,12 @@ async function mensajesDePrueba(pagina) {
   });
   const estado = {
     filas: [
-      fila(YO, MARTA, 'Hola doctora, ¿puedo cambiar la merienda?', haceMin(26 * 60), true),
-      fila(MARTA, YO, 'Claro, prueba con yogur y fruta.', haceMin(25 * 60)),
-      fila(MARTA, YO, '¿Cómo te fue esta semana con el plan?', haceMin(12)),
+      fila(YO, MARTA, 'Hola doctora, ¿puedo cambiar la merienda?', ayerALas(18, 0), true),
+      fila(MARTA, YO, 'Claro, prueba con yogur y fruta.', ayerALas(19, 0)),
+      fila(MARTA, YO, '¿Cómo te fue esta semana con el plan?', haceMin(reciente)),
       fila(LUIS, YO, 'Te envié la rutina de la semana.', haceMin(3 * 24 * 60), true),
     ],
+    reciente,
     marcados: 0,
     envios: [],
     canales: [],
@@ -155,7 +170,7 @@ async function recorrido(pagina, foto, estado, t) {
   await pagina.getByTestId('pestana-3').click();
   await texto(pagina, 'Dra. Marta Ruiz').waitFor(VISIBLE);
   await texto(pagina, 'Luis Pérez').waitFor(VISIBLE);
-  await texto(pagina, t.hace12).waitFor(VISIBLE);
+  await texto(pagina, t.hace(estado.reciente)).waitFor(VISIBLE);
   const insignia = await pagina.getByTestId(`no-leidos-${MARTA}`).textContent();
   if (insignia !== '2') throw new Error(`insignia: ${insignia}`);
   if (await pagina.getByTestId(`no-leidos-${LUIS}`).count()) throw new Error('Luis no tiene mensajes sin leer');
@@ -196,13 +211,13 @@ export function escenarios(prueba) {
     // The socket is answered from the page's first load on (sockets opened before are not routed).
     const estado = await mensajesDePrueba(pagina);
     await entrarComoAna(pagina, url);
-    await recorrido(pagina, foto, estado, { hace12: 'Hace 12 min', hoy: 'Hoy', ayer: 'Ayer', mensaje: 'Me fue muy bien, gracias', volver: 'Volver' });
+    await recorrido(pagina, foto, estado, { hace: (m) => `Hace ${m} min`, hoy: 'Hoy', ayer: 'Ayer', mensaje: 'Me fue muy bien, gracias', volver: 'Volver' });
   });
 
   prueba('messages in English: inbox, chat and a sent message', async ({ pagina, url, foto }) => {
     const estado = await mensajesDePrueba(pagina);
     await entrarComoAna(pagina, url, { ingles: true });
     await texto(pagina, 'Messages').waitFor(VISIBLE);
-    await recorrido(pagina, foto, estado, { hace12: '12 min ago', hoy: 'Today', ayer: 'Yesterday', mensaje: 'It went very well, thanks', volver: 'Back' });
+    await recorrido(pagina, foto, estado, { hace: (m) => `${m} min ago`, hoy: 'Today', ayer: 'Yesterday', mensaje: 'It went very well, thanks', volver: 'Back' });
   });
 }
