@@ -42,6 +42,17 @@ export async function esperarUnico(localizador, { timeout = 10_000 } = {}) {
   }
 }
 
+/** Opens the profile tab and one entry of its account menu (at the end of the tab). */
+export async function desdeElPerfil(pagina, entrada) {
+  await pagina.getByTestId('pestana-4').click();
+  await pagina.getByTestId('contenido-perfil').waitFor(VISIBLE);
+  await pagina.waitForTimeout(600);
+  await pagina.getByTestId('contenido-perfil').hover();
+  await pagina.mouse.wheel(0, 3000);
+  await pagina.waitForTimeout(500);
+  await pagina.getByTestId(entrada).click();
+}
+
 export async function responder(pagina, patron, manejador) {
   await pagina.route(patron, async (ruta) => {
     const peticion = ruta.request();

@@ -1,6 +1,6 @@
 // Settings, the subscription page and account deletion, reached from the profile tab as a person does.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-import { entrarComoAna, responderJson, texto, VISIBLE } from './comun.mjs';
+import { entrarComoAna, responderJson, texto, VISIBLE, desdeElPerfil } from './comun.mjs';
 
 const OCULTO = { state: 'hidden', timeout: 20_000 };
 
@@ -14,17 +14,6 @@ async function sinDesbordeLateral(pagina, donde) {
     ventana: window.innerWidth,
   }));
   if (ancho > ventana) throw new Error(`${donde}: la página mide ${ancho} px en una ventana de ${ventana} px`);
-}
-
-/** Opens the profile tab and one entry of its account menu (at the end of the tab). */
-async function desdeElPerfil(pagina, entrada) {
-  await pagina.getByTestId('pestana-4').click();
-  await pagina.getByTestId('contenido-perfil').waitFor(VISIBLE);
-  await pagina.waitForTimeout(600);
-  await pagina.getByTestId('contenido-perfil').hover();
-  await pagina.mouse.wheel(0, 3000);
-  await pagina.waitForTimeout(500);
-  await pagina.getByTestId(entrada).click();
 }
 
 /** The preferences row: read as stored, and each upsert stored (PostgREST answers with the row). */

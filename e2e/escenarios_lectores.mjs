@@ -2,7 +2,7 @@
 // What a screen reader meets in the browser: each switch is one focusable
 // switch with its name and its state (the settings rows, the reminder sheet's
 // "Repetir", the routine sheet's "Activar esta rutina inmediatamente").
-import { entrarComoAna, VISIBLE } from './comun.mjs';
+import { entrarComoAna, VISIBLE, desdeElPerfil } from './comun.mjs';
 
 /** Every element a screen reader takes for a switch: its name, its state, whether it sits inside another one. */
 function interruptores() {
@@ -31,16 +31,6 @@ async function unoPorNombre(pagina, nombres, donde) {
   }
   for (const n of nombres) if (!vistos.some((v) => v.nombre === n)) problemas.push(`falta "${n}" entre ${vistos.map((v) => `"${v.nombre}"`).join(', ')}`);
   if (problemas.length) throw new Error(`${donde}: ${problemas.join(' | ')}`);
-}
-
-async function desdeElPerfil(pagina, entrada) {
-  await pagina.getByTestId('pestana-4').click();
-  await pagina.getByTestId('contenido-perfil').waitFor(VISIBLE);
-  await pagina.waitForTimeout(600);
-  await pagina.getByTestId('contenido-perfil').hover();
-  await pagina.mouse.wheel(0, 3000);
-  await pagina.waitForTimeout(500);
-  await pagina.getByTestId(entrada).click();
 }
 
 export function escenarios(prueba) {

@@ -5,7 +5,7 @@
 // reminder is still stored and listed. The screen is opened from the profile
 // menu's "Recordatorios" entry.
 import { URL_BACKEND } from './backend_de_prueba.mjs';
-import { entrarComoAna, responderJson, responderVacio, texto, VISIBLE } from './comun.mjs';
+import { entrarComoAna, responderJson, responderVacio, texto, VISIBLE, desdeElPerfil } from './comun.mjs';
 
 const OCULTO = { state: 'hidden', timeout: 10_000 };
 
@@ -57,13 +57,7 @@ async function tablaDePrueba(pagina, filas = []) {
 
 /** Opens the reminders screen from the profile menu's "Recordatorios" entry. */
 async function abrirRecordatorios(pagina) {
-  await pagina.getByTestId('pestana-4').click();
-  await pagina.getByTestId('contenido-perfil').waitFor(VISIBLE);
-  await pagina.waitForTimeout(600);
-  await pagina.getByTestId('contenido-perfil').hover();
-  await pagina.mouse.wheel(0, 3000);
-  await pagina.waitForTimeout(500);
-  await pagina.getByTestId('menu-recordatorios').click();
+  await desdeElPerfil(pagina, 'menu-recordatorios');
   await pagina.getByTestId('pantalla-recordatorios').waitFor(VISIBLE);
   await pagina.waitForTimeout(700);
 }
